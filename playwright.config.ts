@@ -1,0 +1,31 @@
+import { defineConfig } from '@playwright/test';
+import { findChromium, QUIET_FLAGS } from './scripts/lib/chromium.mjs';
+import { freePort } from './scripts/lib/free-port.mjs';
+
+// The port is chosen once by the main process; workers inherit it through the environment.
+if (!process.env.LUDO_E2E_PORT) process.env.LUDO_E2E_PORT = String(await freePort());
+const port = Number(process.env.LUDO_E2E_PORT);
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.test.ts',
+  outputDir: 'test-results/e2e',
+  fullyParallel: true,
+  workers: process.env.CI ? 4 : undefined,
+  timeout: 60_000,
+  reporter: [['list']],
+  use: {
+    baseURL: `http://127.0.0.1:${port}`,
+    browserName: 'chromium',
+    launchOptions: { executablePath: findChromium(), args: QUIET_FLAGS },
+  },
+  webServer: {
+    // The test build: the app plus the harness pages, with test hooks compiled in.
+    command: `npx vite build --mode test --logLevel warn && npx vite preview --mode test --outDir dist-test --port ${port} --strictPort`,
+    url: `http://127.0.0.1:${port}/`,
+    reuseExistingServer: false,
+    timeout: 180_000,
+    stdout: 'ignore',
+    stderr: 'pipe',
+  },
+});
