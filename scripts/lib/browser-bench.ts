@@ -1,0 +1,64 @@
+// Shared by the browser benchmarks: build the app (test mode adds the harness pages), serve it on
+// 127.0.0.1 at a free port, and open Debian's Chromium on it.
+import { type Browser, chromium, type Page } from '@playwright/test';
+import { build, preview } from 'vite';
+import { findChromium, QUIET_FLAGS } from './chromium.mjs';
+import { freePort } from './free-port.mjs';
+
+export interface BenchSession {
+  readonly baseUrl: string;
+  readonly browser: Browser;
+  newPage(
+    path: string,
+    viewport?: { width: number; height: number; deviceScaleFactor?: number },
+  ): Promise<Page>;
+  close(): Promise<void>;
+}
+
+let built: Promise<void> | undefined;
+
+/** Builds once per process; `mode` "test" includes the e2e harness pages. */
+export async function openBenchSession(
+  mode: 'test' | 'production' = 'test',
+): Promise<BenchSession> {
+  built ??= build({ mode, logLevel: 'warn' }).then(() => undefined);
+  await built;
+  const port = await freePort();
+  const server = await preview({
+    mode,
+    logLevel: 'warn',
+    preview: { port, strictPort: true, host: '127.0.0.1' },
+    build: { outDir: mode === 'test' ? 'dist-test' : 'dist' },
+  });
+  const baseUrl = `http://127.0.0.1:${port}`;
+  const browser = await chromium.launch({ executablePath: findChromium(), args: QUIET_FLAGS });
+  return {
+    baseUrl,
+    browser,
+    async newPage(path, viewport = { width: 1280, height: 800, deviceScaleFactor: 1 }) {
+      const context = await browser.newContext({
+        viewport: { width: viewport.width, height: viewport.height },
+        deviceScaleFactor: viewport.deviceScaleFactor ?? 1,
+      });
+      const page = await context.newPage();
+      await page.goto(`${baseUrl}${path}`);
+      return page;
+    },
+    async close() {
+      await browser.close();
+      await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    },
+  };
+}
+
+/** Median and 95th percentile of a list of numbers. */
+export function percentiles(values: readonly number[]): {
+  median: number;
+  p95: number;
+  max: number;
+} {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (q: number) =>
+    sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
+  return { median: at(0.5), p95: at(0.95), max: sorted[sorted.length - 1] ?? Number.NaN };
+}
