@@ -15,20 +15,25 @@ export interface BenchSession {
   close(): Promise<void>;
 }
 
-let built: Promise<void> | undefined;
+let built: Promise<string> | undefined;
 
 /** Builds once per process; `mode` "test" includes the e2e harness pages. */
 export async function openBenchSession(
   mode: 'test' | 'production' = 'test',
 ): Promise<BenchSession> {
-  built ??= build({ mode, logLevel: 'warn' }).then(() => undefined);
-  await built;
   const port = await freePort();
+  // A folder of its own, so a benchmark never overwrites a build that tests are serving.
+  built ??= (async () => {
+    const outDir = `${mode === 'test' ? 'dist-test' : 'dist'}/bench-${port}`;
+    await build({ mode, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    return outDir;
+  })();
+  const outDir = await built;
   const server = await preview({
     mode,
     logLevel: 'warn',
     preview: { port, strictPort: true, host: '127.0.0.1' },
-    build: { outDir: mode === 'test' ? 'dist-test' : 'dist' },
+    build: { outDir },
   });
   const baseUrl = `http://127.0.0.1:${port}`;
   const browser = await chromium.launch({ executablePath: findChromium(), args: QUIET_FLAGS });

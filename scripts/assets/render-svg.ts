@@ -1,0 +1,34 @@
+// Renders the game's SVG art to the PNG files the game loads. Used by the asset scripts
+// (scripts/assets/build-*.ts, run together by `npm run assets`).
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { Resvg } from '@resvg/resvg-js';
+
+export interface RenderOptions {
+  /** Output width in pixels; the height follows the SVG's aspect ratio. */
+  readonly width?: number;
+  /** TTF/OTF files for text in the SVG (resvg reads no woff). */
+  readonly fontFiles?: readonly string[];
+}
+
+/** Renders the SVG text to PNG bytes. */
+export function renderSvg(svg: string, options: RenderOptions = {}): Buffer {
+  const resvg = new Resvg(svg, {
+    fitTo: options.width ? { mode: 'width', value: options.width } : { mode: 'original' },
+    font: {
+      loadSystemFonts: false,
+      fontFiles: [...(options.fontFiles ?? [])],
+      defaultFontFamily: 'KidsMagazine',
+    },
+    background: 'rgba(0,0,0,0)',
+  });
+  return resvg.render().asPng();
+}
+
+/** Renders an SVG file to a PNG file, creating the folder when needed. */
+export function renderSvgFile(source: string, target: string, options: RenderOptions = {}): void {
+  const png = renderSvg(readFileSync(source, 'utf8'), options);
+  mkdirSync(dirname(target), { recursive: true });
+  writeFileSync(target, png);
+  console.log(`${target}: ${png.length} bytes`);
+}
