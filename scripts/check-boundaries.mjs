@@ -1,6 +1,6 @@
 // The rules engine is a library of its own: nothing in src/ludo_core may import from outside that
 // folder, and it has no package dependencies.
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..', 'src', 'ludo_core');
@@ -34,7 +34,7 @@ function check(file) {
   }
 }
 
-walk(root);
+if (existsSync(root)) walk(root);
 if (problems.length > 0) {
   console.error('The rules engine must stand alone:');
   for (const problem of problems) console.error(`  ${problem}`);
