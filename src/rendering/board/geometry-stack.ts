@@ -1,8 +1,6 @@
+import type { TokenShape } from '../../data/token-shape';
 import type { Point } from './geometry';
 import { quarterTurnsOf } from './geometry-orientation';
-
-/** The two token shapes, by their stored names. */
-export type StackShape = 'disc' | 'cone';
 
 /** How far each further cone of a stack stands above the one below it, in cells (on screen). */
 export const CONE_STEP = 0.22;
@@ -45,13 +43,14 @@ function screenOffset(offset: Point, quarterTurns: number): Point {
 function centers(
   base: Point,
   count: number,
-  shape: StackShape,
+  shape: TokenShape,
   cell: number,
   quarterTurns = 0,
   boardSize?: number,
 ): readonly Point[] {
+  const cone = shape.name === 'cone';
   let shift: Point = { x: 0, y: 0 };
-  if (shape === 'cone' && boardSize !== undefined) {
+  if (cone && boardSize !== undefined) {
     const half = boardSize / 2;
     const fromCentre = screenOffset({ x: base.x - half, y: base.y - half }, -quarterTurns);
     const screenY = half + fromCentre.y;
@@ -63,10 +62,9 @@ function centers(
   }
   const result: Point[] = [];
   for (let i = 0; i < count; i++) {
-    const step =
-      shape === 'cone'
-        ? screenOffset({ x: 0, y: -CONE_STEP * i * cell }, quarterTurns)
-        : { x: -DISC_STEP * i * cell, y: -DISC_STEP * i * cell };
+    const step = cone
+      ? screenOffset({ x: 0, y: -CONE_STEP * i * cell }, quarterTurns)
+      : { x: -DISC_STEP * i * cell, y: -DISC_STEP * i * cell };
     result.push({ x: base.x + shift.x + step.x, y: base.y + shift.y + step.y });
   }
   return Object.freeze(result);

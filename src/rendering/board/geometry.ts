@@ -1,3 +1,5 @@
+import { sharedCell } from '../../ludo_core/board';
+
 /**
  * Where everything on the 15 × 15 Ludo board lies, before any rotation.
  *
@@ -152,7 +154,7 @@ export const HOME_INDEX = 57;
 function position(seat: number, tokenPosition: number): number {
   if (tokenPosition < 0) return YARD_INDEX;
   if (tokenPosition > 50) return tokenPosition + 1;
-  return (tokenPosition + 13 * seat) % 52;
+  return sharedCell(seat, tokenPosition)!;
 }
 
 /**
