@@ -1,0 +1,88 @@
+import { HOME, isSafeCell, sharedCell, YARD } from './board';
+import { StateError } from './errors';
+import { legalMoves } from './legal-moves';
+import type { Capture, MatchState } from './match-state';
+import type { Move } from './move';
+import { _next, _rank } from './turn';
+
+export const ILLEGAL_MOVE = 'Illegal or stale move.';
+export const NO_ONE_TO_CONTINUE = 'There are no unfinished human players to continue.';
+export const KEEP_PLAYING = 'Keep playing for the remaining places.';
+
+/** Applies one move of the seat to play; only its `key` is looked at. */
+export function move(state: MatchState, move: Pick<Move, 'key'>): MatchState {
+  const legal = legalMoves(state).find((candidate) => candidate.key === move.key);
+  if (legal === undefined) throw new StateError(ILLEGAL_MOVE);
+  return applyLegalMove(state, legal);
+}
+
+/** `move` for a move taken from `legalMoves(state)` itself. */
+export function applyLegalMove(state: MatchState, legal: Move): MatchState {
+  const seat = state.turn;
+  const to = legal.to;
+  const rows: (readonly number[])[] = state.tokens.slice();
+  const moverRow = rows[seat]!.slice();
+  moverRow[legal.token] = to;
+  rows[seat] = Object.freeze(moverRow);
+
+  const bank = state.bank.slice();
+  for (const value of legal.rolls) bank.splice(bank.indexOf(value), 1);
+
+  // Captures happen on the landing cell only, seat by seat in seat order, then token order.
+  const captures: Capture[] = [];
+  const cell = sharedCell(seat, to);
+  let kills = state.kills;
+  let deaths = state.deaths;
+  if (cell !== null && !isSafeCell(state.rules, cell)) {
+    for (let other = 0; other < 4; other++) {
+      if (other === seat || !state.active.includes(other)) continue;
+      const row = rows[other]!;
+      let newRow: number[] | null = null;
+      for (let token = 0; token < 4; token++) {
+        if (sharedCell(other, row[token]!) !== cell) continue;
+        newRow ??= row.slice();
+        newRow[token] = YARD;
+        captures.push(Object.freeze({ seat: other, token }));
+      }
+      if (newRow !== null) rows[other] = Object.freeze(newRow);
+    }
+    if (captures.length > 0) {
+      const newKills = kills.slice();
+      const newDeaths = deaths.slice();
+      newKills[seat]! += captures.length;
+      for (const capture of captures) newDeaths[capture.seat]! += 1;
+      kills = newKills;
+      deaths = newDeaths;
+    }
+  }
+
+  const canRoll = state.canRoll || captures.length > 0 || to === HOME;
+  const name = state.names[seat];
+  const message =
+    captures.length > 0
+      ? `${name} captured ${captures.length} token${captures.length === 1 ? '' : 's'}!`
+      : to === HOME
+        ? 'A token reached home! Roll again.'
+        : `${name} moved.`;
+
+  const moved = _rank(
+    state.copy({ tokens: rows, bank, kills, deaths, canRoll, message, captures }),
+  );
+  if (moved.over) return moved;
+  if (moved.ranks.includes(seat) || (!moved.canRoll && legalMoves(moved).length === 0)) {
+    return _next(moved);
+  }
+  return moved;
+}
+
+/** Lets the remaining players play on for the other places after the first finisher. */
+export function continueAfterWinner(state: MatchState): MatchState {
+  if (!state.canContinueAfterWinner) throw new StateError(NO_ONE_TO_CONTINUE);
+  return _next(
+    state.copy({
+      continuingAfterWin: true,
+      turn: state.ranks[state.ranks.length - 1]!,
+      message: KEEP_PLAYING,
+    }),
+  );
+}

@@ -1,0 +1,62 @@
+import { finished } from './board';
+import type { MatchState } from './match-state';
+
+const EMPTY_BANK: readonly number[] = Object.freeze([]);
+
+/**
+ * Hands the turn on: the next seat in increasing order (wrapping from 3 to 0) that is in play
+ * and has not finished. Once the match has a finisher and nobody plays on for the remaining
+ * places, the next seat number is taken as it is. The bank empties and the six counter resets;
+ * the message and the captures stay, and the revision does not advance.
+ */
+export function _next(state: MatchState): MatchState {
+  const { active, ranks } = state;
+  const over = state.over;
+  const settled = ranks.length > 0 && (!state.continuingAfterWin || !state.hasUnfinishedHumans);
+  let seat = state.turn;
+  for (;;) {
+    seat = (seat + 1) % 4;
+    if (settled) break;
+    if (active.includes(seat) && !ranks.includes(seat)) break;
+  }
+  return state.copy({
+    turn: seat,
+    bank: EMPTY_BANK,
+    sixes: 0,
+    canRoll: !over,
+    captures: state.captures,
+    message: state.message,
+    advanceRevision: false,
+  });
+}
+
+/**
+ * Ranks every seat in play (in seat order) whose four tokens have all finished, noting the time.
+ * When that ends the match, rolling stops and the message names the winner.
+ */
+export function _rank(state: MatchState): MatchState {
+  let ranks: number[] | null = null;
+  let finishTimes: (number | null)[] | null = null;
+  for (let seat = 0; seat < 4; seat++) {
+    if (!state.active.includes(seat) || state.ranks.includes(seat)) continue;
+    if (!state.tokens[seat]!.every(finished)) continue;
+    ranks ??= state.ranks.slice();
+    finishTimes ??= state.finishTimes.slice();
+    ranks.push(seat);
+    finishTimes[seat] = state.elapsedMs;
+  }
+  if (ranks === null || finishTimes === null) return state;
+  const ranked = state.copy({
+    ranks,
+    finishTimes,
+    captures: state.captures,
+    advanceRevision: false,
+  });
+  if (!ranked.over) return ranked;
+  return ranked.copy({
+    canRoll: false,
+    message: `${state.names[ranks[0]!]} wins!`,
+    captures: state.captures,
+    advanceRevision: false,
+  });
+}
