@@ -1,0 +1,60 @@
+// Small builders for the engine's tests: a position is described by the few fields that matter.
+import type { Difficulty, Ruleset } from './enums';
+import { MatchState } from './match-state';
+import type { Move } from './move';
+
+export interface PositionSpec {
+  rules?: Ruleset;
+  difficulty?: Difficulty;
+  active?: number[];
+  bots?: boolean[];
+  turn?: number;
+  bank?: number[];
+  /** Token rows by seat; seats left out stay in the yard. */
+  tokens?: Partial<Record<number, number[]>>;
+  ranks?: number[];
+  sixes?: number;
+  canRoll?: boolean;
+  continuingAfterWin?: boolean;
+  kills?: number[];
+  elapsedMs?: number;
+}
+
+export const NAMES = ['Ann', 'Red Bot', 'Blue Bot', 'Yellow Bot'];
+
+export function position(spec: PositionSpec = {}): MatchState {
+  const tokens = [0, 1, 2, 3].map((seat) => spec.tokens?.[seat] ?? [-1, -1, -1, -1]);
+  return new MatchState({
+    rules: spec.rules ?? 'ugandan',
+    difficulty: spec.difficulty ?? 'medium',
+    names: NAMES,
+    bots: spec.bots ?? [false, true, true, true],
+    active: spec.active ?? [0, 1, 2, 3],
+    playerColor: 0,
+    tokens,
+    turn: spec.turn ?? 0,
+    bank: spec.bank ?? [],
+    ranks: spec.ranks ?? [],
+    sixes: spec.sixes ?? 0,
+    canRoll: spec.canRoll ?? true,
+    continuingAfterWin: spec.continuingAfterWin ?? false,
+    kills: spec.kills ?? [0, 0, 0, 0],
+    elapsedMs: spec.elapsedMs ?? 0,
+  });
+}
+
+export function keys(moves: readonly Move[]): string[] {
+  return moves.map((move) => move.key);
+}
+
+/** A small seeded generator (mulberry32), uniform in [0, 1). */
+export function seeded(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
