@@ -1,0 +1,133 @@
+import type { WorkerCommand, WorkerRequest, WorkerResponse } from './protocol';
+import {
+  fromWireError,
+  type OpenDatabaseOptions,
+  type SqlDatabase,
+  SqliteError,
+  type SqlRow,
+  type SqlStatement,
+  type SqlValue,
+} from './sql-database';
+import { acquireExclusiveLock, type HeldLock } from './web-lock';
+
+/** The Web Lock that makes one tab at a time the owner of a database file. */
+export const databaseLockName = (file: string) => `ludo_zarvel:database:${file}`;
+
+/**
+ * Opens `file` in a dedicated worker on the OPFS "SAH pool" file system. The pool admits one tab
+ * at a time, so the opening first takes the file's Web Lock: when another tab of the game holds
+ * it, `onBlocked` is told and the opening waits until that tab closes (or closes its database),
+ * then opens as usual. A failure to open rejects with the SQLite error and leaves nothing held.
+ */
+export async function openBrowserDatabase(
+  file: string,
+  options: OpenDatabaseOptions,
+): Promise<SqlDatabase> {
+  const lock = await acquireExclusiveLock(databaseLockName(file), {
+    onBlocked: options.onBlocked,
+  });
+  let worker: Worker | undefined;
+  try {
+    worker = new Worker(new URL('./sqlite-worker.ts', import.meta.url), {
+      type: 'module',
+      name: 'ludo-database',
+    });
+    const channel = new WorkerChannel(worker);
+    await channel.send({
+      type: 'open',
+      file,
+      version: options.version,
+      createStatements: [...options.createStatements],
+    });
+    return new WorkerDatabase(channel, worker, lock);
+  } catch (error) {
+    worker?.terminate();
+    lock.release();
+    throw error;
+  }
+}
+
+/** Numbers the requests and pairs each answer with the promise that waits for it. */
+class WorkerChannel {
+  private _next = 1;
+  private readonly _pending = new Map<
+    number,
+    { resolve: (rows: readonly SqlRow[]) => void; reject: (error: Error) => void }
+  >();
+  private _failure: Error | undefined;
+
+  constructor(private readonly _worker: Worker) {
+    _worker.onmessage = (event: MessageEvent<WorkerResponse>) => {
+      const response = event.data;
+      const waiter = this._pending.get(response.id);
+      if (!waiter) return;
+      this._pending.delete(response.id);
+      if (response.ok) waiter.resolve(response.rows);
+      else waiter.reject(fromWireError(response.error));
+    };
+    // The worker script failed to load or crashed: nothing more will be answered.
+    _worker.onerror = (event: ErrorEvent) => {
+      event.preventDefault();
+      this.fail(new SqliteError(`The database worker failed: ${event.message || 'unknown error'}`));
+    };
+    _worker.onmessageerror = () => {
+      this.fail(new SqliteError('The database worker sent an unreadable answer.'));
+    };
+  }
+
+  send(command: WorkerCommand): Promise<readonly SqlRow[]> {
+    if (this._failure) return Promise.reject(this._failure);
+    const id = this._next++;
+    return new Promise((resolve, reject) => {
+      this._pending.set(id, { resolve, reject });
+      try {
+        this._worker.postMessage({ ...command, id } as WorkerRequest);
+      } catch (error) {
+        // A value that cannot be sent (for example a function among the parameters).
+        this._pending.delete(id);
+        reject(new SqliteError(`The request could not be sent to the database: ${String(error)}`));
+      }
+    });
+  }
+
+  fail(error: Error): void {
+    this._failure ??= error;
+    for (const waiter of this._pending.values()) waiter.reject(error);
+    this._pending.clear();
+  }
+}
+
+class WorkerDatabase implements SqlDatabase {
+  private _closed = false;
+
+  constructor(
+    private readonly _channel: WorkerChannel,
+    private readonly _worker: Worker,
+    private readonly _lock: HeldLock,
+  ) {}
+
+  execute(sql: string, params: readonly SqlValue[] = []): Promise<readonly SqlRow[]> {
+    if (this._closed) return Promise.reject(new SqliteError('The database is closed.'));
+    return this._channel.send({ type: 'execute', sql, params: [...params] });
+  }
+
+  async transaction(statements: readonly SqlStatement[]): Promise<void> {
+    if (this._closed) throw new SqliteError('The database is closed.');
+    await this._channel.send({
+      type: 'transaction',
+      statements: statements.map((s) => ({ sql: s.sql, params: [...(s.params ?? [])] })),
+    });
+  }
+
+  async close(): Promise<void> {
+    if (this._closed) return;
+    this._closed = true;
+    try {
+      await this._channel.send({ type: 'close' });
+    } finally {
+      this._worker.terminate();
+      this._channel.fail(new SqliteError('The database is closed.'));
+      this._lock.release();
+    }
+  }
+}

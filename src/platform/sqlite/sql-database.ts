@@ -1,0 +1,70 @@
+/**
+ * The SQL database seam: a SQLite database reached asynchronously. In the browser it lives in a
+ * dedicated worker (`openBrowserDatabase`); unit tests use the same engine in memory
+ * (`openMemoryDatabase`). Every value reaches SQLite as a bound parameter, never as SQL text.
+ */
+export type SqlValue = string | number | bigint | null | Uint8Array;
+
+export type SqlRow = Readonly<Record<string, SqlValue>>;
+
+export interface SqlStatement {
+  readonly sql: string;
+  readonly params?: readonly SqlValue[];
+}
+
+export interface SqlDatabase {
+  /** Runs one statement with its bound parameters and answers the rows it produced. */
+  execute(sql: string, params?: readonly SqlValue[]): Promise<readonly SqlRow[]>;
+  /**
+   * Runs the statements in order inside one transaction: either all of them take effect or,
+   * when one fails, none does and the promise rejects with that statement's error.
+   */
+  transaction(statements: readonly SqlStatement[]): Promise<void>;
+  /** Closes the database and lets another owner open it. */
+  close(): Promise<void>;
+}
+
+export interface OpenDatabaseOptions {
+  /** The schema version; a new file (version 0) gets `createStatements`, then this version. */
+  readonly version: number;
+  /** The statements that create a new file's schema, run once in one transaction. */
+  readonly createStatements: readonly string[];
+  /** Told when another tab holds the database; the opening then waits for it. */
+  readonly onBlocked?: () => void;
+}
+
+export type DatabaseOpener = (file: string, options: OpenDatabaseOptions) => Promise<SqlDatabase>;
+
+/**
+ * A failure inside SQLite, or of the database's worker. `resultCode` is SQLite's extended
+ * result code when SQLite produced the error.
+ */
+export class SqliteError extends Error {
+  override readonly name = 'SqliteError';
+  constructor(
+    message: string,
+    readonly resultCode?: number,
+  ) {
+    super(message);
+  }
+}
+
+/** The form an error takes between the worker and the page. */
+export interface WireError {
+  readonly message: string;
+  readonly resultCode?: number;
+}
+
+export function toWireError(error: unknown): WireError {
+  if (error instanceof Error) {
+    const code = (error as { resultCode?: unknown }).resultCode;
+    return typeof code === 'number'
+      ? { message: error.message, resultCode: code }
+      : { message: error.message };
+  }
+  return { message: String(error) };
+}
+
+export function fromWireError(error: WireError): SqliteError {
+  return new SqliteError(error.message, error.resultCode);
+}
