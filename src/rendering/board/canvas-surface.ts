@@ -1,0 +1,64 @@
+/**
+ * The little a painted control needs from the page: the device pixel ratio, a canvas sized for it,
+ * and a frame clock. Kept in one place so components stay free of globals and tests can swap the
+ * frame clock for a scripted one.
+ */
+
+/** Device pixels per CSS pixel (1 where the page does not say). */
+export function currentPixelRatio(): number {
+  const ratio = (globalThis as { devicePixelRatio?: number }).devicePixelRatio;
+  return typeof ratio === 'number' && Number.isFinite(ratio) && ratio > 0 ? ratio : 1;
+}
+
+/**
+ * Gives the canvas a backing store of `width` × `height` CSS pixels at `ratio` device pixels each
+ * and returns its context, scaled so that drawing happens in CSS pixels. Returns null when the
+ * canvas has no 2D context (as under jsdom).
+ */
+export function prepareCanvas(
+  canvas: HTMLCanvasElement,
+  width: number,
+  height: number,
+  ratio: number,
+): CanvasRenderingContext2D | null {
+  const pixelWidth = Math.max(1, Math.round(width * ratio));
+  const pixelHeight = Math.max(1, Math.round(height * ratio));
+  if (canvas.width !== pixelWidth) canvas.width = pixelWidth;
+  if (canvas.height !== pixelHeight) canvas.height = pixelHeight;
+  let ctx: CanvasRenderingContext2D | null = null;
+  try {
+    ctx = canvas.getContext('2d');
+  } catch {
+    ctx = null;
+  }
+  if (!ctx) return null;
+  ctx.setTransform(pixelWidth / width, 0, 0, pixelHeight / height, 0, 0);
+  ctx.clearRect(0, 0, width, height);
+  return ctx;
+}
+
+/** A source of animation frames. */
+export interface FrameClock {
+  /** Calls `callback` before the next repaint with a timestamp in milliseconds. */
+  request(callback: (time: number) => void): number;
+  cancel(handle: number): void;
+  now(): number;
+}
+
+/** The page's own frame clock (`requestAnimationFrame`), with a timer where there is none. */
+export const pageFrameClock: FrameClock = {
+  request(callback) {
+    const raf = globalThis.requestAnimationFrame;
+    if (typeof raf === 'function') return raf(callback);
+    return globalThis.setTimeout(
+      () => callback(globalThis.performance.now()),
+      16,
+    ) as unknown as number;
+  },
+  cancel(handle) {
+    const caf = globalThis.cancelAnimationFrame;
+    if (typeof caf === 'function') caf(handle);
+    else globalThis.clearTimeout(handle);
+  },
+  now: () => globalThis.performance.now(),
+};
