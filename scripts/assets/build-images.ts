@@ -1,0 +1,54 @@
+// Renders the game's art (SVG sources in assets-src/images) to the PNG files the game loads from
+// public/assets/images, then reduces each to a palette PNG: the art is flat colour, so the palette
+// keeps it looking the same at a fraction of the download.
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import sharp from 'sharp';
+import { renderFonts } from './build-fonts';
+import { renderSvg } from './render-svg';
+
+const ROOT = resolve(import.meta.dirname, '../..');
+const SOURCES = join(ROOT, 'assets-src/images');
+const OUT = join(ROOT, 'public/assets/images');
+
+interface Output {
+  readonly source: string;
+  readonly target: string;
+  /** Pixel width; the height follows the drawing. */
+  readonly width: number;
+}
+
+const OUTPUTS: readonly Output[] = [
+  // The splash shows the logo at 280 × 235: three times that covers the densest screens.
+  { source: 'logo.svg', target: 'logo.png', width: 840 },
+  { source: 'playful_background.svg', target: 'playful_background.png', width: 1280 },
+  { source: 'human_mascot.svg', target: 'human_mascot.png', width: 320 },
+  { source: 'computer_mascot.svg', target: 'computer_mascot.png', width: 320 },
+  { source: 'local_friends.svg', target: 'local_friends.png', width: 320 },
+  { source: 'icon.svg', target: 'icon-192.png', width: 192 },
+  { source: 'icon.svg', target: 'icon-512.png', width: 512 },
+  { source: 'icon.svg', target: 'favicon-64.png', width: 64 },
+  { source: 'icon-maskable.svg', target: 'icon-maskable-512.png', width: 512 },
+  { source: 'icon-maskable.svg', target: 'apple-touch-icon-180.png', width: 180 },
+];
+
+async function main(): Promise<void> {
+  const fontDir = mkdtempSync(join(tmpdir(), 'ludo-fonts-'));
+  try {
+    const fontFiles = renderFonts(fontDir);
+    for (const output of OUTPUTS) {
+      const svg = readFileSync(join(SOURCES, output.source), 'utf8');
+      const rendered = renderSvg(svg, { width: output.width, fontFiles });
+      const png = await sharp(rendered)
+        .png({ palette: true, quality: 95, effort: 10, dither: 0, compressionLevel: 9 })
+        .toBuffer();
+      writeFileSync(join(OUT, output.target), png);
+      console.log(`${output.target}: ${output.width} px wide, ${png.length} bytes`);
+    }
+  } finally {
+    rmSync(fontDir, { recursive: true, force: true });
+  }
+}
+
+await main();
