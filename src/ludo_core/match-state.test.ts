@@ -321,8 +321,8 @@ describe('saved form', () => {
   ];
 
   it.each(table)('refuses %s, naming the key', (_name, change, key) => {
-    const json = { ...saved.toJson(), ...change };
-    for (const [k, v] of Object.entries(change)) if (v === undefined) delete json[k as 'rules'];
+    const json: Record<string, unknown> = { ...saved.toJson(), ...change };
+    for (const [k, v] of Object.entries(change)) if (v === undefined) delete json[k];
     let caught: unknown;
     try {
       MatchState.fromJson(json);
