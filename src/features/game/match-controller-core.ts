@@ -1,0 +1,631 @@
+import { GameAudio, type GameSound } from '../../audio/game-audio';
+import type { JsonObject } from '../../data/game-api';
+import { PlayerStats } from '../../data/player-stats';
+import { type GameSetting, HAPTICS, REDUCE_MOTION, readSetting, SOUND } from '../../data/settings';
+import { ArgumentError, LudoEngine, MatchState, type Move, StateError } from '../../ludo_core';
+import { type Clock, delay, systemClock, type TimerHandle } from '../../platform/clock';
+import { type Haptics, platformHaptics } from '../../platform/haptics';
+import type { PreferenceStore } from '../../platform/preferences';
+import { CelebrationEvent } from '../../rendering/celebration-event';
+import { TokenHop } from '../../rendering/token-hop';
+import {
+  DEFAULT_ROLL_MS,
+  HOP_STEP_MS,
+  MAX_ROLL_MS,
+  RollReadabilityWindow,
+  Stopwatch,
+} from './match-controller-timing';
+import { WriteQueue } from './write-queue';
+
+/** What the controller needs of the local store. */
+export interface ControllerStore {
+  read(key: string): Promise<Readonly<Record<string, unknown>> | null | undefined>;
+  write(key: string, document: Readonly<Record<string, unknown>>): Promise<void>;
+  saveMatch(id: string, state: MatchState, verified: boolean): Promise<void>;
+  remove(): Promise<void>;
+}
+
+/** What the controller needs of the verified play client. */
+export interface ControllerApi {
+  post(path: string, body: JsonObject): Promise<JsonObject>;
+}
+
+/** The controller's collaborators. Functions are called at the moment of use. */
+export interface MatchControllerDeps {
+  readonly store: () => ControllerStore;
+  readonly api: () => ControllerApi;
+  /** A die value 1 to 6. */
+  readonly die: () => number;
+  /** Where the settings "sound", "haptics" and "reduceMotion" are read. */
+  readonly preferences: () => PreferenceStore;
+  readonly hasVerifiedAccount?: () => boolean;
+  readonly clock?: Clock;
+  readonly audio?: GameAudio;
+  readonly haptics?: Haptics;
+  /** Wall-clock time in microseconds since the epoch, for match ids. */
+  readonly wallClockMicros?: () => number;
+}
+
+/** The roll being revealed: who rolled, the revision after the roll, and the value. */
+export interface RevealedRoll {
+  readonly seat: number;
+  readonly revision: number;
+  readonly value: number;
+}
+
+/** Everything screens read of the controller, as one immutable value. */
+export interface MatchSnapshot {
+  readonly value: MatchState | null;
+  readonly shownState: MatchState | null;
+  readonly hop: TokenHop | null;
+  readonly celebration: CelebrationEvent | null;
+  readonly revealedRoll: RevealedRoll | null;
+  readonly matchId: string;
+  readonly verified: boolean;
+  readonly busy: boolean;
+  readonly paused: boolean;
+  readonly rolling: boolean;
+  readonly resuming: boolean;
+  readonly replaying: boolean;
+  readonly error: string | null;
+  readonly mayRoll: boolean;
+  readonly needsWinnerDecision: boolean;
+  readonly serverControlled: boolean;
+}
+
+export type ActionKind = 'roll' | 'move' | 'bot';
+
+export const EXPIRED_MESSAGE = 'This verified match expired. You may continue offline.';
+const ROLL_DURATION_MESSAGE = 'Must be between zero and 1500 milliseconds.';
+
+/** The sentence of a failure, without any type prefix. */
+export function failureMessage(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  const text = String(error);
+  return text.startsWith('Bad state: ') ? text.slice('Bad state: '.length) : text;
+}
+
+function defaultMicros(): () => number {
+  let last = 0;
+  return () => {
+    const fraction = Math.floor((globalThis.performance.now() % 1) * 1000);
+    last = Math.max(last + 1, Date.now() * 1000 + fraction);
+    return last;
+  };
+}
+
+/**
+ * The live match and its turn pipeline: fields, currency counters, the write queue, the playing
+ * clock, the roll and move actions with their pacing, automatic play and sounds. The operations
+ * that load, continue, suspend and end a match build on this in `MatchController`.
+ *
+ * Every asynchronous step remembers the counters that guard it and goes on after a wait only if
+ * they are unchanged; stale work returns without touching anything.
+ */
+export class MatchControllerCore {
+  protected readonly deps: MatchControllerDeps;
+  protected readonly clock: Clock;
+  protected readonly audio: GameAudio;
+  protected readonly haptics: Haptics;
+  protected readonly micros: () => number;
+
+  protected _value: MatchState | null = null;
+  protected _shownState: MatchState | null = null;
+  protected _hop: TokenHop | null = null;
+  protected _celebration: CelebrationEvent | null = null;
+  protected _revealedRoll: RevealedRoll | null = null;
+  protected _readabilityWindow: RollReadabilityWindow | null = null;
+  protected _matchId = '';
+  protected _verified = false;
+  protected _busy = false;
+  protected _paused = true;
+  protected _rolling = false;
+  protected _resuming = false;
+  protected _replaying = false;
+  protected _error: string | null = null;
+  protected _generation = 0;
+  protected _actionSerial = 0;
+  protected _resumeSerial = 0;
+  protected _botTimer: TimerHandle | null = null;
+  protected readonly _clock: Stopwatch;
+  protected _elapsedBaseMs = 0;
+  protected readonly _writeQueue = new WriteQueue();
+  protected _disposed = false;
+
+  private readonly listeners = new Set<() => void>();
+  private snapshot: MatchSnapshot;
+
+  constructor(deps: MatchControllerDeps) {
+    this.deps = deps;
+    this.clock = deps.clock ?? systemClock;
+    this.audio = deps.audio ?? new GameAudio();
+    this.haptics = deps.haptics ?? platformHaptics;
+    this.micros = deps.wallClockMicros ?? defaultMicros();
+    this._clock = new Stopwatch(this.clock);
+    this.snapshot = this.buildSnapshot();
+  }
+
+  // ---- Observation ----
+
+  /** Registers a listener for snapshot changes; returns the unsubscribe function. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** The current snapshot; a new object exactly when something screens read has changed. */
+  readonly getSnapshot = (): MatchSnapshot => this.snapshot;
+
+  get value(): MatchState | null {
+    return this._value;
+  }
+  get shownState(): MatchState | null {
+    return this._shownState;
+  }
+  get hop(): TokenHop | null {
+    return this._hop;
+  }
+  get celebration(): CelebrationEvent | null {
+    return this._celebration;
+  }
+  get revealedRoll(): RevealedRoll | null {
+    return this._revealedRoll;
+  }
+  get matchId(): string {
+    return this._matchId;
+  }
+  get verified(): boolean {
+    return this._verified;
+  }
+  get busy(): boolean {
+    return this._busy;
+  }
+  get paused(): boolean {
+    return this._paused;
+  }
+  get rolling(): boolean {
+    return this._rolling;
+  }
+  get resuming(): boolean {
+    return this._resuming;
+  }
+  get replaying(): boolean {
+    return this._replaying;
+  }
+  get error(): string | null {
+    return this._error;
+  }
+  get generation(): number {
+    return this._generation;
+  }
+  get disposed(): boolean {
+    return this._disposed;
+  }
+
+  /** The seat to play may roll now: the engine allows it and no roll result is being shown. */
+  get mayRoll(): boolean {
+    const value = this._value;
+    return value !== null && this._readabilityWindow === null && LudoEngine.mayRoll(value);
+  }
+
+  get needsWinnerDecision(): boolean {
+    return this._value?.canContinueAfterWinner ?? false;
+  }
+
+  /** The verified service runs this match; playing on after the winner is always local. */
+  get serverControlled(): boolean {
+    return this._verified && !(this._value?.continuingAfterWin ?? false);
+  }
+
+  /** Publishes a new snapshot when anything in it changed. */
+  protected _notify(): void {
+    if (this._disposed) return;
+    const next = this.buildSnapshot();
+    const previous = this.snapshot as unknown as Record<string, unknown>;
+    const changed = Object.entries(next).some(([key, v]) => previous[key] !== v);
+    if (!changed) return;
+    this.snapshot = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private buildSnapshot(): MatchSnapshot {
+    return Object.freeze({
+      value: this._value,
+      shownState: this._shownState,
+      hop: this._hop,
+      celebration: this._celebration,
+      revealedRoll: this._revealedRoll,
+      matchId: this._matchId,
+      verified: this._verified,
+      busy: this._busy,
+      paused: this._paused,
+      rolling: this._rolling,
+      resuming: this._resuming,
+      replaying: this._replaying,
+      error: this._error,
+      mayRoll: this.mayRoll,
+      needsWinnerDecision: this.needsWinnerDecision,
+      serverControlled: this.serverControlled,
+    });
+  }
+
+  // ---- Intents ----
+
+  /** The seat to play rolls; the die animates for `animationDuration` milliseconds first. */
+  async roll(animationDuration: number = DEFAULT_ROLL_MS): Promise<void> {
+    if (
+      typeof animationDuration !== 'number' ||
+      !Number.isFinite(animationDuration) ||
+      animationDuration < 0 ||
+      animationDuration > MAX_ROLL_MS
+    ) {
+      throw new ArgumentError('animationDuration', ROLL_DURATION_MESSAGE);
+    }
+    await this._action('roll', null, animationDuration);
+  }
+
+  /** Plays one move of `legalMoves`. */
+  async move(move: Move): Promise<void> {
+    await this._action('move', move, DEFAULT_ROLL_MS);
+  }
+
+  /** Ends the controller for good: pending work goes stale and the audio is released. */
+  dispose(): void {
+    if (this._disposed) return;
+    this._generation += 1;
+    this._actionSerial += 1;
+    this._resumeSerial += 1;
+    this._cancelBotTimer();
+    this._readabilityWindow?.cancel();
+    this._readabilityWindow = null;
+    this._disposed = true;
+    this.listeners.clear();
+    void this.audio.dispose();
+  }
+
+  // ---- Internal steps ----
+
+  /** Makes all running work stale and clears the transient fields; answers the new generation. */
+  protected _invalidateActions(): number {
+    this._generation += 1;
+    this._actionSerial += 1;
+    this._resumeSerial += 1;
+    this._resuming = false;
+    this._busy = false;
+    this._rolling = false;
+    this._cancelBotTimer();
+    this._revealedRoll = null;
+    this._readabilityWindow?.cancel();
+    this._readabilityWindow = null;
+    this._shownState = null;
+    this._hop = null;
+    return this._generation;
+  }
+
+  /** Queues a write of the saved match behind every earlier one. */
+  protected _writeMatch<T>(write: () => Promise<T>): Promise<T> {
+    return this._writeQueue.run(write);
+  }
+
+  /** Saves the current value under the current id and flag, as they are at call time. */
+  protected _persist(): Promise<void> {
+    const value = this._value;
+    if (!value) return Promise.resolve();
+    const id = this._matchId;
+    const verified = this._verified;
+    return this._writeMatch(() => this.deps.store().saveMatch(id, value, verified));
+  }
+
+  /** Writes the playing time into the value (a server-controlled match keeps the service's). */
+  protected _stamp(): void {
+    const value = this._value;
+    if (!value || this.serverControlled) return;
+    const elapsedMs = this._elapsedBaseMs + this._clock.elapsedMs;
+    if (elapsedMs === value.elapsedMs) return;
+    this._value = value.copy({ elapsedMs, advanceRevision: false, captures: value.captures });
+  }
+
+  protected _cancelBotTimer(): void {
+    if (this._botTimer !== null) this.clock.clearTimeout(this._botTimer);
+    this._botTimer = null;
+  }
+
+  /** Reads a setting; an unreadable store counts as the setting's default. */
+  protected async _setting(setting: GameSetting): Promise<boolean> {
+    try {
+      return await readSetting(this.deps.preferences(), setting);
+    } catch {
+      return setting.defaultValue;
+    }
+  }
+
+  /** Asks for a sound unless play is paused or sounds are off; never waits for playback. */
+  protected _sound(sound: GameSound): void {
+    if (this._paused || this._disposed) return;
+    void this._setting(SOUND).then((on) => {
+      if (on && !this._paused && !this._disposed) void this.audio.play(sound);
+    });
+  }
+
+  private _hapticTick(): void {
+    void this._setting(HAPTICS).then((on) => {
+      if (on && !this._disposed) this.haptics.lightTick();
+    });
+  }
+
+  /** Counts a finished match in the owner's records, once per match id. */
+  protected async _record(): Promise<void> {
+    const state = this._value;
+    if (!state?.over || this._verified) return;
+    const matchId = this._matchId;
+    await this._writeMatch(() => recordMatch(this.deps.store(), state, matchId));
+  }
+
+  protected _newMatchId(): string {
+    return String(this.micros());
+  }
+
+  /**
+   * One roll, move or server-decided computer turn: apply, save, reveal the roll, walk the hops,
+   * hand the turn over, sound, record. Failures land in `error`.
+   */
+  protected async _action(
+    kind: ActionKind,
+    move: Move | null,
+    rollDuration: number,
+  ): Promise<void> {
+    const start = this._value;
+    if (!start || start.over || this._busy || this._paused || this.needsWinnerDecision) return;
+    if (kind === 'roll' && !this.mayRoll) return;
+    if (kind === 'move' && !move) return;
+
+    const generation = this._generation;
+    const matchId = this._matchId;
+    const serial = this._actionSerial + 1;
+    this._actionSerial = serial;
+    const current = () =>
+      !this._disposed &&
+      this._generation === generation &&
+      this._matchId === matchId &&
+      this._actionSerial === serial;
+    const finish = () => {
+      if (!current()) return;
+      this._shownState = null;
+      this._hop = null;
+      this._busy = false;
+      this._rolling = false;
+      this._notify();
+      this._schedule();
+    };
+
+    this._cancelBotTimer();
+    this._busy = true;
+    const isRoll = kind === 'roll' || (kind === 'bot' && LudoEngine.legalMoves(start).length === 0);
+    this._rolling = isRoll;
+    this._error = null;
+    this._clock.start();
+    this._stamp();
+    this._notify();
+    const before = this._value ?? start;
+    const serverControlled = this.serverControlled;
+
+    try {
+      if (isRoll) {
+        this._sound('roll');
+        if (!(await this._setting(REDUCE_MOTION))) await delay(this.clock, rollDuration);
+        if (!current()) return finish();
+      }
+      this._shownState = before;
+
+      let after: MatchState;
+      if (serverControlled) {
+        const answer = await this.deps.api().post('/match/action', {
+          id: matchId,
+          revision: before.revision,
+          commandId: `${matchId}:${before.revision}:${kind}:${move?.key ?? ''}`,
+          action: kind,
+          move: move ? move.toJson() : null,
+        });
+        if (!current()) return finish();
+        if (answer.abandoned === true) throw new StateError(EXPIRED_MESSAGE);
+        after = MatchState.fromJson(answer.state);
+      } else if (kind === 'move' && move) {
+        after = LudoEngine.move(before, move);
+      } else {
+        after = LudoEngine.roll(before, this.deps.die());
+      }
+      this._value = after;
+      this._notify();
+
+      this._hapticTick();
+      await this._persist();
+      if (!current()) return finish();
+
+      const hops = TokenHop.between(before, after);
+      this._rolling = false;
+
+      if (isRoll) {
+        await this._revealRoll(before, after, hops.length, current);
+        if (!current()) return finish();
+      }
+
+      const reduceMotion = await this._setting(REDUCE_MOTION);
+      if (!current()) return finish();
+      if (!reduceMotion && hops.length > 0 && !this._paused) {
+        this._shownState = before;
+        for (const hop of hops) {
+          if (this._paused) break;
+          this._hop = hop;
+          this._notify();
+          await delay(this.clock, HOP_STEP_MS);
+          if (!current()) return finish();
+          this._sound('step');
+        }
+      }
+
+      const window = this._readabilityWindow;
+      if (after.turn !== before.turn && window) {
+        this._shownState = after.copy({
+          turn: before.turn,
+          canRoll: false,
+          advanceRevision: false,
+          captures: after.captures,
+        });
+        this._hop = null;
+        this._notify();
+        await window.done;
+        if (!current()) return finish();
+      }
+
+      this._shownState = null;
+      this._hop = null;
+      const celebration = CelebrationEvent.forAction(before, after);
+      if (celebration) this._celebration = celebration;
+      if (reduceMotion && hops.length > 0) this._sound('step');
+      const summary = summarySound(before, after, hops);
+      if (summary) this._sound(summary);
+
+      if (this.needsWinnerDecision) this._clock.stop();
+      if (after.over) {
+        this._clock.stop();
+        await this._record();
+      }
+      finish();
+    } catch (error) {
+      if (!current()) return;
+      this._error = failureMessage(error);
+      if (serverControlled) this._paused = true;
+      finish();
+    }
+  }
+
+  /**
+   * Opens the readability window for a roll and keeps the roller on screen until it closes,
+   * unless the roller must now choose a move, which it may do during the window.
+   */
+  private async _revealRoll(
+    before: MatchState,
+    after: MatchState,
+    hopCount: number,
+    current: () => boolean,
+  ): Promise<void> {
+    const generation = this._generation;
+    const matchId = this._matchId;
+    this._revealedRoll = Object.freeze({
+      seat: before.turn,
+      revision: after.revision,
+      value: after.lastDie,
+    });
+    const window = new RollReadabilityWindow(this.clock, (closing) => {
+      if (this._disposed || this._generation !== generation || this._matchId !== matchId) return;
+      if (this._readabilityWindow !== closing) return;
+      this._readabilityWindow = null;
+      this._revealedRoll = null;
+      this._notify();
+      this._schedule();
+    });
+    this._readabilityWindow = window;
+    const mustChoose =
+      after.turn === before.turn && hopCount === 0 && LudoEngine.legalMoves(after).length > 0;
+    if (mustChoose) {
+      this._shownState = null;
+      this._busy = false;
+      this._notify();
+      this._schedule();
+    } else {
+      this._shownState = before.copy({
+        bank: [...before.bank, after.lastDie],
+        lastDie: after.lastDie,
+        canRoll: false,
+        advanceRevision: false,
+      });
+      this._notify();
+    }
+    await window.done;
+    if (!current()) return;
+  }
+
+  /** Starts automatic play when a computer seat or a forced human move is due. */
+  protected _schedule(): void {
+    this._cancelBotTimer();
+    const value = this._value;
+    if (!value || value.over || this._paused || this._busy || this._disposed) return;
+    if (this.needsWinnerDecision || this._error !== null) return;
+    const generation = this._generation;
+    const { revision, turn } = value;
+    const stillDue = () => {
+      const now = this._value;
+      return (
+        !this._disposed &&
+        this._generation === generation &&
+        now !== null &&
+        now.revision === revision &&
+        now.turn === turn
+      );
+    };
+    const legal = LudoEngine.legalMoves(value);
+
+    if (value.bots[turn]) {
+      if (legal.length === 0 && !this.mayRoll) return;
+      this._botTimer = this.clock.setTimeout(() => {
+        this._botTimer = null;
+        if (!stillDue() || this._paused || this._busy) return;
+        if (this.serverControlled) {
+          void this._action('bot', null, DEFAULT_ROLL_MS);
+          return;
+        }
+        const now = this._value!;
+        const choice = LudoEngine.chooseBotMove(now);
+        if (choice) void this.move(choice);
+        else void this.roll();
+      }, 0);
+      return;
+    }
+
+    const first = legal[0];
+    if (!first) return;
+    const seatTokens = value.tokens[turn]!;
+    const where = seatTokens[first.token]!;
+    const mustChoose = legal.some(
+      (m) => m.token !== first.token && (seatTokens[m.token] !== where || where === -1),
+    );
+    if (mustChoose) return;
+    const forced = legal
+      .filter((m) => m.token === first.token)
+      .map((m, i) => ({ m, i }))
+      .sort((a, b) => b.m.to - a.m.to || a.i - b.i)[0]!.m;
+    this._botTimer = this.clock.setTimeout(() => {
+      this._botTimer = null;
+      if (stillDue()) void this.move(forced);
+    }, 0);
+  }
+}
+
+/** The one sound that sums up an action, if any. */
+function summarySound(
+  before: MatchState,
+  after: MatchState,
+  hops: readonly TokenHop[],
+): GameSound | null {
+  const seat = before.turn;
+  if (after.over || (before.ranks.length === 0 && after.ranks.length > 0)) return 'win';
+  if (after.captures.length > 0) return 'capture';
+  if (hops.length > 0 && hops[hops.length - 1]!.to === 56) return 'home';
+  const retired = before.tokens[seat]!.some(
+    (p, token) => p !== 57 && after.tokens[seat]![token] === 57,
+  );
+  if (retired) return 'retire';
+  if (after.turn !== before.turn && !after.bots[after.turn]) return 'turn';
+  return null;
+}
+
+/** Counts `state` under `matchId` in the owner's record document, unless it was counted. */
+async function recordMatch(store: ControllerStore, state: MatchState, matchId: string) {
+  const key = `stats.${state.rules}.${state.difficulty}.${state.humanCount}`;
+  const document = (await store.read(key)) ?? {};
+  const ids = document.ids === undefined ? [] : document.ids;
+  if (!Array.isArray(ids)) throw new Error(`The record ${key} is damaged.`);
+  if (ids.includes(matchId)) return;
+  const stats = PlayerStats.fromJson(document.stats ?? {}).record(state, state.playerColor);
+  await store.write(key, { ids: [...ids, matchId], stats: stats.toJson() });
+}

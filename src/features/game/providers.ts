@@ -1,0 +1,130 @@
+import {
+  createContext,
+  createElement,
+  type ReactNode,
+  useContext,
+  useSyncExternalStore,
+} from 'react';
+import { GameApi } from '../../data/game-api';
+import type { LocalStore } from '../../data/local-store';
+import { LudoEngine } from '../../ludo_core';
+import { fetchHttpClient } from '../../platform/http';
+import type { PreferenceStore } from '../../platform/preferences';
+import { MatchController } from './match-controller';
+import type { MatchSnapshot } from './match-controller-core';
+
+/**
+ * A shared instance: created on first `read` in a scope, from the scope (so it can read other
+ * providers), and disposed with the scope.
+ */
+export interface Provider<T> {
+  readonly name: string;
+  readonly create: (scope: Scope) => T;
+  readonly dispose?: (value: T) => void;
+}
+
+export function provider<T>(
+  name: string,
+  create: (scope: Scope) => T,
+  dispose?: (value: T) => void,
+): Provider<T> {
+  return Object.freeze(dispose ? { name, create, dispose } : { name, create });
+}
+
+/**
+ * The dependency scope: one instance per provider, made lazily. Start-up and tests replace
+ * instances with `override` (before or after they were first read).
+ */
+export class Scope {
+  private readonly values = new Map<Provider<unknown>, { value: unknown; owned: boolean }>();
+  private disposed = false;
+
+  read<T>(p: Provider<T>): T {
+    const entry = this.values.get(p as Provider<unknown>);
+    if (entry) return entry.value as T;
+    if (this.disposed) throw new Error(`The scope was disposed; ${p.name} is gone.`);
+    const value = p.create(this);
+    this.values.set(p as Provider<unknown>, { value, owned: true });
+    return value;
+  }
+
+  /** Binds `p` to `value` in this scope. The scope does not dispose values it did not make. */
+  override<T>(p: Provider<T>, value: T): this {
+    this.values.set(p as Provider<unknown>, { value, owned: false });
+    return this;
+  }
+
+  /** Disposes every instance this scope made, newest first. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    const made = [...this.values.entries()].filter(([, e]) => e.owned).reverse();
+    this.values.clear();
+    for (const [p, entry] of made) p.dispose?.(entry.value);
+  }
+}
+
+/** The local store; start-up overrides it with the opened store. */
+export const storeProvider = provider<LocalStore>('storeProvider', () => {
+  throw new Error('Override at bootstrap');
+});
+
+/** The verified play client. This build configures no service, so every request fails. */
+export const apiProvider = provider('apiProvider', () => new GameApi(fetchHttpClient));
+
+/** The die source: a secure die, replaced only by test builds that script a match. */
+export const dieRollProvider = provider<() => number>(
+  'dieRollProvider',
+  () => LudoEngine.rollSecure,
+);
+
+/**
+ * The preference store the controller reads its settings ("sound", "haptics", "reduceMotion")
+ * from. By default the store's own preference store; start-up may bind it directly.
+ */
+export const preferencesProvider = provider<PreferenceStore>('preferencesProvider', (scope) => {
+  return scope.read(storeProvider).preferences;
+});
+
+/** Whether the player has a verified account; start-up binds it to the account service. */
+export const verifiedAccountProvider = provider<() => boolean>(
+  'verifiedAccountProvider',
+  () => () => false,
+);
+
+/** The one match controller. */
+export const matchProvider = provider(
+  'matchProvider',
+  (scope) =>
+    new MatchController({
+      store: () => scope.read(storeProvider),
+      api: () => scope.read(apiProvider),
+      die: () => scope.read(dieRollProvider)(),
+      preferences: () => scope.read(preferencesProvider),
+      hasVerifiedAccount: () => scope.read(verifiedAccountProvider)(),
+    }),
+  (controller) => controller.dispose(),
+);
+
+const ScopeContext = createContext<Scope | null>(null);
+
+/** Makes `scope` the one screens below read their shared instances from. */
+export function ScopeProvider(props: { scope: Scope; children?: ReactNode }) {
+  return createElement(ScopeContext.Provider, { value: props.scope }, props.children);
+}
+
+export function useScope(): Scope {
+  const scope = useContext(ScopeContext);
+  if (!scope) throw new Error('No dependency scope: wrap the app in a ScopeProvider.');
+  return scope;
+}
+
+export function useProvider<T>(p: Provider<T>): T {
+  return useScope().read(p);
+}
+
+/** The match controller's current snapshot; the caller re-renders whenever it changes. */
+export function useMatchSnapshot(): MatchSnapshot {
+  const controller = useProvider(matchProvider);
+  return useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+}
