@@ -1,0 +1,56 @@
+import { type ReactNode, useContext } from 'react';
+import { NavigatorContext, useRoute } from '../navigation/contexts';
+import { fontStack } from '../theme';
+import { IconButton } from './IconButton';
+import { BackArrowIcon } from './icons';
+import { OneLineText } from './OneLineText';
+import { PlayBackdrop } from './PlayBackdrop';
+
+export interface PageShellProps {
+  readonly children: ReactNode;
+  /** The title bar is there only when a title is given. */
+  readonly title?: string;
+  readonly titleFontFamily?: string;
+  readonly testId?: string;
+}
+
+/**
+ * The frame of the secondary pages: a transparent title bar (with a back button when the page can
+ * be left) over the play backdrop, the child centred in the safe area, at most 480 wide.
+ */
+export function PageShell({ children, title, titleFontFamily, testId }: PageShellProps) {
+  const route = useRoute();
+  const navigator = useContext(NavigatorContext);
+  const canLeave = route !== undefined && !route.isFirst;
+  const back = () => {
+    if (route?.isCurrent) navigator?.maybePop();
+  };
+  return (
+    <div className="lz-page-shell" data-testid={testId}>
+      {title !== undefined ? (
+        <header className="lz-title-bar">
+          {canLeave ? (
+            <IconButton icon={<BackArrowIcon />} tooltip="Back" onPressed={back} />
+          ) : (
+            <span className="lz-title-bar-side" />
+          )}
+          <h1 className="lz-title-bar-title">
+            <OneLineText style={{ fontFamily: fontStack(titleFontFamily) }}>{title}</OneLineText>
+          </h1>
+          <span className="lz-title-bar-side" />
+        </header>
+      ) : null}
+      <div className="lz-page-shell-body">
+        <PlayBackdrop>
+          <div
+            className={title !== undefined ? 'lz-safe-area lz-safe-area-below-bar' : 'lz-safe-area'}
+          >
+            <div className="lz-page-shell-center">
+              <div className="lz-page-shell-child">{children}</div>
+            </div>
+          </div>
+        </PlayBackdrop>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,73 @@
+import { type Clock, systemClock, type TimerHandle } from '../../platform/clock';
+
+/** How long a snack bar stays when nothing else is said. */
+export const SNACK_BAR_DURATION_MS = 4000;
+
+export interface SnackBar {
+  readonly id: number;
+  readonly text: string;
+  readonly durationMs: number;
+}
+
+/**
+ * The app's snack bars: short messages shown one at a time at the bottom of the current screen.
+ * A message shown while another is up waits for its turn; each stays for its duration.
+ */
+export class Messenger {
+  private _queue: readonly SnackBar[] = Object.freeze([]);
+  private _timer: TimerHandle | undefined;
+  private _nextId = 1;
+  private readonly _listeners = new Set<() => void>();
+
+  constructor(private readonly _clock: Clock = systemClock) {}
+
+  /** The snack bar on screen, if any. */
+  get current(): SnackBar | undefined {
+    return this._queue[0];
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  getSnapshot = (): SnackBar | undefined => this._queue[0];
+
+  showSnackBar(text: string, options: { durationMs?: number } = {}): SnackBar {
+    const bar = Object.freeze({
+      id: this._nextId++,
+      text,
+      durationMs: options.durationMs ?? SNACK_BAR_DURATION_MS,
+    });
+    this._queue = Object.freeze([...this._queue, bar]);
+    if (this._queue.length === 1) this._start();
+    return bar;
+  }
+
+  /** Takes the current snack bar away at once; the next one in line follows. */
+  hideCurrent(): void {
+    if (this._queue.length === 0) return;
+    if (this._timer !== undefined) this._clock.clearTimeout(this._timer);
+    this._timer = undefined;
+    this._queue = Object.freeze(this._queue.slice(1));
+    this._start();
+  }
+
+  /** Takes every snack bar away. */
+  clear(): void {
+    if (this._timer !== undefined) this._clock.clearTimeout(this._timer);
+    this._timer = undefined;
+    this._queue = Object.freeze([]);
+    this._notify();
+  }
+
+  private _start(): void {
+    const bar = this._queue[0];
+    if (bar) this._timer = this._clock.setTimeout(() => this.hideCurrent(), bar.durationMs);
+    this._notify();
+  }
+
+  private _notify(): void {
+    for (const listener of [...this._listeners]) listener();
+  }
+}

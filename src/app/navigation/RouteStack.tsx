@@ -1,0 +1,187 @@
+import {
+  createContext,
+  memo,
+  type PointerEvent,
+  type ReactNode,
+  type SyntheticEvent,
+  useContext,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
+import type { Messenger } from '../kit/messenger';
+import { SnackBarSlot } from '../kit/SnackBarSlot';
+import type { AppRoute } from './app-route';
+import { RouteContext } from './contexts';
+import type { NavigatorController } from './navigator-controller';
+
+/** The id of the element that names the modal layer around the caller (a dialog's title). */
+export const ModalLabelContext = createContext<string | undefined>(undefined);
+
+export function useModalLabelId(): string | undefined {
+  return useContext(ModalLabelContext);
+}
+
+function useRouteContent(route: AppRoute): ReactNode {
+  return useMemo(
+    () => (typeof route.content === 'function' ? route.content(route) : route.content),
+    [route],
+  );
+}
+
+interface LayerProps {
+  readonly route: AppRoute;
+  readonly navigator: NavigatorController;
+  readonly messenger: Messenger;
+  /** Hidden below a page pushed later. */
+  readonly covered: boolean;
+  /** The top-most route, which holds the snack bars. */
+  readonly top: boolean;
+}
+
+const PageLayer = memo(function PageLayer({ route, messenger, covered, top }: LayerProps) {
+  const content = useRouteContent(route);
+  const first = useRef(route.isFirst);
+  return (
+    <div
+      className={first.current ? 'lz-page' : 'lz-page lz-page-enter'}
+      hidden={covered}
+      inert={covered}
+      data-route={route.name}
+    >
+      <RouteContext.Provider value={route}>{content}</RouteContext.Provider>
+      {top ? <SnackBarSlot messenger={messenger} /> : null}
+    </div>
+  );
+});
+
+type DialogElement = HTMLDialogElement & { showModal?: () => void };
+
+function openModal(element: DialogElement): void {
+  if (element.open) return;
+  if (typeof element.showModal === 'function') element.showModal();
+  else element.setAttribute('open', '');
+}
+
+const ModalLayer = memo(function ModalLayer({
+  route,
+  navigator,
+  messenger,
+  covered,
+  top,
+}: LayerProps) {
+  const content = useRouteContent(route);
+  const ref = useRef<DialogElement>(null);
+  const closingOnPurpose = useRef(false);
+  const pressedBarrier = useRef(false);
+  const labelId = useId();
+
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    if (!covered) openModal(element);
+    else if (element.open) {
+      closingOnPurpose.current = true;
+      element.close();
+    }
+  }, [covered]);
+
+  // Escape asks the navigator, like the back gesture, so guards and non-dismissible routes hold.
+  const onCancel = (event: SyntheticEvent) => {
+    event.preventDefault();
+    if (route.isCurrent) navigator.maybePop();
+  };
+
+  // The browser may close a modal by itself (a repeated Escape); treat that as a dismissal and
+  // reopen the layer when the navigator keeps the route.
+  const onClose = () => {
+    if (closingOnPurpose.current) {
+      closingOnPurpose.current = false;
+      return;
+    }
+    if (route.isCurrent) navigator.maybePop();
+    const element = ref.current;
+    if (element && route.isActive && !covered) openModal(element);
+  };
+
+  const onPointerDown = (event: PointerEvent) => {
+    pressedBarrier.current = event.target === event.currentTarget;
+  };
+  const onClick = (event: SyntheticEvent) => {
+    const onBarrier = event.target === event.currentTarget && pressedBarrier.current;
+    pressedBarrier.current = false;
+    if (onBarrier && route.isCurrent && route.dismissible) route.close();
+  };
+
+  const sheet = route.kind === 'sheet';
+  const label = route.options.label;
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the barrier tap's keyboard twin is Escape (onCancel).
+    <dialog
+      ref={ref}
+      className={sheet ? 'lz-modal lz-modal-sheet' : 'lz-modal lz-modal-dialog'}
+      aria-label={label}
+      aria-labelledby={label ? undefined : labelId}
+      data-route={route.name}
+      onCancel={onCancel}
+      onClose={onClose}
+      onPointerDown={onPointerDown}
+      onClick={onClick}
+    >
+      <RouteContext.Provider value={route}>
+        <ModalLabelContext.Provider value={labelId}>
+          {sheet ? (
+            <div
+              className={route.options.fullHeight ? 'lz-sheet lz-sheet-full' : 'lz-sheet'}
+              style={{ maxWidth: route.options.maxWidth ?? 640 }}
+            >
+              <div className="lz-sheet-content">{content}</div>
+            </div>
+          ) : (
+            content
+          )}
+        </ModalLabelContext.Provider>
+      </RouteContext.Provider>
+      {top ? <SnackBarSlot messenger={messenger} /> : null}
+    </dialog>
+  );
+});
+
+/** Draws the navigator's stack: pages, with their dialogs and sheets above them. */
+export function RouteStack({
+  navigator,
+  messenger,
+}: {
+  readonly navigator: NavigatorController;
+  readonly messenger: Messenger;
+}) {
+  const routes = useSyncExternalStore(
+    navigator.subscribe,
+    navigator.getSnapshot,
+    navigator.getSnapshot,
+  );
+  let topPage = 0;
+  routes.forEach((route, index) => {
+    if (route.kind === 'page') topPage = index;
+  });
+  return (
+    <>
+      {routes.map((route, index) => {
+        const props: LayerProps = {
+          route,
+          navigator,
+          messenger,
+          covered: index < topPage,
+          top: index === routes.length - 1,
+        };
+        return route.kind === 'page' ? (
+          <PageLayer key={route.id} {...props} />
+        ) : (
+          <ModalLayer key={route.id} {...props} />
+        );
+      })}
+    </>
+  );
+}
