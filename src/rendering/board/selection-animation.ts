@@ -71,7 +71,7 @@ export class RepeatingAnimation {
     if (!this.active) return this.frozen;
     const turns = (time - this.origin) / this.periodMs;
     const value = turns - Math.floor(turns);
-    return value < 0 ? 0 : value;
+    return value;
   }
 
   get value(): number {

@@ -1,0 +1,90 @@
+import { useLayoutEffect, useRef } from 'react';
+import { visual } from './geometry';
+
+/** Where a seat's badge sits: in its yard's outer margin, on the screen's top or bottom edge. */
+export function progressBadgeCentre(
+  seat: number,
+  quarterTurns: number,
+  side: number,
+): { x: number; y: number } {
+  const corner = (((seat + quarterTurns) % 4) + 4) % 4;
+  const gx = corner === 0 || corner === 3 ? 3 : 12;
+  const gy = corner === 0 || corner === 1 ? 0.34 : 14.66;
+  return { x: (visual(gx) * side) / 15, y: (visual(gy) * side) / 15 };
+}
+
+/** The badge's font size: a 32nd of the board, kept between 9 and 11 pixels. */
+export function progressFontSize(side: number): number {
+  return Math.min(11, Math.max(9, side / 32));
+}
+
+export interface ProgressBadgeProps {
+  readonly seat: number;
+  /** The seat's team or colour name. */
+  readonly name: string;
+  readonly percent: number;
+  readonly quarterTurns: number;
+  /** Side of the board square in CSS pixels. */
+  readonly side: number;
+}
+
+/** One line over a seat's yard: its name and how far its tokens have come. Ignores touches. */
+export function ProgressBadge({ seat, name, percent, quarterTurns, side }: ProgressBadgeProps) {
+  const centre = progressBadgeCentre(seat, quarterTurns, side);
+  const width = 0.29 * side;
+  const height = 0.034 * side;
+  const text = useRef<HTMLSpanElement>(null);
+  const line = `${name} - ${percent}%`;
+
+  // Scale the line down (never up) so that it fits its box.
+  useLayoutEffect(() => {
+    const span = text.current;
+    if (!span) return;
+    span.style.transform = '';
+    const natural = span.scrollWidth;
+    const naturalHeight = span.scrollHeight;
+    const scale = Math.min(
+      1,
+      natural > 0 ? width / natural : 1,
+      naturalHeight > 0 ? height / naturalHeight : 1,
+    );
+    if (scale < 1) span.style.transform = `scale(${scale})`;
+  });
+
+  return (
+    <div
+      role="img"
+      aria-label={`${name} progress ${percent} percent`}
+      data-testid={`board-progress-${seat}`}
+      style={{
+        position: 'absolute',
+        left: centre.x - width / 2,
+        top: centre.y - height / 2,
+        width,
+        height,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+        overflow: 'visible',
+      }}
+    >
+      <span
+        ref={text}
+        aria-hidden
+        style={{
+          whiteSpace: 'nowrap',
+          color: 'white',
+          fontFamily: 'Roboto',
+          fontWeight: 600,
+          fontSize: progressFontSize(side),
+          lineHeight: 1.1,
+          textShadow: '0 1px 2px rgba(0,0,0,0.54)',
+          transformOrigin: 'center',
+        }}
+      >
+        {line}
+      </span>
+    </div>
+  );
+}
