@@ -58,3 +58,35 @@ export function seeded(seed: number): () => number {
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
 }
+
+/**
+ * The same match with every seat turned `by` places on (seat s sits at s + by), which turns the
+ * board by 13 cells per place. Relative token positions stay as they are.
+ */
+export function rotate(state: MatchState, by = 1): MatchState {
+  const seat = (s: number) => (s + by) % 4;
+  const turned = <T>(list: readonly T[]) => list.map((_, s) => list[(s - by + 4) % 4]!);
+  return new MatchState({
+    rules: state.rules,
+    difficulty: state.difficulty,
+    names: turned(state.names),
+    bots: turned(state.bots),
+    active: state.active.map(seat),
+    playerColor: seat(state.playerColor),
+    tokens: turned(state.tokens),
+    turn: seat(state.turn),
+    bank: state.bank,
+    ranks: state.ranks.map(seat),
+    kills: turned(state.kills),
+    deaths: turned(state.deaths),
+    finishTimes: turned(state.finishTimes),
+    sixes: state.sixes,
+    lastDie: state.lastDie,
+    canRoll: state.canRoll,
+    continuingAfterWin: state.continuingAfterWin,
+    revision: state.revision,
+    elapsedMs: state.elapsedMs,
+    message: state.message,
+    captures: state.captures.map((c) => ({ seat: seat(c.seat), token: c.token })),
+  });
+}
