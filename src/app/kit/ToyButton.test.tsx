@@ -9,17 +9,15 @@ const Star = () => <svg data-testid="icon" />;
 describe('ToyButton', () => {
   it('without an action is a disabled button at half opacity that ignores taps', async () => {
     const onClick = vi.fn();
-    render(
-      <div onClick={onClick} onKeyDown={onClick}>
-        <ToyButton label="PLAY" color={KitColors.green} height={54} testId="play" />
-      </div>,
-    );
+    document.addEventListener('click', onClick);
+    render(<ToyButton label="PLAY" color={KitColors.green} height={54} testId="play" />);
     const button = screen.getByRole('button', { name: 'PLAY' });
     expect(button).toBe(screen.getByTestId('play'));
     expect(button.hasAttribute('disabled')).toBe(true);
     expect(button.getAttribute('aria-disabled')).toBe('true');
     expect(button.style.opacity).toBe('0.5');
     await userEvent.click(button);
+    document.removeEventListener('click', onClick);
     expect(onClick).not.toHaveBeenCalled();
   });
 

@@ -1,0 +1,70 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppFrame } from '../navigation/AppFrame';
+import { type ScreenContext, useScreenContext } from '../navigation/contexts';
+import { notifyError } from './notify-error';
+
+class StateError extends Error {
+  override toString(): string {
+    return `Bad state: ${this.message}`;
+  }
+}
+
+let captured: ScreenContext | undefined;
+
+function Screen() {
+  captured = useScreenContext();
+  return <p>Setup</p>;
+}
+
+function Host() {
+  const [shown, setShown] = useState(true);
+  return (
+    <>
+      <button type="button" onClick={() => setShown(false)}>
+        Leave
+      </button>
+      {shown ? <Screen /> : null}
+    </>
+  );
+}
+
+describe('notifyError', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    render(<AppFrame home={<Host />} backGestures="none" />);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('shows the sentence of a state error in a snack bar for four seconds', () => {
+    act(() => notifyError(captured!, new StateError('Keep at least one human player.')));
+    expect(screen.getByRole('status').textContent).toBe('Keep at least one human player.');
+    act(() => vi.advanceTimersByTime(3999));
+    expect(screen.queryByTestId('snack-bar')).not.toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+  });
+
+  it('shows messages one after another', () => {
+    act(() => {
+      notifyError(captured!, 'First.');
+      notifyError(captured!, 'Second.');
+    });
+    expect(screen.getByTestId('snack-bar').textContent).toBe('First.');
+    act(() => vi.advanceTimersByTime(4000));
+    expect(screen.getByTestId('snack-bar').textContent).toBe('Second.');
+  });
+
+  it('does nothing, and raises nothing, once its screen has gone', async () => {
+    const context = captured!;
+    expect(context.mounted).toBe(true);
+    await userEvent
+      .setup({ advanceTimers: vi.advanceTimersByTime })
+      .click(screen.getByRole('button', { name: 'Leave' }));
+    expect(context.mounted).toBe(false);
+    expect(() => notifyError(context, new StateError('Late failure.'))).not.toThrow();
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+  });
+});

@@ -1,0 +1,112 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createHistoryBackGestures } from './history';
+
+/** A browser history: a list of entries and a cursor; traversals report a popstate later. */
+function fakeWindow() {
+  const entries: unknown[] = [null];
+  let index = 0;
+  const listeners = new Set<(event: { state: unknown }) => void>();
+  const pending: (() => void)[] = [];
+  const go = (delta: number) => {
+    pending.push(() => {
+      const next = index + delta;
+      if (next < 0 || next >= entries.length) return;
+      index = next;
+      for (const listener of listeners) listener({ state: entries[index] });
+    });
+  };
+  return {
+    history: {
+      get state() {
+        return entries[index];
+      },
+      pushState(data: unknown) {
+        entries.splice(index + 1, entries.length, data);
+        index += 1;
+      },
+      back: () => go(-1),
+    },
+    addEventListener: (_: 'popstate', l: (event: { state: unknown }) => void) => listeners.add(l),
+    removeEventListener: (_: 'popstate', l: (event: { state: unknown }) => void) =>
+      listeners.delete(l),
+    /** The user presses back (or forward). */
+    userGo: go,
+    /** Lets the browser run its queued traversals. */
+    settle() {
+      while (pending.length > 0) pending.shift()!();
+    },
+    get depth() {
+      return index;
+    },
+  };
+}
+
+describe('history back gestures', () => {
+  it('keeps one entry above the page while intercepting and turns a back into one event', () => {
+    const win = fakeWindow();
+    const gestures = createHistoryBackGestures(win);
+    const onBack = vi.fn();
+    gestures.onBack(onBack);
+
+    gestures.setIntercepting(true);
+    gestures.setIntercepting(true);
+    expect(win.depth).toBe(1);
+
+    win.userGo(-1);
+    win.settle();
+    expect(onBack).toHaveBeenCalledTimes(1);
+    // The app still wants the gesture: a fresh entry took the consumed one's place.
+    expect(win.depth).toBe(1);
+  });
+
+  it('takes its entry away when no longer needed, without reporting that as a back', () => {
+    const win = fakeWindow();
+    const gestures = createHistoryBackGestures(win);
+    const onBack = vi.fn();
+    gestures.onBack(onBack);
+    gestures.setIntercepting(true);
+    gestures.setIntercepting(false);
+    win.settle();
+    expect(win.depth).toBe(0);
+    expect(onBack).not.toHaveBeenCalled();
+  });
+
+  it('stays in step when a route closes and another opens before the browser has gone back', () => {
+    const win = fakeWindow();
+    const gestures = createHistoryBackGestures(win);
+    const onBack = vi.fn();
+    gestures.onBack(onBack);
+    gestures.setIntercepting(true);
+    gestures.setIntercepting(false);
+    gestures.setIntercepting(true);
+    win.settle();
+    expect(win.depth).toBe(1);
+    expect(onBack).not.toHaveBeenCalled();
+    win.userGo(-1);
+    win.settle();
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('reuses its entry after a reload that landed on it', () => {
+    const win = fakeWindow();
+    win.history.pushState({ __ludoBackTrap: true });
+    const gestures = createHistoryBackGestures(win);
+    gestures.setIntercepting(true);
+    expect(win.depth).toBe(1);
+    gestures.setIntercepting(false);
+    win.settle();
+    expect(win.depth).toBe(0);
+  });
+
+  it('stops listening when disposed', () => {
+    const win = fakeWindow();
+    const gestures = createHistoryBackGestures(win);
+    const onBack = vi.fn();
+    gestures.onBack(onBack);
+    gestures.setIntercepting(true);
+    gestures.dispose();
+    win.userGo(-1);
+    win.settle();
+    expect(onBack).not.toHaveBeenCalled();
+  });
+});
