@@ -2,6 +2,8 @@ import { existsSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { bundledLicences } from './scripts/vite-plugin-licences.mjs';
 
 // Test builds (`--mode test`) also contain the browser-test harness pages under e2e/harness and
 // expose the test hooks (such as a scripted die); production builds contain neither.
@@ -15,25 +17,83 @@ function harnessInputs(): Record<string, string> {
   return inputs;
 }
 
-export default defineConfig(({ mode }) => ({
-  plugins: [react()],
-  base: './',
-  envPrefix: 'LUDO_',
-  define: {
-    __TEST_HOOKS__: JSON.stringify(mode === 'test'),
-  },
-  worker: { format: 'es' },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: {
-    outDir: mode === 'test' ? 'dist-test' : 'dist',
-    target: 'es2022',
-    rollupOptions: {
-      input: {
-        main: resolve(import.meta.dirname, 'index.html'),
-        ...(mode === 'test' ? harnessInputs() : {}),
+/** Where each kind of build goes: `npm start`'s local build ("local") has a folder of its own. */
+function outDirFor(mode: string): string {
+  if (mode === 'test') return 'dist-test';
+  if (mode === 'local') return '.cache/local-build';
+  return 'dist';
+}
+
+/** The auth emulator `npm start` and the dev server run beside the game. */
+export const LOCAL_AUTH_EMULATOR = `http://127.0.0.1:${process.env.LUDO_AUTH_EMULATOR_PORT ?? '9099'}`;
+
+export default defineConfig(({ mode, command }) => {
+  // The dev server and the local build talk to the local auth emulator unless told otherwise.
+  // Vite reads the LUDO_ settings after this function has run, so this default reaches the app.
+  if ((command === 'serve' && mode === 'development') || mode === 'local') {
+    process.env.LUDO_AUTH_EMULATOR ??= LOCAL_AUTH_EMULATOR;
+  }
+  return {
+    plugins: [
+      react(),
+      bundledLicences({ extraPackages: ['@fontsource/fredoka', '@fontsource/roboto'] }),
+      VitePWA({
+        // The app registers the worker itself, in built apps only (never on the dev server).
+        injectRegister: false,
+        registerType: 'autoUpdate',
+        devOptions: { enabled: false },
+        includeAssets: [],
+        manifest: {
+          name: 'Ludo Zarvel',
+          short_name: 'Ludo Zarvel',
+          description: 'A Ludo board game for two to four players on one device.',
+          lang: 'en-US',
+          start_url: './',
+          scope: './',
+          display: 'standalone',
+          orientation: 'portrait',
+          background_color: '#353586',
+          theme_color: '#353586',
+          icons: [
+            { src: 'assets/images/icon-192.png', sizes: '192x192', type: 'image/png' },
+            { src: 'assets/images/icon-512.png', sizes: '512x512', type: 'image/png' },
+            {
+              src: 'assets/images/icon-maskable-512.png',
+              sizes: '512x512',
+              type: 'image/png',
+              purpose: 'maskable',
+            },
+          ],
+        },
+        workbox: {
+          // Everything the game loads, so it starts and plays with no network at all.
+          globPatterns: ['**/*.{html,js,css,wasm,png,woff2,wav,json,txt,webmanifest}'],
+          maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+          navigateFallback: 'index.html',
+          cleanupOutdatedCaches: true,
+          clientsClaim: true,
+          skipWaiting: true,
+        },
+      }),
+    ],
+    base: './',
+    envPrefix: 'LUDO_',
+    define: {
+      __TEST_HOOKS__: JSON.stringify(mode === 'test'),
+    },
+    worker: { format: 'es' },
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    build: {
+      outDir: outDirFor(mode),
+      target: 'es2022',
+      rollupOptions: {
+        input: {
+          main: resolve(import.meta.dirname, 'index.html'),
+          ...(mode === 'test' ? harnessInputs() : {}),
+        },
       },
     },
-  },
-  server: { host: '127.0.0.1' },
-  preview: { host: '127.0.0.1' },
-}));
+    server: { host: '127.0.0.1' },
+    preview: { host: '127.0.0.1' },
+  };
+});

@@ -1,9 +1,14 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { bundledLicences } from './scripts/vite-plugin-licences.mjs';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    bundledLicences({ extraPackages: ['@fontsource/fredoka', '@fontsource/roboto'] }),
+  ],
   define: { __TEST_HOOKS__: 'true' },
+  envPrefix: 'LUDO_',
   test: {
     projects: [
       {

@@ -1,2 +1,20 @@
-// Start-up wiring of the game lands with the app shell; until then the page stays empty.
-export {};
+import { createRoot } from 'react-dom/client';
+import { DesktopFullscreen } from './app/fullscreen/DesktopFullscreen';
+import { StartupApp } from './app/startup/StartupApp';
+import { registerServiceWorker } from './platform/service-worker';
+import './app/startup/page.css';
+
+/** The entry point: licence entries, then the app inside the desktop fullscreen wrapper. */
+function main(): void {
+  const root = document.getElementById('root');
+  if (!root) throw new Error('The page has no #root element.');
+  createRoot(root).render(
+    <DesktopFullscreen>
+      <StartupApp />
+    </DesktopFullscreen>,
+  );
+  // Built apps work offline; the dev server serves fresh modules and gets no worker.
+  if (!import.meta.env.DEV) registerServiceWorker('./sw.js');
+}
+
+main();

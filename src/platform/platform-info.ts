@@ -29,3 +29,10 @@ export function detectPlatform(facts: NavigatorFacts | undefined): TargetPlatfor
 export function currentPlatform(): TargetPlatform {
   return detectPlatform(globalThis.navigator as NavigatorFacts | undefined);
 }
+
+/** The value of a query parameter of the page's address, or undefined (also where there is none). */
+export function pageQueryParameter(name: string): string | undefined {
+  const search = globalThis.location?.search;
+  if (!search) return undefined;
+  return new URLSearchParams(search).get(name) ?? undefined;
+}

@@ -1,0 +1,63 @@
+import { useCallback, useEffect, useState } from 'react';
+import type { LocalStore } from '../../data/local-store';
+import { AppFrame } from '../navigation/AppFrame';
+import type { RouteObserver } from '../navigation/route-observer';
+import { glassTheme } from '../theme';
+import { SplashGate } from './SplashGate';
+
+export const APP_TITLE = 'Ludo Zarvel';
+
+export interface LudoAppProps {
+  /** The opened local store, the only one of the run. */
+  readonly store: LocalStore;
+  /** The sentence to show when the authentication service failed to start. */
+  readonly accountError?: string | undefined;
+  /** The navigator's observers (the update gate's route observer). */
+  readonly observers?: readonly RouteObserver[];
+}
+
+/** Marks the moment the running app is first on screen (read by the start-up benchmark). */
+function useShownMark(): void {
+  useEffect(() => {
+    globalThis.performance?.mark?.('ludo-app-shown');
+  }, []);
+}
+
+/**
+ * The running app: the application frame with the game's title and theme, whose home is the
+ * home screen behind the update gate. `onAccountReset` (after sign-out or account deletion)
+ * builds it anew, so that every screen reads the account state again.
+ */
+export function LudoApp({ store, accountError, observers }: LudoAppProps) {
+  const [generation, setGeneration] = useState(0);
+  const onAccountReset = useCallback(() => setGeneration((n) => n + 1), []);
+  useShownMark();
+  return (
+    <div className="lz-ludo-app" data-testid="ludo-app" key={generation}>
+      <AppFrame
+        title={APP_TITLE}
+        theme={glassTheme}
+        observers={observers ?? []}
+        home={
+          <SplashGate ready>
+            <LudoHome store={store} accountError={accountError} onAccountReset={onAccountReset} />
+          </SplashGate>
+        }
+      />
+    </div>
+  );
+}
+
+interface LudoHomeProps {
+  readonly store: LocalStore;
+  readonly accountError: string | undefined;
+  readonly onAccountReset: () => void;
+}
+
+/**
+ * The home slot: the update gate around the home screen goes here. Until those screens are
+ * part of the app the page stays empty.
+ */
+function LudoHome(_props: LudoHomeProps) {
+  return null;
+}

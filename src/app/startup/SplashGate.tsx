@@ -1,0 +1,59 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { FitContent } from '../kit/FitContent';
+import { PlayBackdrop } from '../kit/PlayBackdrop';
+import { LoadingDots } from './LoadingDots';
+import { preloadImages } from './preload-images';
+import './startup.css';
+
+export const SPLASH_LOGO = 'assets/images/logo.png';
+export const SPLASH_BACKGROUND = 'assets/images/playful_background.png';
+export const SPLASH_TAGLINE = 'LET THE GOOD TIMES ROLL';
+export const SPLASH_DEFAULT_MESSAGE = 'Preparing your game…';
+
+export interface SplashGateProps {
+  /** The screen to show once ready. */
+  readonly children?: ReactNode;
+  /** When true the gate shows its child and nothing else. */
+  readonly ready: boolean;
+  /** The line under the loading dots; "Preparing your game…" when absent. */
+  readonly message?: string | undefined;
+}
+
+/**
+ * The splash: the logo, the tagline, the loading dots and a line of progress on the play
+ * backdrop, until `ready`. It loads the logo and the backdrop picture once, on first show.
+ */
+export function SplashGate({ children, ready, message }: SplashGateProps) {
+  const [imagesLoaded, setImagesLoaded] = useState(false);
+
+  useEffect(() => {
+    let shown = true;
+    void preloadImages([SPLASH_LOGO, SPLASH_BACKGROUND]).then(() => {
+      if (shown) setImagesLoaded(true);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  if (ready) return <>{children}</>;
+
+  return (
+    <div className="lz-splash" data-testid="splash" data-images-loaded={imagesLoaded || undefined}>
+      <PlayBackdrop>
+        <div className="lz-safe-area">
+          <FitContent inset={24}>
+            <div className="lz-splash-column">
+              <img className="lz-splash-logo" src={SPLASH_LOGO} alt="Ludo Zarvel" />
+              <p className="lz-splash-tagline">{SPLASH_TAGLINE}</p>
+              <LoadingDots />
+              <p className="lz-splash-message" data-testid="splash-message" aria-live="polite">
+                {message ?? SPLASH_DEFAULT_MESSAGE}
+              </p>
+            </div>
+          </FitContent>
+        </div>
+      </PlayBackdrop>
+    </div>
+  );
+}

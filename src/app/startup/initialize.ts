@@ -1,0 +1,109 @@
+import { LocalStore } from '../../data/local-store';
+import { startAuth } from '../../features/auth/auth-start';
+import { Scope, storeProvider } from '../../features/game/providers';
+import { type Clock, delay, systemClock } from '../../platform/clock';
+import { lockPortrait } from '../../platform/orientation';
+import type { PreferenceStore } from '../../platform/preferences';
+import { openLocalPreferences } from '../../platform/preferences-local';
+import { AppConfig, type AppFlags, buildSettings, type FirebaseOptions } from '../config';
+
+/** The shortest time the splash stays on screen. */
+export const MINIMUM_SPLASH_MS = 1000;
+/** How long start-up waits for the authentication service. */
+export const AUTH_START_TIMEOUT_MS = 6000;
+
+export const ACCOUNT_START_ERROR =
+  'Account services could not start. Check your connection and restart.';
+export const STARTUP_FAILED_MESSAGE = 'Unable to open local storage. Please restart the game.';
+export const OTHER_TAB_MESSAGE = 'Ludo Zarvel is open in another tab. Close it to play here.';
+
+/** What start-up needs from the platform; tests replace any of it. */
+export interface StartupServices {
+  readonly clock: Clock;
+  readonly config: AppFlags;
+  readonly lockOrientation: () => Promise<void>;
+  readonly openPreferences: () => Promise<PreferenceStore>;
+  readonly createStore: (preferences: PreferenceStore) => LocalStore;
+  /** Starts the hosted authentication service; may settle long after start-up gave up on it. */
+  readonly startAuth: (options: FirebaseOptions) => Promise<unknown>;
+  readonly log: (line: string) => void;
+}
+
+/** The running app's shared instances, produced by a successful start-up. */
+export interface StartedApp {
+  /** The app-wide dependency scope, with `storeProvider` bound to `store`. */
+  readonly scope: Scope;
+  readonly store: LocalStore;
+  readonly preferences: PreferenceStore;
+  /** The sentence to show when the authentication service did not start, else undefined. */
+  readonly accountError: string | undefined;
+}
+
+export interface StartupProgress {
+  /** Another tab holds the database; start-up goes on by itself once that tab closes. */
+  readonly onBlocked?: () => void;
+}
+
+async function startAuthWithin(
+  services: StartupServices,
+  options: FirebaseOptions,
+): Promise<string | undefined> {
+  let timer: ReturnType<Clock['setTimeout']> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = services.clock.setTimeout(
+      () => reject(new Error(`no answer within ${AUTH_START_TIMEOUT_MS / 1000} seconds`)),
+      AUTH_START_TIMEOUT_MS,
+    );
+  });
+  try {
+    await Promise.race([services.startAuth(options), timeout]);
+    return undefined;
+  } catch (error) {
+    services.log(`Ludo account initialization failed: ${error}`);
+    return ACCOUNT_START_ERROR;
+  } finally {
+    if (timer !== undefined) services.clock.clearTimeout(timer);
+  }
+}
+
+/**
+ * The start-up sequence behind the splash. Any failure before the authentication start, or in
+ * building the scope, rejects (the splash then says so); the authentication start never stops it.
+ */
+export async function initialize(
+  services: StartupServices,
+  progress: StartupProgress = {},
+): Promise<StartedApp> {
+  // The minimum splash time counts from here and runs alongside the steps below.
+  const minimumSplash = delay(services.clock, MINIMUM_SPLASH_MS);
+
+  await services.lockOrientation();
+  const preferences = await services.openPreferences();
+  const store = services.createStore(preferences);
+  await store.initialize({ onBlocked: progress.onBlocked });
+
+  const accountError = services.config.firebaseConfigured
+    ? await startAuthWithin(services, services.config.firebaseOptions)
+    : undefined;
+
+  // The advert service joins start-up here: built once over `preferences`, loading nothing yet,
+  // and handed to LudoApp beside the store.
+
+  await minimumSplash;
+
+  const scope = new Scope().override(storeProvider, store);
+  return Object.freeze({ scope, store, preferences, accountError });
+}
+
+/** The platform's services, as the game uses them outside tests. */
+export function platformStartupServices(): StartupServices {
+  return {
+    clock: systemClock,
+    config: AppConfig,
+    lockOrientation: () => lockPortrait(),
+    openPreferences: () => openLocalPreferences(),
+    createStore: (preferences) => new LocalStore(preferences),
+    startAuth: (options) => startAuth(options, { emulatorUrl: buildSettings.authEmulatorUrl }),
+    log: (line) => console.debug(line),
+  };
+}
