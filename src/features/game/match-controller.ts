@@ -1,6 +1,7 @@
 import { SOUND } from '../../data/settings';
 import { type Difficulty, LudoEngine, MatchState, type Ruleset, StateError } from '../../ludo_core';
-import { EXPIRED_MESSAGE, failureMessage, MatchControllerCore } from './match-controller-core';
+import { EXPIRED_MESSAGE, failureMessage } from './match-controller-core';
+import { MatchControllerPipeline } from './match-controller-pipeline';
 
 export type {
   ControllerApi,
@@ -44,9 +45,9 @@ function readSavedMatch(document: Readonly<Record<string, unknown>>): SavedMatch
 /**
  * The single owner of the live match. Screens read its snapshot (`subscribe`/`getSnapshot`) and
  * send it intents; this class adds the operations that begin, load, continue, suspend and end a
- * match to the turn pipeline of `MatchControllerCore`.
+ * match to the turn pipeline of `MatchControllerPipeline`.
  */
-export class MatchController extends MatchControllerCore {
+export class MatchController extends MatchControllerPipeline {
   /** Begins a new match; a failure reaches the caller after the flags are restored. */
   async start(
     difficulty: Difficulty,
