@@ -105,7 +105,7 @@ describe('curves', () => {
     ['ease-in-out', Curves.easeInOut, [0, 0.5, 1], [0, 0.5, 1]],
     ['ease-out-cubic', Curves.easeOutCubic, [0, 1], [0, 1]],
   ])('%s keeps its end points and middle', (_name, curve, inputs, outputs) => {
-    inputs.forEach((t, i) => expect(curve(t)).toBeCloseTo(outputs[i] as number, 6));
+    for (const [i, t] of inputs.entries()) expect(curve(t)).toBeCloseTo(outputs[i] as number, 6);
   });
 
   it('matches known values of the standard curves', () => {

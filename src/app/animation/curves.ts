@@ -2,7 +2,7 @@
 export type Curve = (t: number) => number;
 
 function clamp01(t: number): number {
-  return t <= 0 ? 0 : t >= 1 ? 1 : t;
+  return Math.min(1, Math.max(0, t));
 }
 
 /**
