@@ -13,7 +13,7 @@ function appRoot(): URL {
   if (import.meta.env.DEV) {
     return new URL(import.meta.env.BASE_URL, globalThis.location?.href ?? import.meta.url);
   }
-  return new URL('../', import.meta.url);
+  return new URL(/* @vite-ignore */ '../', import.meta.url);
 }
 
 /** The URL of one of the app's own assets, given by its path under the app's root. */

@@ -1,0 +1,230 @@
+// Browser-test and benchmark page for the interactive board and its celebration overlay: shows
+// a live `OriginalBoard` (with a `BoardCelebration` over it) for a scene the test describes, on
+// either the page's frame clock or a scripted one the test steps. Exposed as `window.boardLive`.
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { BoardTheme } from '../../src/data/board-themes';
+import { BoardView } from '../../src/data/board-view';
+import { TokenShape } from '../../src/data/token-shape';
+import { MatchState } from '../../src/ludo_core';
+import type { BoardPainterInputs } from '../../src/rendering/board/board-painter';
+import { type FrameClock, pageFrameClock } from '../../src/rendering/board/canvas-surface';
+import { OriginalBoard } from '../../src/rendering/board/OriginalBoard';
+import { CelebrationEvent } from '../../src/rendering/celebration-event';
+import { BoardCelebration } from '../../src/rendering/celebrations/BoardCelebration';
+import { TokenHop } from '../../src/rendering/token-hop';
+
+/** A live board, in plain data so tests can send it across. */
+export interface LiveScene {
+  /** Side of the space given to the board, in CSS pixels. */
+  size: number;
+  /** Stored token positions, four rows of four. */
+  tokens?: number[][];
+  active?: number[];
+  turn?: number;
+  bots?: boolean[];
+  bank?: number[];
+  ranks?: number[];
+  rules?: 'ugandan' | 'classic';
+  shape?: 'disc' | 'cone';
+  rotation?: number;
+  colors?: number[];
+  theme?: string | null;
+  /** Whether taps may choose a token now. */
+  choose?: boolean;
+  reduceMotion?: boolean;
+  /** The hop being shown; a new object (a new hop) each time it is given. */
+  hop?: { seat: number; token: number; from: number; to: number } | null;
+  /** A token of this seat reached home (a new event each time it is given). */
+  celebrate?: { seat: number; winner: boolean } | null;
+  /** Step time by hand with `advance` instead of the page's frame clock. */
+  scripted?: boolean;
+}
+
+export interface PaintRecord {
+  time: number;
+  selection: number;
+  hopOffset: { x: number; y: number } | null;
+  artwork: boolean;
+}
+
+export interface BoardLiveHarness {
+  /** Shows the scene (replacing the inputs of the board already shown). */
+  show(scene: LiveScene): void;
+  /** Scripted clock only: moves time on by `ms` and runs one animation frame. */
+  advance(ms: number): void;
+  /** Tokens reported by taps, oldest first. */
+  taps: number[];
+  /** Every paint of the board, oldest first. */
+  paints: PaintRecord[];
+  /** RGBA of the board canvas's device pixel under the CSS point (x, y) of the board square. */
+  pixel(x: number, y: number): [number, number, number, number];
+  /** How many pixels of the celebration canvas are not fully transparent. */
+  celebrationInk(): number;
+  /** Milliseconds between frames while a hop sequence plays with the rings turning. */
+  frameIntervals(steps: number, stepMs: number): Promise<number[]>;
+}
+
+declare global {
+  interface Window {
+    boardLive: BoardLiveHarness;
+  }
+}
+
+/** A frame clock that only moves when `advance` is called. */
+function scriptedClock() {
+  let now = 0;
+  let next = 1;
+  const pending = new Map<number, (time: number) => void>();
+  const clock: FrameClock = {
+    request(callback) {
+      pending.set(next, callback);
+      return next++;
+    },
+    cancel(handle) {
+      pending.delete(handle);
+    },
+    now: () => now,
+  };
+  return {
+    clock,
+    advance(ms: number) {
+      now += ms;
+      const callbacks = [...pending.values()];
+      pending.clear();
+      for (const callback of callbacks) callback(now);
+    },
+  };
+}
+
+const stage = document.getElementById('stage')!;
+const root = createRoot(stage);
+const scripted = scriptedClock();
+const taps: number[] = [];
+const paints: PaintRecord[] = [];
+let hop: TokenHop | null = null;
+let hopKey = '';
+let celebration: CelebrationEvent | null = null;
+let celebrationKey = '';
+let lastScene: LiveScene | null = null;
+
+const YARD = [-1, -1, -1, -1];
+
+function matchOf(scene: LiveScene): MatchState {
+  const tokens = scene.tokens ?? [YARD, YARD, YARD, YARD];
+  const bots = scene.bots ?? [false, true, true, true];
+  const turn = scene.turn ?? 0;
+  return new MatchState({
+    rules: scene.rules ?? 'ugandan',
+    difficulty: 'medium',
+    names: ['A', 'B', 'C', 'D'],
+    bots,
+    active: scene.active ?? [0, 1, 2, 3],
+    playerColor: bots.indexOf(false) >= 0 ? bots.indexOf(false) : 0,
+    tokens,
+    turn,
+    bank: scene.bank ?? [6],
+    canRoll: false,
+    ranks: scene.ranks ?? [],
+  });
+}
+
+function onPaint(inputs: BoardPainterInputs, time: number) {
+  paints.push({
+    time,
+    selection: inputs.selection,
+    hopOffset: inputs.hopOffset ? { x: inputs.hopOffset.x, y: inputs.hopOffset.y } : null,
+    artwork: inputs.artwork != null,
+  });
+}
+
+function render(scene: LiveScene) {
+  lastScene = scene;
+  // A hop or an event given afresh is a new object, as the controller would hand over.
+  const nextHopKey = JSON.stringify(scene.hop ?? null);
+  if (scene.hop === null || scene.hop === undefined) hop = null;
+  else if (nextHopKey !== hopKey || !hop) {
+    hop = new TokenHop(scene.hop.seat, scene.hop.token, scene.hop.from, scene.hop.to);
+  }
+  hopKey = nextHopKey;
+  if (!scene.celebrate) celebration = null;
+  else if (JSON.stringify(scene.celebrate) !== celebrationKey || !celebration) {
+    celebration = new CelebrationEvent(scene.celebrate.seat, scene.celebrate.winner);
+  }
+  celebrationKey = JSON.stringify(scene.celebrate ?? null);
+  const view = new BoardView(scene.rotation ?? 0, scene.colors ?? [0, 1, 2, 3]);
+  const clock = scene.scripted ? scripted.clock : pageFrameClock;
+  flushSync(() => {
+    root.render(
+      <div style={{ position: 'relative', width: scene.size, height: scene.size }}>
+        <OriginalBoard
+          state={matchOf(scene)}
+          skin="pearl"
+          theme={BoardTheme.fromId(scene.theme ?? undefined) ?? null}
+          hop={hop}
+          onToken={scene.choose === false ? null : (token) => taps.push(token)}
+          reduceMotion={scene.reduceMotion ?? false}
+          view={view}
+          tokenShape={TokenShape.fromPreference(scene.shape)}
+          frameClock={clock}
+          onPaint={onPaint}
+        />
+        <BoardCelebration
+          event={celebration}
+          reduceMotion={scene.reduceMotion ?? false}
+          view={view}
+          frameClock={clock}
+        />
+      </div>,
+    );
+  });
+}
+
+function boardCanvas(): HTMLCanvasElement {
+  const canvas = stage.querySelector<HTMLCanvasElement>('[data-testid="original-board"] canvas');
+  if (!canvas) throw new Error('No board is shown.');
+  return canvas;
+}
+
+window.boardLive = {
+  show: render,
+  advance: (ms) => scripted.advance(ms),
+  taps,
+  paints,
+  pixel(x, y) {
+    const canvas = boardCanvas();
+    const ratio = canvas.width / canvas.getBoundingClientRect().width;
+    const data = canvas
+      .getContext('2d')!
+      .getImageData(Math.floor(x * ratio), Math.floor(y * ratio), 1, 1).data;
+    return [data[0]!, data[1]!, data[2]!, data[3]!];
+  },
+  celebrationInk() {
+    const canvas = stage.querySelector<HTMLCanvasElement>('[data-testid="board-celebration"]')!;
+    if (canvas.width === 0 || canvas.height === 0) return 0;
+    const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+    let ink = 0;
+    for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) ink++;
+    return ink;
+  },
+  async frameIntervals(steps, stepMs) {
+    const scene = lastScene;
+    if (!scene?.hop) throw new Error('Show a scene with a hop first.');
+    const start = scene.hop;
+    const stamps: number[] = [];
+    let running = true;
+    const watch = (time: number) => {
+      stamps.push(time);
+      if (running) requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+    for (let step = 0; step < steps; step++) {
+      render({ ...scene, hop: { ...start, from: start.from + step, to: start.from + step + 1 } });
+      await new Promise((resolve) => setTimeout(resolve, stepMs));
+    }
+    running = false;
+    const intervals: number[] = [];
+    for (let i = 1; i < stamps.length; i++) intervals.push(stamps[i]! - stamps[i - 1]!);
+    return intervals;
+  },
+};
