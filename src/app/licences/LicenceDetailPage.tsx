@@ -1,0 +1,54 @@
+import { useEffect, useState } from 'react';
+import { PageShell } from '../kit/PageShell';
+import type { LicenceEntry, LicencePackage } from './licence-packages';
+
+export const LICENCE_LOAD_FAILED = 'This license could not be loaded.';
+
+function RegisteredText({ loadText }: { readonly loadText: () => Promise<string> }) {
+  const [text, setText] = useState<string | undefined>(undefined);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    let shown = true;
+    loadText().then(
+      (value) => {
+        if (shown) setText(value);
+      },
+      () => {
+        if (shown) setFailed(true);
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, [loadText]);
+  if (failed) return <p className="lz-licence-text">{LICENCE_LOAD_FAILED}</p>;
+  if (text === undefined) return <p className="lz-licence-text">Loading…</p>;
+  return <pre className="lz-licence-text">{text}</pre>;
+}
+
+function Entry({ entry }: { readonly entry: LicenceEntry }) {
+  if (entry.kind === 'registered') return <RegisteredText loadText={entry.loadText} />;
+  return (
+    <section>
+      <h3>
+        {entry.version} · {entry.license}
+      </h3>
+      <pre className="lz-licence-text">{entry.text}</pre>
+    </section>
+  );
+}
+
+/** Every licence text of one package. */
+export function LicenceDetailPage({ pkg }: { readonly pkg: LicencePackage }) {
+  return (
+    <PageShell title={pkg.name} testId="licence-detail">
+      <div className="lz-licence-detail">
+        {pkg.entries.map((entry, index) => (
+          // The entries of a package never change order while the page is shown.
+          // biome-ignore lint/suspicious/noArrayIndexKey: fixed list.
+          <Entry key={index} entry={entry} />
+        ))}
+      </div>
+    </PageShell>
+  );
+}
