@@ -24,10 +24,21 @@ export interface AudioPlayerFactory {
   createPlayer(cache: AudioAssetCache): PlatformAudioPlayer;
 }
 
-/** Where the app's assets are served from, e.g. "/" + "assets/" + "audio/roll.wav". */
+/**
+ * The app's root URL. Built bundles live in the app's "assets/" folder, one level below the root
+ * (whichever page loaded them); the development server serves sources from the root itself.
+ */
+function appRoot(): URL {
+  if (import.meta.env?.DEV) {
+    const base = (import.meta.env.BASE_URL as string | undefined) ?? '/';
+    return new URL(base, globalThis.location?.href ?? import.meta.url);
+  }
+  return new URL(/* @vite-ignore */ '../', import.meta.url);
+}
+
+/** The URL of an asset given by its path under the app's "assets/" folder ("audio/roll.wav"). */
 export function assetUrl(asset: string): string {
-  const base = (import.meta.env?.BASE_URL as string | undefined) ?? '/';
-  return `${base.endsWith('/') ? base : `${base}/`}assets/${asset}`;
+  return new URL(`assets/${asset}`, appRoot()).href;
 }
 
 type AudioContextCtor = new () => AudioContext;
@@ -69,6 +80,10 @@ class WebAudioCache implements AudioAssetCache {
   private async decode(asset: string): Promise<AudioBuffer> {
     const response = await globalThis.fetch(assetUrl(asset));
     if (!response.ok) throw new Error(`Could not load ${asset} (HTTP ${response.status}).`);
+    // A host that answers unknown paths with the app's page has no such sound either.
+    if ((response.headers.get('content-type') ?? '').includes('text/html')) {
+      throw new Error(`Could not load ${asset} (not found).`);
+    }
     const data = await response.arrayBuffer();
     return this.audioContext().decodeAudioData(data);
   }
