@@ -35,8 +35,8 @@ export interface LiveScene {
   reduceMotion?: boolean;
   /** The hop being shown; a new object (a new hop) each time it is given. */
   hop?: { seat: number; token: number; from: number; to: number } | null;
-  /** A token of this seat reached home (a new event each time it is given). */
-  celebrate?: { seat: number; winner: boolean } | null;
+  /** A token of this seat reached home; a new event whenever any field (such as `id`) changes. */
+  celebrate?: { seat: number; winner: boolean; id?: number } | null;
   /** Step time by hand with `advance` instead of the page's frame clock. */
   scripted?: boolean;
 }
@@ -61,6 +61,8 @@ export interface BoardLiveHarness {
   pixel(x: number, y: number): [number, number, number, number];
   /** How many pixels of the celebration canvas are not fully transparent. */
   celebrationInk(): number;
+  /** Alpha-weighted centre of the celebration picture (CSS pixels) and its total alpha. */
+  celebrationCentroid(): { x: number; y: number; alpha: number };
   /** Milliseconds between frames while a hop sequence plays with the rings turning. */
   frameIntervals(steps: number, stepMs: number): Promise<number[]>;
 }
@@ -120,7 +122,7 @@ function matchOf(scene: LiveScene): MatchState {
     names: ['A', 'B', 'C', 'D'],
     bots,
     active: scene.active ?? [0, 1, 2, 3],
-    playerColor: bots.indexOf(false) >= 0 ? bots.indexOf(false) : 0,
+    playerColor: Math.max(0, bots.indexOf(false)),
     tokens,
     turn,
     bank: scene.bank ?? [6],
@@ -206,6 +208,25 @@ window.boardLive = {
     let ink = 0;
     for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) ink++;
     return ink;
+  },
+  celebrationCentroid() {
+    const canvas = stage.querySelector<HTMLCanvasElement>('[data-testid="board-celebration"]')!;
+    const ratio = canvas.width / canvas.getBoundingClientRect().width;
+    const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+    let sx = 0;
+    let sy = 0;
+    let alpha = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      const a = data[i + 3]!;
+      if (a === 0) continue;
+      const p = i / 4;
+      sx += (p % canvas.width) * a;
+      sy += Math.floor(p / canvas.width) * a;
+      alpha += a;
+    }
+    return alpha === 0
+      ? { x: 0, y: 0, alpha: 0 }
+      : { x: sx / alpha / ratio, y: sy / alpha / ratio, alpha: alpha / 255 };
   },
   async frameIntervals(steps, stepMs) {
     const scene = lastScene;
