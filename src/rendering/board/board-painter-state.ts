@@ -1,7 +1,7 @@
 import type { BoardTheme } from '../../data/board-themes';
 import type { BoardView } from '../../data/board-view';
 import type { TokenShape } from '../../data/token-shape';
-import { finished } from '../../ludo_core/board';
+import { finished } from '../../ludo_core';
 import { type ColorKey, colorKeyOf, OriginalBoardGeometry, type Point } from './geometry';
 
 /** One token as the board painter sees it. */

@@ -239,18 +239,36 @@ function _drawArtworkMedallion(
   disc(ctx, 0, 0, radius);
   ctx.fillStyle = argbToCss(color);
   ctx.fill();
-  ctx.clip();
   const sw = source.right - source.left;
   const sh = source.bottom - source.top;
   if (sw > 0 && sh > 0) {
-    const scale = cover
-      ? Math.max(diameter / sw, diameter / sh)
-      : Math.min(diameter / sw, diameter / sh);
+    const pick = cover ? Math.max : Math.min;
+    const scale = pick(diameter / sw, diameter / sh);
     const dw = sw * scale;
     const dh = sh * scale;
+    // The picture fills the disc as a pattern, so the disc's round edge stays anti-aliased (a
+    // clip would cut it with hard steps); the rectangle keeps the fill to the source part.
     ctx.imageSmoothingEnabled = true;
     ctx.imageSmoothingQuality = 'high';
-    ctx.drawImage(image, source.left, source.top, sw, sh, -dw / 2, -dh / 2, dw, dh);
+    const pattern = ctx.createPattern(image, 'no-repeat');
+    if (pattern) {
+      pattern.setTransform(
+        new DOMMatrix([
+          scale,
+          0,
+          0,
+          scale,
+          -dw / 2 - source.left * scale,
+          -dh / 2 - source.top * scale,
+        ]),
+      );
+      ctx.beginPath();
+      ctx.rect(-dw / 2, -dh / 2, dw, dh);
+      ctx.clip();
+      disc(ctx, 0, 0, radius);
+      ctx.fillStyle = pattern;
+      ctx.fill();
+    }
   }
   ctx.restore();
 }

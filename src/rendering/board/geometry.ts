@@ -1,4 +1,4 @@
-import { sharedCell } from '../../ludo_core/board';
+import { sharedCell } from '../../ludo_core';
 
 /**
  * Where everything on the 15 × 15 Ludo board lies, before any rotation.
