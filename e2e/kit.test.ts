@@ -1,0 +1,171 @@
+import { expect, type Page, test } from '@playwright/test';
+import type { KitHarness } from './harness/kit';
+
+// The visual kit in Chromium: real text measuring and scaling, real <dialog> modals, the
+// browser's back button, and screenshots of the kit for a person to look at.
+test.use({ viewport: { width: 900, height: 1100 }, deviceScaleFactor: 1 });
+
+async function open(page: Page) {
+  await page.goto('/e2e/harness/kit.html');
+  await page.waitForFunction(() => window.kitHarness !== undefined);
+  await page.evaluate(() => document.fonts.ready);
+}
+
+const answers = (page: Page) =>
+  page.evaluate(() => (window.kitHarness as KitHarness | undefined)?.answers ?? []);
+
+async function box(page: Page, selector: string) {
+  const rect = await page.locator(selector).first().boundingBox();
+  if (!rect) throw new Error(`no box for ${selector}`);
+  return rect;
+}
+
+test('a long ToyButton label shrinks to one line inside the button', async ({ page }) => {
+  await open(page);
+  const longButton = await box(page, '[data-testid="long-button"]');
+  const longLabel = await box(page, '[data-testid="long-button"] .lz-one-line-content');
+  const shortLabel = await box(page, '[data-testid="short-button"] .lz-one-line-content');
+  // Inside the button's border (2) and side inset (18) on both sides.
+  expect(longLabel.width).toBeLessThanOrEqual(longButton.width - 2 * 20 + 0.5);
+  expect(longLabel.x).toBeGreaterThanOrEqual(longButton.x + 19.5);
+  // One line: not taller than a short label's line (it is scaled down, so shorter).
+  expect(longLabel.height).toBeLessThan(shortLabel.height);
+  const transform = await page
+    .locator('[data-testid="long-button"] .lz-one-line-content')
+    .evaluate((el) => getComputedStyle(el).whiteSpace);
+  expect(transform).toBe('nowrap');
+  // A short label keeps its full size.
+  expect(
+    await page
+      .locator('[data-testid="short-button"] .lz-one-line-content')
+      .evaluate((el) => (el as HTMLElement).style.transform),
+  ).toBe('');
+});
+
+test('a disabled ToyButton shows at half opacity and cannot be pressed', async ({ page }) => {
+  await open(page);
+  const button = page.getByTestId('disabled-button');
+  await expect(button).toBeDisabled();
+  expect(await button.evaluate((el) => getComputedStyle(el).opacity)).toBe('0.5');
+});
+
+test('FitContent scales tall content down to the space, as a whole, and never grows it', async ({
+  page,
+}) => {
+  await open(page);
+  const area = await box(page, '[data-testid="fit-tall-box"]');
+  const tall = await box(page, '[data-testid="fit-tall-content"]');
+  expect(tall.height).toBeCloseTo(200, 0);
+  expect(tall.width).toBeCloseTo(300 * (200 / 600), 0);
+  // Centred in the area.
+  expect(tall.x + tall.width / 2).toBeCloseTo(area.x + area.width / 2, 0);
+  expect(tall.y).toBeCloseTo(area.y, 0);
+
+  const short = await box(page, '[data-testid="fit-short-content"]');
+  const shortArea = await box(page, '[data-testid="fit-short-box"]');
+  expect(short.height).toBeCloseTo(100, 0);
+  expect(short.width).toBeCloseTo(300, 0);
+  expect(short.y).toBeCloseTo(shortArea.y + 50, 0);
+
+  // Content that grows is measured again.
+  await page.getByRole('button', { name: 'Taller' }).click();
+  await expect
+    .poll(async () => (await box(page, '[data-testid="fit-tall-content"]')).width)
+    .toBeCloseTo(300 * (200 / 800), 0);
+});
+
+test('a ToyDialog opens as a modal and closes with its close button, Escape, and back', async ({
+  page,
+}) => {
+  await open(page);
+  const openDialog = () => page.getByRole('button', { name: 'Open dialog' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Leave Game?' });
+
+  await openDialog();
+  await expect(dialog).toBeVisible();
+  const close = dialog.getByRole('button', { name: 'Close' });
+  await expect(close).toHaveAttribute('title', 'Close');
+  await close.click();
+  await expect(dialog).toBeHidden();
+
+  await openDialog();
+  await expect(dialog).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(dialog).toBeHidden();
+
+  await openDialog();
+  await expect(dialog).toBeVisible();
+  await page.goBack();
+  await expect(dialog).toBeHidden();
+
+  await openDialog();
+  await dialog.getByRole('button', { name: 'YES' }).click();
+  await expect(dialog).toBeHidden();
+  await expect.poll(() => answers(page)).toEqual([null, null, null, 'menu']);
+
+  // Everything closed: the history is back where it started, so back would leave the page.
+  expect(await page.evaluate(() => history.state)).toBeNull();
+});
+
+test('the browser back button closes a pushed page, then the page below is shown again', async ({
+  page,
+}) => {
+  await open(page);
+  await page.getByRole('button', { name: 'Open page' }).click();
+  await expect(page.getByRole('heading', { name: 'Ludo account' })).toBeVisible();
+  await expect(page.getByTestId('kit-home')).toBeHidden();
+  await page.goBack();
+  await expect(page.getByTestId('kit-home')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Ludo account' })).toHaveCount(0);
+
+  // The shell's back arrow does the same.
+  await page.getByRole('button', { name: 'Open page' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('kit-home')).toBeVisible();
+  expect(await page.evaluate(() => history.state)).toBeNull();
+});
+
+test('a bottom sheet answers the entry chosen and a barrier tap dismisses it', async ({ page }) => {
+  await open(page);
+  await page.getByRole('button', { name: 'Open sheet' }).click();
+  const sheet = page.getByRole('dialog');
+  await sheet.getByRole('button', { name: 'Move 3 steps' }).click();
+  await expect(sheet).toBeHidden();
+  await page.getByRole('button', { name: 'Open sheet' }).click();
+  await expect(sheet).toBeVisible();
+  await page.mouse.click(450, 100);
+  await expect(sheet).toBeHidden();
+  await expect.poll(() => answers(page)).toEqual(['Move 3 steps', null]);
+});
+
+test('screenshots of the kit', async ({ page }) => {
+  await open(page);
+  // Let the backdrop picture arrive.
+  await page.waitForFunction(() =>
+    performance.getEntriesByType('resource').some((e) => e.name.includes('playful_background')),
+  );
+  await page.waitForTimeout(300);
+  await page.getByTestId('buttons').screenshot({ path: 'test-results/kit/buttons.png' });
+  await page.getByTestId('panels').screenshot({ path: 'test-results/kit/panels.png' });
+  await page.getByTestId('backdrops').screenshot({ path: 'test-results/kit/backdrops.png' });
+  await page.screenshot({ path: 'test-results/kit/page.png' });
+
+  await page.getByRole('button', { name: 'Show error' }).click();
+  await expect(page.getByTestId('snack-bar')).toHaveText('Keep at least one human player.');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/kit/snack-bar.png' });
+
+  await page.getByRole('button', { name: 'Open dialog' }).click();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/kit/dialog.png' });
+  await page.keyboard.press('Escape');
+
+  await page.getByRole('button', { name: 'Open sheet' }).click();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/kit/sheet.png' });
+  await page.keyboard.press('Escape');
+
+  await page.getByRole('button', { name: 'Open page' }).click();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/kit/page-shell.png' });
+});
