@@ -21,14 +21,22 @@ export interface Provider<T> {
   readonly name: string;
   readonly create: (scope: Scope) => T;
   readonly dispose?: (value: T) => void;
+  /** Only test builds may replace this instance. */
+  readonly testOnlyOverride?: boolean;
 }
 
 export function provider<T>(
   name: string,
   create: (scope: Scope) => T,
   dispose?: (value: T) => void,
+  options: { testOnlyOverride?: boolean } = {},
 ): Provider<T> {
-  return Object.freeze(dispose ? { name, create, dispose } : { name, create });
+  return Object.freeze({
+    name,
+    create,
+    ...(dispose ? { dispose } : {}),
+    ...(options.testOnlyOverride ? { testOnlyOverride: true } : {}),
+  });
 }
 
 /**
@@ -50,6 +58,9 @@ export class Scope {
 
   /** Binds `p` to `value` in this scope. The scope does not dispose values it did not make. */
   override<T>(p: Provider<T>, value: T): this {
+    if (p.testOnlyOverride && !__TEST_HOOKS__) {
+      throw new Error(`${p.name} can only be replaced in test builds.`);
+    }
     this.values.set(p as Provider<unknown>, { value, owned: false });
     return this;
   }
