@@ -164,6 +164,14 @@ describe('restore', () => {
     expect(await h.store.read('match')).toBeUndefined();
   });
 
+  it('removes a saved match that is not JSON at all', async () => {
+    const h = await harness({ sqlite: true });
+    await h.database!.execute("INSERT INTO snapshots (id, data) VALUES ('match', '{\"id\": ')");
+    await h.controller.restore();
+    expect(h.controller.value).toBeNull();
+    expect(await h.store.read('match')).toBeUndefined();
+  });
+
   it('reads a missing "verified" as a local match and keeps the playing time', async () => {
     const h = await harness();
     await h.store.write('match', {

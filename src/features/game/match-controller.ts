@@ -1,3 +1,4 @@
+import { StoredDocumentError } from '../../data/local-store';
 import { SOUND } from '../../data/settings';
 import { type Difficulty, LudoEngine, MatchState, type Ruleset, StateError } from '../../ludo_core';
 import { EXPIRED_MESSAGE, failureMessage } from './match-controller-core';
@@ -142,9 +143,18 @@ export class MatchController extends MatchControllerPipeline {
     const current = () => !this._disposed && this._generation === generation;
     this._notify();
     const store = this.deps.store();
-    let document = await store.read('match');
+    let document: Readonly<Record<string, unknown>> | null | undefined;
+    let unreadable = false;
+    try {
+      document = await store.read('match');
+    } catch (error) {
+      // A document that is stored but is not a JSON object is damaged like any other unreadable
+      // match; only a failure of the storage itself reaches the caller.
+      if (!(error instanceof StoredDocumentError)) throw error;
+      unreadable = true;
+    }
     if (!current()) return;
-    if (!document && (this.deps.hasVerifiedAccount?.() ?? false)) {
+    if (!document && !unreadable && (this.deps.hasVerifiedAccount?.() ?? false)) {
       try {
         const answer = await this.deps.api().post('/match/active', {});
         if (!current()) return;
@@ -155,10 +165,11 @@ export class MatchController extends MatchControllerPipeline {
         // No active verified match can be had now; the player simply starts a new one.
       }
     }
-    if (!document || !current()) return;
+    if ((!document && !unreadable) || !current()) return;
 
     let saved: SavedMatch;
     try {
+      if (!document) throw new Error('The saved match is not a JSON object.');
       saved = readSavedMatch(document);
     } catch {
       try {
