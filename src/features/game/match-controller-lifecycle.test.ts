@@ -61,7 +61,7 @@ async function flakyHarness(options: Parameters<typeof harness>[0] = {}) {
 }
 
 /** A verified play service that runs the rules itself, like the real one would. */
-function fakeService(h: Harness, opening: MatchState, die: number[]) {
+function fakeService(opening: MatchState, die: number[]) {
   let state = opening;
   return (path: string, body: JsonObject): JsonObject => {
     if (path === '/match/create') return { id: 'v1', state: state.toJson() };
@@ -77,7 +77,6 @@ function fakeService(h: Harness, opening: MatchState, die: number[]) {
       }
       return { state: state.toJson() };
     }
-    void h;
     throw new Error(`unexpected ${path}`);
   };
 }
@@ -344,7 +343,7 @@ describe('verified matches', () => {
   async function verifiedMatch(die: number[] = []) {
     const api = new FakeApi();
     const h = await harness({ api });
-    api.handler = fakeService(h, stateOf({ rules: 'classic' }), die);
+    api.handler = fakeService(stateOf({ rules: 'classic' }), die);
     await h.controller.start('hard', 'Ann', true, 'classic', {
       activeColors: [0, 2],
       seatBots: [false, false, true, false],
