@@ -117,6 +117,8 @@ test('the browser back button closes a pushed page, then the page below is shown
   await page.goBack();
   await expect(page.getByTestId('kit-home')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Ludo account' })).toHaveCount(0);
+  // The focus is back on what opened the page.
+  await expect(page.getByRole('button', { name: 'Open page' })).toBeFocused();
 
   // The shell's back arrow does the same.
   await page.getByRole('button', { name: 'Open page' }).click();
@@ -136,6 +138,36 @@ test('a bottom sheet answers the entry chosen and a barrier tap dismisses it', a
   await page.mouse.click(450, 100);
   await expect(sheet).toBeHidden();
   await expect.poll(() => answers(page)).toEqual(['Move 3 steps', null]);
+});
+
+test('a page pushed from a sheet shows above it; closing the page brings the sheet back', async ({
+  page,
+}) => {
+  await open(page);
+  await page.getByRole('button', { name: 'Open sheet' }).click();
+  const sheet = page.getByRole('dialog');
+  await sheet.getByRole('button', { name: 'Open-source licenses' }).click();
+  const licences = page.getByTestId('licences-page');
+  await expect(licences).toBeVisible();
+  await expect(sheet).toBeHidden();
+  // The build's own list: every bundled package is there, React among them.
+  await expect(licences.getByRole('button', { name: /^react \d/ })).toBeVisible();
+  await page.screenshot({ path: 'test-results/kit/licences.png' });
+  await licences.getByRole('button', { name: /^react \d/ }).click();
+  await expect(
+    page
+      .getByTestId('licence-detail')
+      .getByText(/MIT License/)
+      .first(),
+  ).toBeVisible();
+  await page.goBack();
+  await page.goBack();
+  await expect(licences).toBeHidden();
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByRole('button', { name: 'Open-source licenses' })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
+  expect(await page.evaluate(() => history.state)).toBeNull();
 });
 
 test('screenshots of the kit', async ({ page }) => {

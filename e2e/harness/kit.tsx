@@ -10,8 +10,9 @@ import { ToyDialog } from '../../src/app/kit/ToyDialog';
 import { ToyHeading } from '../../src/app/kit/ToyHeading';
 import { ToyPanel } from '../../src/app/kit/ToyPanel';
 import { KitColors } from '../../src/app/kit/toy-styles';
+import { openLicencesPage } from '../../src/app/licences/LicencesPage';
 import { AppFrame } from '../../src/app/navigation/AppFrame';
-import { useRoute, useScreenContext } from '../../src/app/navigation/contexts';
+import { useNavigator, useRoute, useScreenContext } from '../../src/app/navigation/contexts';
 import type { NavigatorController } from '../../src/app/navigation/navigator-controller';
 import { KIDS_FONT } from '../../src/app/theme';
 
@@ -77,6 +78,7 @@ function LeaveDialog() {
 
 function MoveSheet() {
   const route = useRoute();
+  const navigator = useNavigator();
   return (
     <div style={{ padding: 16 }}>
       <h2 style={{ fontSize: 24, margin: '0 0 8px' }}>Choose your move</h2>
@@ -90,6 +92,13 @@ function MoveSheet() {
           {title}
         </button>
       ))}
+      <button
+        type="button"
+        className="lz-text-button"
+        onClick={() => void openLicencesPage(navigator, { applicationVersion: '1.0.28' })}
+      >
+        Open-source licenses
+      </button>
     </div>
   );
 }

@@ -3,6 +3,7 @@ import {
   memo,
   type PointerEvent,
   type ReactNode,
+  type RefObject,
   type SyntheticEvent,
   useContext,
   useId,
@@ -44,8 +45,12 @@ interface LayerProps {
 const PageLayer = memo(function PageLayer({ route, messenger, covered, top }: LayerProps) {
   const content = useRouteContent(route);
   const first = useRef(route.isFirst);
+  const container = useRef<HTMLDivElement>(null);
+  usePageFocus(container, covered, first.current);
   return (
     <div
+      ref={container}
+      tabIndex={-1}
       className={first.current ? 'lz-page' : 'lz-page lz-page-enter'}
       hidden={covered}
       inert={covered}
@@ -57,12 +62,41 @@ const PageLayer = memo(function PageLayer({ route, messenger, covered, top }: La
   );
 });
 
-type DialogElement = HTMLDialogElement & { showModal?: () => void };
+type DialogElement = HTMLDialogElement & { showModal?: () => void; close?: () => void };
 
+// Where <dialog> has no modal methods (test DOMs), the open attribute stands in for them.
 function openModal(element: DialogElement): void {
   if (element.open) return;
   if (typeof element.showModal === 'function') element.showModal();
   else element.setAttribute('open', '');
+}
+
+function closeModal(element: DialogElement): void {
+  if (typeof element.close === 'function') element.close();
+  else element.removeAttribute('open');
+}
+
+/**
+ * Moves the focus into a page when it is pushed, and back to where it was when the pages above
+ * it close, so keyboard and screen-reader users stay on what is shown.
+ */
+function usePageFocus(container: RefObject<HTMLElement | null>, covered: boolean, first: boolean) {
+  const saved = useRef<Element | null>(null);
+  useLayoutEffect(() => {
+    if (!first) container.current?.focus({ preventScroll: true });
+  }, [container, first]);
+  useLayoutEffect(() => {
+    const element = container.current;
+    if (!element) return;
+    if (covered) {
+      const active = element.ownerDocument.activeElement;
+      saved.current = active && element.contains(active) ? active : null;
+    } else if (saved.current) {
+      const target = saved.current as HTMLElement;
+      saved.current = null;
+      if (target.isConnected) target.focus({ preventScroll: true });
+    }
+  }, [container, covered]);
 }
 
 const ModalLayer = memo(function ModalLayer({
@@ -78,13 +112,23 @@ const ModalLayer = memo(function ModalLayer({
   const pressedBarrier = useRef(false);
   const labelId = useId();
 
+  // Covered by a page pushed later, the modal leaves the top layer (which would stay above the
+  // page); it comes back, with the focus where it was, when that page closes.
+  const savedFocus = useRef<HTMLElement | null>(null);
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    if (!covered) openModal(element);
-    else if (element.open) {
+    if (!covered) {
+      openModal(element);
+      const target = savedFocus.current;
+      savedFocus.current = null;
+      if (target?.isConnected) target.focus({ preventScroll: true });
+    } else if (element.open) {
+      const active = element.ownerDocument.activeElement;
+      savedFocus.current =
+        active instanceof HTMLElement && element.contains(active) ? active : null;
       closingOnPurpose.current = true;
-      element.close();
+      closeModal(element);
     }
   }, [covered]);
 

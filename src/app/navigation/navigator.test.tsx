@@ -189,6 +189,29 @@ describe('navigator', () => {
     });
   });
 
+  it('hides a sheet while a page pushed from it is shown, and brings it and the focus back', async () => {
+    const { navigator, back } = setup();
+    act(() => {
+      void navigator.showBottomSheet(
+        <button type="button" onClick={() => void navigator.pushPage(<p>Licenses</p>)}>
+          Open-source licenses
+        </button>,
+        { label: 'Profile & settings' },
+      );
+    });
+    const sheet = screen.getByRole('dialog', { name: 'Profile & settings' }) as HTMLDialogElement;
+    const entry = screen.getByRole('button', { name: 'Open-source licenses' });
+    entry.focus();
+    await userEvent.click(entry);
+    expect(sheet.open).toBe(false);
+    expect(screen.getByText('Licenses')).toBeTruthy();
+    act(() => {
+      back.pressBack();
+    });
+    expect(sheet.open).toBe(true);
+    expect(document.activeElement).toBe(entry);
+  });
+
   it('tells route-aware parties when a route is pushed over theirs and when it leaves', async () => {
     const observer = new RouteAwareObserver();
     const { navigator } = setup([observer]);
