@@ -16,6 +16,10 @@ import {
   trophySource,
 } from '../../src/rendering/board/board-theme-artwork';
 import { colorKeyOf } from '../../src/rendering/board/geometry';
+import {
+  paintTokenPreview,
+  TOKEN_PREVIEW_SIZE,
+} from '../../src/rendering/board/token-piece-preview';
 
 /** A board to paint, in plain data so tests can send it across. */
 export interface BoardScene {
@@ -65,6 +69,8 @@ export interface BoardPaintHarness {
   /** Milliseconds per paint of the scene, `frames` times, after a warm-up paint. */
   timeFrames(scene: BoardScene, frames: number, animate: boolean): Promise<number[]>;
   clearCache(): void;
+  /** Paints the token shape preview (112 × 72) on a fresh canvas, as the customize sheet does. */
+  renderPreview(shape: 'disc' | 'cone', aurora: boolean, color: number): Promise<void>;
 }
 
 declare global {
@@ -232,4 +238,21 @@ window.boardPaint = {
     return times;
   },
   clearCache: clearSurfaceCache,
+  async renderPreview(shape, aurora, color) {
+    const { width, height } = TOKEN_PREVIEW_SIZE;
+    const ratio = window.devicePixelRatio || 1;
+    canvas?.remove();
+    canvas = document.createElement('canvas');
+    canvas.width = Math.round(width * ratio);
+    canvas.height = Math.round(height * ratio);
+    canvas.style.width = `${width}px`;
+    canvas.style.height = `${height}px`;
+    canvas.style.background = '#ffffff';
+    stage.append(canvas);
+    const ctx = canvas.getContext('2d')!;
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    const tokenShape = shape === 'cone' ? TokenShape.cone : TokenShape.disc;
+    paintTokenPreview(ctx, { width, height }, { shape: tokenShape, aurora, color });
+    await new Promise(requestAnimationFrame);
+  },
 };
