@@ -43,6 +43,8 @@ export default defineConfig(({ mode, command }) => {
         registerType: 'autoUpdate',
         devOptions: { enabled: false },
         includeAssets: [],
+        // The icons are precached with every other picture; listing them twice breaks the worker.
+        includeManifestIcons: false,
         manifest: {
           name: 'Ludo Zarvel',
           short_name: 'Ludo Zarvel',
@@ -73,6 +75,7 @@ export default defineConfig(({ mode, command }) => {
           cleanupOutdatedCaches: true,
           clientsClaim: true,
           skipWaiting: true,
+          inlineWorkboxRuntime: true,
         },
       }),
     ],

@@ -1,0 +1,112 @@
+import { expect, type Page, test } from '@playwright/test';
+
+const TAGLINE = 'LET THE GOOD TIMES ROLL';
+const PREPARING = 'Preparing your game…';
+const STORAGE_FAILED = 'Unable to open local storage. Please restart the game.';
+const OTHER_TAB = 'Ludo Zarvel is open in another tab. Close it to play here.';
+
+/** The start time (ms after navigation) of a performance mark the app sets. */
+function markTime(page: Page, name: string): Promise<number | undefined> {
+  return page.evaluate((n) => performance.getEntriesByName(n)[0]?.startTime, name);
+}
+
+/** The vertical offsets of the four loading dots, in pixels. */
+function dotOffsets(page: Page): Promise<number[]> {
+  return page.$$eval('[data-testid="loading-dot"]', (dots) =>
+    dots.map((dot) => new DOMMatrixReadOnly(getComputedStyle(dot).transform).m42),
+  );
+}
+
+test.describe('start-up', () => {
+  test('shows the splash for at least a second, then the app', async ({ page }) => {
+    await page.goto('/');
+    const splash = page.getByTestId('splash');
+    await expect(splash.getByText(TAGLINE)).toBeVisible();
+    await expect(splash.getByText(PREPARING)).toBeVisible();
+    await expect(splash.getByRole('img', { name: 'Ludo Zarvel' })).toBeVisible();
+    await expect(page.getByTestId('loading-dot')).toHaveCount(4);
+
+    await expect(page.getByTestId('ludo-app')).toBeAttached();
+    await expect(splash).toHaveCount(0);
+    const shown = await markTime(page, 'ludo-splash-shown');
+    const ready = await markTime(page, 'ludo-app-shown');
+    expect(shown).toBeDefined();
+    expect(ready! - shown!).toBeGreaterThanOrEqual(990);
+    expect(await page.title()).toBe('Ludo Zarvel');
+    // The running app shows no text of its own until the home screen is part of it.
+    await expect(page.getByTestId('ludo-app')).toHaveText('');
+  });
+
+  test('stays on the splash with the failure text when the database cannot be opened', async ({
+    page,
+  }) => {
+    await page.goto('/?startup=db-fail');
+    await expect(page.getByTestId('splash-message')).toHaveText(STORAGE_FAILED);
+    await expect(page.getByText(PREPARING)).toHaveCount(0);
+
+    const before = await dotOffsets(page);
+    await page.waitForTimeout(300);
+    const after = await dotOffsets(page);
+    expect(before).toHaveLength(4);
+    expect(after).not.toEqual(before);
+    // Raised at most 8 px, never lowered.
+    for (const y of [...before, ...after]) expect(y).toBeGreaterThanOrEqual(-8.01);
+    for (const y of [...before, ...after]) expect(y).toBeLessThanOrEqual(0.01);
+
+    await page.waitForTimeout(1200);
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect(page.getByTestId('ludo-app')).toHaveCount(0);
+  });
+
+  test('gives up on an authentication start that hangs after 6 seconds', async ({ page }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await page.goto('/?startup=auth-hang');
+    await expect(page.getByText(PREPARING)).toBeVisible();
+    await page.waitForTimeout(4500);
+    await expect(page.getByTestId('ludo-app')).toHaveCount(0);
+    await expect(page.getByTestId('ludo-app')).toBeAttached({ timeout: 5000 });
+    const ready = await markTime(page, 'ludo-app-shown');
+    expect(ready).toBeGreaterThanOrEqual(6000);
+    expect(lines.some((line) => line.startsWith('Ludo account initialization failed: '))).toBe(
+      true,
+    );
+  });
+
+  test('a second tab waits for the first and then starts by itself', async ({ context }) => {
+    const first = await context.newPage();
+    await first.goto('/');
+    await expect(first.getByTestId('ludo-app')).toBeAttached();
+
+    const second = await context.newPage();
+    await second.goto('/');
+    await expect(second.getByTestId('splash-message')).toHaveText(OTHER_TAB);
+    await expect(second.getByTestId('loading-dot')).toHaveCount(4);
+
+    await first.close();
+    await expect(second.getByTestId('ludo-app')).toBeAttached({ timeout: 15_000 });
+  });
+
+  for (const size of [
+    { name: 'phone', width: 390, height: 844 },
+    { name: 'desktop', width: 1280, height: 800 },
+  ]) {
+    test(`splash picture at ${size.name} size`, async ({ browser }) => {
+      const context = await browser.newContext({
+        viewport: { width: size.width, height: size.height },
+        deviceScaleFactor: size.name === 'phone' ? 2 : 1,
+      });
+      const page = await context.newPage();
+      // The hanging authentication start keeps the splash up long enough for the picture.
+      await page.goto('/?startup=auth-hang');
+      await expect(page.locator('[data-testid="splash"][data-images-loaded]')).toBeVisible();
+      await page.evaluate(() => document.fonts.ready);
+      const logo = page.getByRole('img', { name: 'Ludo Zarvel' });
+      const box = await logo.boundingBox();
+      expect(box?.width).toBeCloseTo(280, 0);
+      expect(box?.height).toBeCloseTo(235, 0);
+      await page.screenshot({ path: `test-results/startup/splash-${size.name}.png` });
+      await context.close();
+    });
+  }
+});
