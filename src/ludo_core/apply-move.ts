@@ -1,7 +1,7 @@
 import { HOME, isSafeCell, sharedCell, YARD } from './board';
 import { StateError } from './errors';
-import { legalMoves } from './legal-moves';
-import type { Capture, MatchState } from './match-state';
+import { hasLegalMove, legalMoves } from './legal-moves';
+import { type Capture, copyOwned, type MatchState } from './match-state';
 import type { Move } from './move';
 import { _next, _rank } from './turn';
 
@@ -16,44 +16,56 @@ export function move(state: MatchState, move: Pick<Move, 'key'>): MatchState {
   return applyLegalMove(state, legal);
 }
 
+/**
+ * The token rows after `legal` is played, and the tokens it captures: on the landing cell only,
+ * seat by seat in seat order, then token order. Safe cells and the mover's own tokens are left.
+ */
+export function landTokens(
+  state: MatchState,
+  legal: Move,
+): { rows: (readonly number[])[]; captures: Capture[] } {
+  const seat = state.turn;
+  const to = legal.to;
+  const rows: (readonly number[])[] = [...state.tokens];
+  const moverRow = [...rows[seat]!];
+  moverRow[legal.token] = to;
+  rows[seat] = Object.freeze(moverRow);
+  const captures: Capture[] = [];
+  const cell = sharedCell(seat, to);
+  if (cell === null || isSafeCell(state.rules, cell)) return { rows, captures };
+  for (let other = 0; other < 4; other++) {
+    if (other === seat || !state.active.includes(other)) continue;
+    const row = rows[other]!;
+    let newRow: number[] | null = null;
+    for (let token = 0; token < 4; token++) {
+      if (sharedCell(other, row[token]!) !== cell) continue;
+      newRow ??= [...row];
+      newRow[token] = YARD;
+      captures.push(Object.freeze({ seat: other, token }));
+    }
+    if (newRow !== null) rows[other] = Object.freeze(newRow);
+  }
+  return { rows, captures };
+}
+
 /** `move` for a move taken from `legalMoves(state)` itself. */
 export function applyLegalMove(state: MatchState, legal: Move): MatchState {
   const seat = state.turn;
   const to = legal.to;
-  const rows: (readonly number[])[] = state.tokens.slice();
-  const moverRow = rows[seat]!.slice();
-  moverRow[legal.token] = to;
-  rows[seat] = Object.freeze(moverRow);
+  const { rows, captures } = landTokens(state, legal);
 
-  const bank = state.bank.slice();
+  const bank = [...state.bank];
   for (const value of legal.rolls) bank.splice(bank.indexOf(value), 1);
 
-  // Captures happen on the landing cell only, seat by seat in seat order, then token order.
-  const captures: Capture[] = [];
-  const cell = sharedCell(seat, to);
   let kills = state.kills;
   let deaths = state.deaths;
-  if (cell !== null && !isSafeCell(state.rules, cell)) {
-    for (let other = 0; other < 4; other++) {
-      if (other === seat || !state.active.includes(other)) continue;
-      const row = rows[other]!;
-      let newRow: number[] | null = null;
-      for (let token = 0; token < 4; token++) {
-        if (sharedCell(other, row[token]!) !== cell) continue;
-        newRow ??= row.slice();
-        newRow[token] = YARD;
-        captures.push(Object.freeze({ seat: other, token }));
-      }
-      if (newRow !== null) rows[other] = Object.freeze(newRow);
-    }
-    if (captures.length > 0) {
-      const newKills = kills.slice();
-      const newDeaths = deaths.slice();
-      newKills[seat]! += captures.length;
-      for (const capture of captures) newDeaths[capture.seat]! += 1;
-      kills = newKills;
-      deaths = newDeaths;
-    }
+  if (captures.length > 0) {
+    const newKills = [...kills];
+    const newDeaths = [...deaths];
+    newKills[seat]! += captures.length;
+    for (const capture of captures) newDeaths[capture.seat]! += 1;
+    kills = newKills;
+    deaths = newDeaths;
   }
 
   const canRoll = state.canRoll || captures.length > 0 || to === HOME;
@@ -66,10 +78,10 @@ export function applyLegalMove(state: MatchState, legal: Move): MatchState {
         : `${name} moved.`;
 
   const moved = _rank(
-    state.copy({ tokens: rows, bank, kills, deaths, canRoll, message, captures }),
+    copyOwned(state, { tokens: rows, bank, kills, deaths, canRoll, message, captures }),
   );
   if (moved.over) return moved;
-  if (moved.ranks.includes(seat) || (!moved.canRoll && legalMoves(moved).length === 0)) {
+  if (moved.ranks.includes(seat) || (!moved.canRoll && !hasLegalMove(moved))) {
     return _next(moved);
   }
   return moved;

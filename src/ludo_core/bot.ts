@@ -1,4 +1,4 @@
-import { applyLegalMove } from './apply-move';
+import { landTokens } from './apply-move';
 import { HOME, isSafeCell, sharedCell, YARD } from './board';
 import { legalMoves } from './legal-moves';
 import type { MatchState } from './match-state';
@@ -12,12 +12,24 @@ const ONE_SIXTH = 1 / 6;
  * track. Off-track positions and safe cells carry no danger.
  */
 export function _risk(state: MatchState, seat: number, position: number): number {
+  return riskAmong(state, state.tokens, seat, position);
+}
+
+/** `_risk` with the token rows given apart from the rest of the state. */
+function riskAmong(
+  state: MatchState,
+  tokens: readonly (readonly number[])[],
+  seat: number,
+  position: number,
+): number {
   const cell = sharedCell(seat, position);
   if (cell === null || isSafeCell(state.rules, cell)) return 0;
   let risk = 0;
   for (const other of state.active) {
     if (other === seat) continue;
-    for (const p of state.tokens[other]!) {
+    const row = tokens[other]!;
+    for (let token = 0; token < 4; token++) {
+      const p = row[token]!;
       const from = sharedCell(other, p);
       if (from === null) continue;
       const d = (cell - from + 52) % 52;
@@ -27,23 +39,31 @@ export function _risk(state: MatchState, seat: number, position: number): number
   return risk;
 }
 
-/** The value of one candidate for the seat to play, one move ahead. */
+/**
+ * The value of one candidate for the seat to play, one move ahead. The position after the move
+ * matters only through its tokens and the mover's kills, which are those of `move(before,
+ * candidate)`: the turn hand-over and the ranking change neither, so they are not built here.
+ */
 export function scoreMove(before: MatchState, candidate: Move): number {
   const mover = before.turn;
-  const after = applyLegalMove(before, candidate);
+  const { rows, captures } = landTokens(before, candidate);
   const to = candidate.to;
   const from = before.tokens[mover]![candidate.token]!;
+  const landingRisk = riskAmong(before, rows, mover, to);
   let score = 0;
   if (to === HOME) score += 1000;
-  score += 450 * (after.kills[mover]! - before.kills[mover]!);
+  score += 450 * captures.length;
   score += 4 * (to - from);
   if (from === YARD) score += 65;
-  score -= 180 * _risk(after, mover, to);
+  score -= 180 * landingRisk;
   if (before.difficulty !== 'hard') return score;
 
-  const row = after.tokens[mover]!;
+  const row = rows[mover]!;
   let seatRisk = 0;
-  for (let token = 0; token < 4; token++) seatRisk += _risk(after, mover, row[token]!);
+  for (let token = 0; token < 4; token++) {
+    seatRisk +=
+      token === candidate.token ? landingRisk : riskAmong(before, rows, mover, row[token]!);
+  }
   score -= 120 * seatRisk;
   const cell = sharedCell(mover, to);
   if (cell !== null) {

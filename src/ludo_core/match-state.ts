@@ -61,19 +61,32 @@ const EMPTY: readonly never[] = Object.freeze([]);
 const ZEROS: readonly number[] = Object.freeze([0, 0, 0, 0]);
 const NO_TIMES: readonly (number | null)[] = Object.freeze([null, null, null, null]);
 
+/** Set by `copy` just before it constructs from lists that are frozen already. */
+let trusted = false;
+/** Set while the engine copies with lists it has just made and hands over. */
+let owned = false;
+
+function ownedList<T>(list: readonly T[]): readonly T[] {
+  return Object.freeze(list);
+}
+
 function frozenList<T>(list: readonly T[]): readonly T[] {
-  return Object.isFrozen(list) ? list : Object.freeze(list.slice());
+  return Object.isFrozen(list) ? list : Object.freeze([...list]);
 }
 
 function frozenTokens(tokens: readonly (readonly number[])[]): readonly (readonly number[])[] {
-  if (Object.isFrozen(tokens) && tokens.every((row) => Object.isFrozen(row))) return tokens;
-  return Object.freeze(tokens.map((row) => frozenList(row)));
+  let frozen = Object.isFrozen(tokens);
+  for (const row of tokens) if (!Object.isFrozen(row)) frozen = false;
+  if (frozen) return tokens;
+  return Object.freeze(Array.from(tokens, frozenList));
 }
 
 function frozenCaptures(captures: readonly Capture[]): readonly Capture[] {
   if (captures.length === 0) return EMPTY;
-  if (Object.isFrozen(captures) && captures.every((c) => Object.isFrozen(c))) return captures;
-  return Object.freeze(captures.map(({ seat, token }) => Object.freeze({ seat, token })));
+  let frozen = Object.isFrozen(captures);
+  for (const capture of captures) if (!Object.isFrozen(capture)) frozen = false;
+  if (frozen) return captures;
+  return Object.freeze(Array.from(captures, ({ seat, token }) => Object.freeze({ seat, token })));
 }
 
 /**
@@ -115,18 +128,26 @@ export class MatchState {
   readonly captures: readonly Capture[];
 
   constructor(init: MatchStateInit) {
+    // `copy` hands over lists that are frozen already; anything else is copied and frozen.
+    const fast = trusted;
+    trusted = false;
     this.rules = init.rules;
     this.difficulty = init.difficulty;
-    this.names = frozenList(init.names);
-    this.bots = frozenList(init.bots);
-    this.active = frozenList(init.active);
+    this.names = fast ? init.names : frozenList(init.names);
+    this.bots = fast ? init.bots : frozenList(init.bots);
+    this.active = fast ? init.active : frozenList(init.active);
     this.playerColor = init.playerColor;
-    this.tokens = frozenTokens(init.tokens);
-    this.bank = init.bank === undefined ? EMPTY : frozenList(init.bank);
-    this.ranks = init.ranks === undefined ? EMPTY : frozenList(init.ranks);
-    this.kills = init.kills === undefined ? ZEROS : frozenList(init.kills);
-    this.deaths = init.deaths === undefined ? ZEROS : frozenList(init.deaths);
-    this.finishTimes = init.finishTimes === undefined ? NO_TIMES : frozenList(init.finishTimes);
+    this.tokens = fast ? init.tokens : frozenTokens(init.tokens);
+    this.bank = init.bank === undefined ? EMPTY : fast ? init.bank : frozenList(init.bank);
+    this.ranks = init.ranks === undefined ? EMPTY : fast ? init.ranks : frozenList(init.ranks);
+    this.kills = init.kills === undefined ? ZEROS : fast ? init.kills : frozenList(init.kills);
+    this.deaths = init.deaths === undefined ? ZEROS : fast ? init.deaths : frozenList(init.deaths);
+    this.finishTimes =
+      init.finishTimes === undefined
+        ? NO_TIMES
+        : fast
+          ? init.finishTimes
+          : frozenList(init.finishTimes);
     this.turn = init.turn;
     this.sixes = init.sixes ?? 0;
     this.lastDie = init.lastDie ?? 1;
@@ -135,7 +156,12 @@ export class MatchState {
     this.revision = init.revision ?? 0;
     this.elapsedMs = init.elapsedMs ?? 0;
     this.message = init.message ?? DEFAULT_MESSAGE;
-    this.captures = init.captures === undefined ? EMPTY : frozenCaptures(init.captures);
+    this.captures =
+      init.captures === undefined || init.captures.length === 0
+        ? EMPTY
+        : fast
+          ? init.captures
+          : frozenCaptures(init.captures);
     Object.freeze(this);
   }
 
@@ -191,20 +217,26 @@ export class MatchState {
    * grows by one unless `advanceRevision` is false.
    */
   copy(changes: MatchStateChanges = {}): MatchState {
-    return new MatchState({
+    const list = owned ? ownedList : frozenList;
+    const init: MatchStateInit = {
       rules: this.rules,
       difficulty: this.difficulty,
       names: this.names,
       bots: this.bots,
       active: this.active,
       playerColor: this.playerColor,
-      tokens: changes.tokens ?? this.tokens,
+      tokens:
+        changes.tokens === undefined
+          ? this.tokens
+          : owned
+            ? Object.freeze(changes.tokens)
+            : frozenTokens(changes.tokens),
       turn: changes.turn ?? this.turn,
-      bank: changes.bank ?? this.bank,
-      ranks: changes.ranks ?? this.ranks,
-      kills: changes.kills ?? this.kills,
-      deaths: changes.deaths ?? this.deaths,
-      finishTimes: changes.finishTimes ?? this.finishTimes,
+      bank: changes.bank === undefined ? this.bank : list(changes.bank),
+      ranks: changes.ranks === undefined ? this.ranks : list(changes.ranks),
+      kills: changes.kills === undefined ? this.kills : list(changes.kills),
+      deaths: changes.deaths === undefined ? this.deaths : list(changes.deaths),
+      finishTimes: changes.finishTimes === undefined ? this.finishTimes : list(changes.finishTimes),
       sixes: changes.sixes ?? this.sixes,
       lastDie: changes.lastDie ?? this.lastDie,
       canRoll: changes.canRoll ?? this.canRoll,
@@ -212,8 +244,15 @@ export class MatchState {
       revision: changes.advanceRevision === false ? this.revision : this.revision + 1,
       elapsedMs: changes.elapsedMs ?? this.elapsedMs,
       message: changes.message ?? this.message,
-      captures: changes.captures ?? EMPTY,
-    });
+      captures:
+        changes.captures === undefined
+          ? EMPTY
+          : owned
+            ? Object.freeze(changes.captures)
+            : frozenCaptures(changes.captures),
+    };
+    trusted = true;
+    return new MatchState(init);
   }
 
   /** Some seat in play is human and has not finished. */
@@ -248,5 +287,18 @@ export class MatchState {
   /** The saved form, keys in their fixed order; `captures` is not written. */
   toJson(): MatchStateJson {
     return matchStateToJson(this);
+  }
+}
+
+/**
+ * `state.copy(changes)` for the engine's own use: the lists in `changes` are fresh arrays that
+ * nobody else holds (token rows already frozen), so they are frozen in place instead of copied.
+ */
+export function copyOwned(state: MatchState, changes: MatchStateChanges): MatchState {
+  owned = true;
+  try {
+    return state.copy(changes);
+  } finally {
+    owned = false;
   }
 }

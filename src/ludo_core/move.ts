@@ -22,8 +22,8 @@ export class Move {
   constructor(token: number, to: number, rolls: readonly number[], path: readonly number[]) {
     this.token = token;
     this.to = to;
-    this.rolls = Object.isFrozen(rolls) ? rolls : Object.freeze(rolls.slice());
-    this.path = Object.isFrozen(path) ? path : Object.freeze(path.slice());
+    this.rolls = Object.isFrozen(rolls) ? rolls : Object.freeze([...rolls]);
+    this.path = Object.isFrozen(path) ? path : Object.freeze([...path]);
     this.key = moveKey(token, to, this.rolls);
     Object.freeze(this);
   }
@@ -34,6 +34,22 @@ export class Move {
 }
 
 export function moveKey(token: number, to: number, rolls: readonly number[]): string {
-  const sorted = rolls.length > 1 ? rolls.slice().sort((a, b) => a - b) : rolls;
-  return `${token}:${to}:${sorted.join(',')}`;
+  let key = `${token}:${to}:`;
+  if (rolls.length === 1) return key + rolls[0];
+  // Values are 1 to 6: counting them lists them in ascending order.
+  const counts = [0, 0, 0, 0, 0, 0, 0];
+  let other = false;
+  for (const v of rolls) {
+    if (v >= 1 && v <= 6 && Number.isInteger(v)) counts[v]!++;
+    else other = true;
+  }
+  if (other) return key + [...rolls].sort((a, b) => a - b).join(',');
+  let first = true;
+  for (let v = 1; v <= 6; v++) {
+    for (let n = counts[v]!; n > 0; n--) {
+      key += first ? `${v}` : `,${v}`;
+      first = false;
+    }
+  }
+  return key;
 }

@@ -1,7 +1,7 @@
 import { RETIRED, YARD } from './board';
 import { ArgumentError, StateError } from './errors';
-import { legalMoves } from './legal-moves';
-import type { MatchState } from './match-state';
+import { hasLegalMove } from './legal-moves';
+import { copyOwned, type MatchState } from './match-state';
 import { _next, _rank } from './turn';
 
 export const ROLL_NOT_ALLOWED = 'A roll is not allowed now.';
@@ -14,7 +14,7 @@ export const FOUR_SIXES = 'Four sixes spent! A token is retired home.';
  */
 export function mayRoll(state: MatchState): boolean {
   if (state.over || !state.canRoll) return false;
-  return state.rules !== 'classic' || legalMoves(state).length === 0;
+  return state.rules !== 'classic' || !hasLegalMove(state);
 }
 
 /** Applies one die roll of the seat to play. */
@@ -30,7 +30,7 @@ export function roll(state: MatchState, value: number): MatchState {
     return _next(state.copy({ lastDie: 6, message: THREE_SIXES }));
   }
 
-  let bank: number[] = state.bank.concat(value);
+  const bank: number[] = [...state.bank, value];
   let message = `${state.names[seat]} rolled ${value}.`;
   let tokens = state.tokens;
 
@@ -38,14 +38,16 @@ export function roll(state: MatchState, value: number): MatchState {
     const row = state.tokens[seat]!;
     const yardToken = row.indexOf(YARD);
     if (yardToken >= 0) {
-      const newRow = row.slice();
+      const newRow = [...row];
       newRow[yardToken] = RETIRED;
-      tokens = state.tokens.map((r, s) => (s === seat ? Object.freeze(newRow) : r));
+      const rows = [...state.tokens];
+      rows[seat] = Object.freeze(newRow);
+      tokens = rows;
       message = FOUR_SIXES;
       let removed = 0;
       for (let i = bank.length - 1; i >= 0 && removed < 4; i--) {
         if (bank[i] === 6) {
-          bank = bank.slice(0, i).concat(bank.slice(i + 1));
+          bank.splice(i, 1);
           removed++;
         }
       }
@@ -54,10 +56,10 @@ export function roll(state: MatchState, value: number): MatchState {
   }
 
   const rolled = _rank(
-    state.copy({ tokens, bank, sixes, lastDie: value, canRoll: value === 6, message }),
+    copyOwned(state, { tokens, bank, sixes, lastDie: value, canRoll: value === 6, message }),
   );
   if (rolled.over) return rolled;
-  if (rolled.ranks.includes(seat) || (!rolled.canRoll && legalMoves(rolled).length === 0)) {
+  if (rolled.ranks.includes(seat) || (!rolled.canRoll && !hasLegalMove(rolled))) {
     return _next(rolled);
   }
   return rolled;

@@ -1,5 +1,5 @@
 import { finished } from './board';
-import type { MatchState } from './match-state';
+import { copyOwned, type MatchState } from './match-state';
 
 const EMPTY_BANK: readonly number[] = Object.freeze([]);
 
@@ -39,14 +39,16 @@ export function _rank(state: MatchState): MatchState {
   let finishTimes: (number | null)[] | null = null;
   for (let seat = 0; seat < 4; seat++) {
     if (!state.active.includes(seat) || state.ranks.includes(seat)) continue;
-    if (!state.tokens[seat]!.every(finished)) continue;
-    ranks ??= state.ranks.slice();
-    finishTimes ??= state.finishTimes.slice();
+    const row = state.tokens[seat]!;
+    if (!(finished(row[0]!) && finished(row[1]!) && finished(row[2]!) && finished(row[3]!)))
+      continue;
+    ranks ??= [...state.ranks];
+    finishTimes ??= [...state.finishTimes];
     ranks.push(seat);
     finishTimes[seat] = state.elapsedMs;
   }
   if (ranks === null || finishTimes === null) return state;
-  const ranked = state.copy({
+  const ranked = copyOwned(state, {
     ranks,
     finishTimes,
     captures: state.captures,
