@@ -7,8 +7,16 @@ import { BoardTheme } from '../../src/data/board-themes';
 import { BoardView } from '../../src/data/board-view';
 import { TokenShape } from '../../src/data/token-shape';
 import { MatchState } from '../../src/ludo_core';
-import type { BoardPainterInputs } from '../../src/rendering/board/board-painter';
+import {
+  type BoardPainterInputs,
+  boardStateMap,
+  paintBoard,
+} from '../../src/rendering/board/board-painter';
 import { type FrameClock, pageFrameClock } from '../../src/rendering/board/canvas-surface';
+import { colorKeyOf, snappedBoardSide } from '../../src/rendering/board/geometry';
+import { BoardOrientation } from '../../src/rendering/board/geometry-orientation';
+import { selectableTokens } from '../../src/rendering/board/hit-test';
+import { hopOffsetAt } from '../../src/rendering/board/hop-animation';
 import { OriginalBoard } from '../../src/rendering/board/OriginalBoard';
 import { CelebrationEvent } from '../../src/rendering/celebration-event';
 import { BoardCelebration } from '../../src/rendering/celebrations/BoardCelebration';
@@ -65,6 +73,13 @@ export interface BoardLiveHarness {
   celebrationCentroid(): { x: number; y: number; alpha: number };
   /** Milliseconds between frames while a hop sequence plays with the rings turning. */
   frameIntervals(steps: number, stepMs: number): Promise<number[]>;
+  /**
+   * Milliseconds per full paint of the scene's board (as the live board paints it, with the ring
+   * turning and the hop moving from frame to frame) on a canvas of `size` CSS pixels at the
+   * page's pixel ratio. With `flush`, each paint ends by reading a pixel back, which waits for
+   * the drawing to be done rather than only recorded.
+   */
+  timePaints(scene: LiveScene, paints: number, flush: boolean, empty?: boolean): number[];
 }
 
 declare global {
@@ -227,6 +242,60 @@ window.boardLive = {
     return alpha === 0
       ? { x: 0, y: 0, alpha: 0 }
       : { x: sx / alpha / ratio, y: sy / alpha / ratio, alpha: alpha / 255 };
+  },
+  timePaints(scene, paints, flush, empty = false) {
+    const state = matchOf(scene);
+    const ratio = window.devicePixelRatio;
+    const side = snappedBoardSide(scene.size, ratio);
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.round(side * ratio);
+    canvas.height = Math.round(side * ratio);
+    canvas.style.width = `${side}px`;
+    document.body.append(canvas);
+    const ctx = canvas.getContext('2d')!;
+    const view = new BoardView(scene.rotation ?? 0, scene.colors ?? [0, 1, 2, 3]);
+    const selectable = Object.freeze(
+      selectableTokens(state, scene.choose !== false).map((pieceId) => ({ pieceId })),
+    );
+    const step = scene.hop
+      ? new TokenHop(scene.hop.seat, scene.hop.token, scene.hop.from, scene.hop.to)
+      : null;
+    const steady = {
+      boardState: boardStateMap(state),
+      currentColor: colorKeyOf(state.turn),
+      selectable,
+      showSafeStars: state.rules === 'classic',
+      aurora: false,
+      tokenShape: TokenShape.fromPreference(scene.shape),
+      theme: null,
+      artwork: null,
+      quarterTurns: new BoardOrientation(state, view.rotation).quarterTurns,
+      view,
+    };
+    const times: number[] = [];
+    for (let i = 0; i < paints; i++) {
+      const t0 = performance.now();
+      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+      ctx.clearRect(0, 0, side, side);
+      if (empty) {
+        // Only a change of one pixel: what reading back alone costs.
+        ctx.fillRect(i % 10, 0, 1, 1);
+        if (flush) ctx.getImageData(0, 0, 1, 1);
+        times.push(performance.now() - t0);
+        continue;
+      }
+      paintBoard(ctx, side, {
+        ...steady,
+        selection: (i % 144) / 144,
+        hopColor: step?.seat ?? null,
+        hopToken: step?.token ?? null,
+        hopOffset: step ? hopOffsetAt(step, (i * 16) % 150) : null,
+      });
+      if (flush) ctx.getImageData(0, 0, 1, 1);
+      times.push(performance.now() - t0);
+    }
+    canvas.remove();
+    return times;
   },
   async frameIntervals(steps, stepMs) {
     const scene = lastScene;
