@@ -22,7 +22,7 @@ export default defineConfig({
   webServer: {
     // The test build: the app plus the harness pages, with test hooks compiled in.
     // Each run builds into its own folder, so runs at the same time do not overwrite each other.
-    command: `npx vite build --mode test --logLevel warn --outDir dist-test/${port} && npx vite preview --mode test --outDir dist-test/${port} --port ${port} --strictPort`,
+    command: `npx vite build --bypass-lock --mode test --logLevel warn --outDir dist-test/${port} && npx vite preview --bypass-lock --mode test --outDir dist-test/${port} --port ${port} --strictPort`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 180_000,
