@@ -1,5 +1,5 @@
-import { DiceRotationMath, type Vec2 } from './dice-rotation-math';
-import { IDENTITY_ORIENTATION, type Orientation } from './orientation';
+import { DiceRotationMath, rollInPlace, type Vec2 } from './dice-rotation-math';
+import { IDENTITY_ORIENTATION, type Orientation, orientation } from './orientation';
 
 /** A rectangle in screen pixels; a DOMRect fits. */
 export interface DiceRect {
@@ -27,6 +27,7 @@ const MAX_FLIGHT_STEPS = 2000;
 const MAX_APPROACH_SECONDS = 0.2;
 const DECELERATION_PER_SIDE = 3.6;
 const BOUNCE_KEEP = 0.7;
+const FIELDS = 10;
 const MIN_DURATION = 0.7;
 const MAX_DURATION = 1.1;
 
@@ -136,25 +137,32 @@ export class DiceRollPath {
     let py = start.y;
     let dx = ux;
     let dy = uy;
-    let o: Orientation = IDENTITY_ORIENTATION;
     let time = 0;
     let distance = 0;
-    const samples: DiceRollSample[] = [];
+    const o = [1, 0, 0, 0];
+    // The samples are kept as flat numbers while simulating (ten per sample: position,
+    // direction, distance, time, orientation) and become objects once, with their final times.
+    const raw: number[] = [];
     const record = (qx: number, qy: number, dt: number) => {
       const ddx = qx - px;
       const ddy = qy - py;
       distance += Math.hypot(ddx, ddy);
-      o = DiceRotationMath._roll(o, { x: ddx, y: ddy }, radius);
+      rollInPlace(o, ddx, ddy, radius);
       px = qx;
       py = qy;
       time += dt;
-      const next = sample(point(px, py), point(dx, dy), distance, time, o);
-      const last = samples[samples.length - 1];
-      if (last !== undefined && Math.abs(last.time - time) < 1e-12) {
-        samples[samples.length - 1] = next;
-      } else {
-        samples.push(next);
-      }
+      let at = raw.length;
+      if (at > 0 && Math.abs(raw[at - FIELDS + 5]! - time) < 1e-12) at -= FIELDS;
+      raw[at] = px;
+      raw[at + 1] = py;
+      raw[at + 2] = dx;
+      raw[at + 3] = dy;
+      raw[at + 4] = distance;
+      raw[at + 5] = time;
+      raw[at + 6] = o[0]!;
+      raw[at + 7] = o[1]!;
+      raw[at + 8] = o[2]!;
+      raw[at + 9] = o[3]!;
     };
 
     record(start.x, start.y, 0);
@@ -201,10 +209,22 @@ export class DiceRollPath {
 
     const micros = Math.round(clamp(time, MIN_DURATION, MAX_DURATION) * 1e6);
     const scale = micros / 1e6 / time;
-    const scaled = samples.map((s) =>
-      sample(s.position, s.direction, s.distance, s.time * scale, s.orientation),
-    );
-    return new DiceRollPath(micros, Object.freeze(scaled));
+    const samples: DiceRollSample[] = [];
+    for (let i = 0; i < raw.length; i += FIELDS) {
+      const q = raw.slice(i + 6, i + 10) as [number, number, number, number];
+      samples.push(
+        sample(
+          point(raw[i]!, raw[i + 1]!),
+          point(raw[i + 2]!, raw[i + 3]!),
+          raw[i + 4]!,
+          raw[i + 5]! * scale,
+          q[0] === 1 && q[1] === 0 && q[2] === 0 && q[3] === 0
+            ? IDENTITY_ORIENTATION
+            : orientation(q[0], q[1], q[2], q[3]),
+        ),
+      );
+    }
+    return new DiceRollPath(micros, Object.freeze(samples));
   }
 
   /** The interpolated sample at progress `t` (0 start, 1 end); `t` is clamped, NaN counts as 0. */

@@ -23,22 +23,43 @@ function _normalize(q: Orientation): Orientation {
  * face looking at the viewer turns toward the direction of travel.
  */
 function _roll(q: Orientation, delta: Vec2, radius: number): Orientation {
-  const l = Math.hypot(delta.x, delta.y);
-  if (l < 1e-12) return q;
+  const out = [q.w, q.x, q.y, q.z];
+  if (!rollInPlace(out, delta.x, delta.y, radius)) return q;
+  return orientation(out[0]!, out[1]!, out[2]!, out[3]!);
+}
+
+/**
+ * `_roll` on a quaternion held as [w, x, y, z], replaced in place (the thrown-flight simulation
+ * rolls hundreds of times per throw without allocating). Returns false, leaving `q` as it was,
+ * for a displacement too small to turn the die.
+ */
+export function rollInPlace(q: number[], dx: number, dy: number, radius: number): boolean {
+  const l = Math.hypot(dx, dy);
+  if (l < 1e-12) return false;
   const h = l / radius / 2;
   const s = Math.sin(h);
   const rw = Math.cos(h);
-  const rx = (-delta.y / l) * s;
-  const ry = (delta.x / l) * s;
+  const rx = (-dy / l) * s;
+  const ry = (dx / l) * s;
   const rz = 0;
-  return _normalize(
-    orientation(
-      rw * q.w - rx * q.x - ry * q.y - rz * q.z,
-      rw * q.x + rx * q.w + ry * q.z - rz * q.y,
-      rw * q.y - rx * q.z + ry * q.w + rz * q.x,
-      rw * q.z + rx * q.y - ry * q.x + rz * q.w,
-    ),
-  );
+  const [qw, qx, qy, qz] = q as [number, number, number, number];
+  const w = rw * qw - rx * qx - ry * qy - rz * qz;
+  const x = rw * qx + rx * qw + ry * qz - rz * qy;
+  const y = rw * qy - rx * qz + ry * qw + rz * qx;
+  const z = rw * qz + rx * qy - ry * qx + rz * qw;
+  const n = Math.sqrt(x * x + y * y + z * z + w * w);
+  if (!Number.isFinite(n) || n < 1e-12) {
+    q[0] = 1;
+    q[1] = 0;
+    q[2] = 0;
+    q[3] = 0;
+  } else {
+    q[0] = w / n;
+    q[1] = x / n;
+    q[2] = y / n;
+    q[3] = z / n;
+  }
+  return true;
 }
 
 /** Spherical blend from `a` (t = 0) to `b` (t = 1) along the shorter of the two equivalent turns. */

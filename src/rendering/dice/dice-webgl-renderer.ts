@@ -60,7 +60,8 @@ function setUp(canvas: GlCanvas): GlState | undefined {
     depth: false,
     stencil: false,
     premultipliedAlpha: true,
-    preserveDrawingBuffer: true,
+    // Each die is drawn and copied out in one go, so the buffer never needs to survive a frame.
+    preserveDrawingBuffer: false,
   }) as WebGLRenderingContext | null;
   if (!gl || gl.isContextLost()) return undefined;
   const program = gl.createProgram();
