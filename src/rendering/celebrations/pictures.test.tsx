@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BoardTheme } from '../../data/board-themes';
 import { BoardThemeCrest } from './BoardThemeCrest';
 import { BowArrowIcon } from './BowArrowIcon';
@@ -7,6 +7,11 @@ import { SelectionTick } from './SelectionTick';
 import { WinnerTrophy } from './WinnerTrophy';
 
 describe('small pictures', () => {
+  // jsdom has no canvas: the pictures get no context and simply draw nothing.
+  beforeEach(() => {
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+  });
+
   it('name the trophy and the capture icon, and hide the decorative tick and crest', () => {
     const { container } = render(
       <>
