@@ -198,6 +198,22 @@ test.describe('choosing a token', () => {
     expect(ring[1]).toBeGreaterThan(210);
   });
 
+  test('the rings stand still when the platform asks for reduced motion', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await show(page, { scripted: true });
+    await advance(page, 0);
+    const still = (await lastPaint(page))?.selection;
+    await advance(page, 600);
+    await advance(page, 600);
+    expect((await lastPaint(page))?.selection).toBe(still);
+    // When the request is withdrawn the rings start turning again.
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    await show(page, { scripted: true });
+    await advance(page, 0);
+    await advance(page, 600);
+    expect((await lastPaint(page))?.selection).toBeCloseTo((still ?? 0) + 0.25, 5);
+  });
+
   test('a tap goes through the celebration to the board', async ({ page }) => {
     await show(page, { scripted: true, celebrate: { seat: 0, winner: true } });
     await advance(page, 0);
