@@ -128,12 +128,17 @@ describe('DiceWidget gestures', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
-  it('is a button that Enter and Space roll', () => {
-    const { onTap } = setup({ label: 'Green dice, tap to roll' });
+  it('is a button that Enter, Space and assistive technology roll', () => {
+    const { onTap, root } = setup({ label: 'Green dice, tap to roll' });
     const button = screen.getByRole('button', { name: 'Green dice, tap to roll' });
     fireEvent.keyDown(button, { key: 'Enter' });
     fireEvent.keyDown(button, { key: ' ' });
-    expect(onTap).toHaveBeenCalledTimes(2);
+    fireEvent.click(button, { detail: 0 });
+    expect(onTap).toHaveBeenCalledTimes(3);
+    // The click that follows a real press is not a second tap.
+    drag(part(root, 'die'), 0);
+    fireEvent.click(part(root, 'die'), { detail: 1 });
+    expect(onTap).toHaveBeenCalledTimes(4);
   });
 
   it('gives a banked die (no actions) no touch margin and no handlers', () => {

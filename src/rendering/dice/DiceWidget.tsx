@@ -1,5 +1,6 @@
 import {
   type KeyboardEvent,
+  type MouseEvent,
   type PointerEvent,
   useEffect,
   useLayoutEffect,
@@ -217,6 +218,11 @@ export function DiceWidget({
   };
 
   const isButton = canInteract && onTap !== undefined;
+  // Assistive technology activates a button with a click that no pointer preceded (detail 0);
+  // clicks that follow a real press were already handled by the pointer handlers.
+  const onClick = (event: MouseEvent<HTMLDivElement>) => {
+    if (isButton && event.detail === 0) onTap?.();
+  };
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (!isButton || event.repeat) return;
     if (event.key === 'Enter' || event.key === ' ') {
@@ -246,6 +252,7 @@ export function DiceWidget({
       onPointerCancel={hasActions ? onPointerCancel : undefined}
       onLostPointerCapture={hasActions ? onPointerCancel : undefined}
       onKeyDown={isButton ? onKeyDown : undefined}
+      onClick={isButton ? onClick : undefined}
       style={{
         position: 'relative',
         width: outer,
