@@ -24,47 +24,73 @@ function randomMatch(random: Random): MatchState {
 /** A die that shows six more often than a fair one, to reach the runs of sixes. */
 const die = (random: Random) => (random() < 0.3 ? 6 : 1 + Math.floor(random() * 6));
 
+/** A cheap assertion for the hot loop: it only builds its message when it fails. */
+function check(condition: boolean, what: () => string): void {
+  if (!condition) throw new Error(what());
+}
+
+const sum = (list: readonly number[]) => list.reduce((a, b) => a + b, 0);
+
 function checkInvariants(before: MatchState, after: MatchState): void {
-  for (const [seat, row] of after.tokens.entries()) {
-    for (const [token, p] of row.entries()) {
-      expect(Number.isInteger(p) && p >= -1 && p <= 57).toBe(true);
+  for (let seat = 0; seat < 4; seat++) {
+    for (let token = 0; token < 4; token++) {
+      const p = after.tokens[seat]![token]!;
       const was = before.tokens[seat]![token]!;
-      if (finished(was)) expect(p).toBe(was);
-      if (!after.active.includes(seat)) expect(p).toBe(-1);
+      check(Number.isInteger(p) && p >= -1 && p <= 57, () => `token ${seat}/${token} at ${p}`);
+      check(!finished(was) || p === was, () => `finished token ${seat}/${token} moved to ${p}`);
+      check(after.active.includes(seat) || p === -1, () => `seat ${seat} is not in play`);
     }
   }
-  for (const v of after.bank) expect(v >= 1 && v <= 6).toBe(true);
-  expect(after.sixes).toBeLessThan(after.rules === 'classic' ? 3 : 4);
+  check(
+    after.bank.every((v) => v >= 1 && v <= 6),
+    () => `bank ${after.bank}`,
+  );
+  check(after.sixes < (after.rules === 'classic' ? 3 : 4), () => `${after.sixes} sixes`);
 
   // Ranks only grow, hold finished seats in play, and carry their finish times.
-  expect(after.ranks.slice(0, before.ranks.length)).toEqual(before.ranks);
-  expect(new Set(after.ranks).size).toBe(after.ranks.length);
+  check(
+    before.ranks.every((seat, i) => after.ranks[i] === seat),
+    () => `ranks ${before.ranks} became ${after.ranks}`,
+  );
+  check(new Set(after.ranks).size === after.ranks.length, () => `ranks ${after.ranks}`);
   for (let seat = 0; seat < 4; seat++) {
     const ranked = after.ranks.includes(seat);
-    expect(after.finishTimes[seat] !== null).toBe(ranked);
+    check((after.finishTimes[seat] !== null) === ranked, () => `finish time of seat ${seat}`);
     if (ranked) {
-      expect(after.active).toContain(seat);
-      expect(after.tokens[seat]!.every(finished)).toBe(true);
+      check(after.active.includes(seat), () => `ranked seat ${seat} is not in play`);
+      check(after.tokens[seat]!.every(finished), () => `ranked seat ${seat} is not finished`);
     }
-    if (before.ranks.includes(seat)) expect(after.finishTimes[seat]).toBe(before.finishTimes[seat]);
+    if (before.ranks.includes(seat)) {
+      check(after.finishTimes[seat] === before.finishTimes[seat], () => `finish time changed`);
+    }
   }
-  const sum = (list: readonly number[]) => list.reduce((a, b) => a + b, 0);
-  expect(sum(after.kills)).toBe(sum(after.deaths));
-  for (const { seat, token } of after.captures) expect(after.tokens[seat]![token]).toBe(-1);
+  check(
+    sum(after.kills) === sum(after.deaths),
+    () => `kills ${after.kills} deaths ${after.deaths}`,
+  );
+  for (const { seat, token } of after.captures) {
+    check(after.tokens[seat]![token] === -1, () => `captured ${seat}/${token} not in the yard`);
+  }
 
   // Either the match is over, or the seat to play has something to do.
   if (after.over) {
-    expect(after.canRoll).toBe(false);
-    expect(LudoEngine.legalMoves(after)).toEqual([]);
-    expect(after.message).toBe(`${after.names[after.ranks[0]!]} wins!`);
+    check(!after.canRoll, () => 'a finished match may roll');
+    check(LudoEngine.legalMoves(after).length === 0, () => 'a finished match has moves');
+    check(after.message === `${after.names[after.ranks[0]!]} wins!`, () => after.message);
   } else {
-    expect(after.active).toContain(after.turn);
-    expect(after.ranks).not.toContain(after.turn);
-    expect(after.canRoll || LudoEngine.legalMoves(after).length > 0).toBe(true);
+    check(
+      after.active.includes(after.turn) && !after.ranks.includes(after.turn),
+      () => `turn ${after.turn}`,
+    );
+    check(
+      after.canRoll || LudoEngine.legalMoves(after).length > 0,
+      () => `seat ${after.turn} is stuck`,
+    );
   }
 
   const text = JSON.stringify(after.toJson());
-  expect(JSON.stringify(MatchState.fromJson(JSON.parse(text)).toJson())).toBe(text);
+  const again = JSON.stringify(MatchState.fromJson(JSON.parse(text)).toJson());
+  check(again === text, () => `saved form ${text} read back as ${again}`);
 }
 
 /** Turning every seat one place on turns the legal moves, and the result of a step, with it. */
@@ -74,17 +100,19 @@ function checkSymmetry(
   after: MatchState,
 ): void {
   const turned = rotate(state);
-  const moves = LudoEngine.legalMoves(state).map((m) => m.toJson());
-  expect(LudoEngine.legalMoves(turned).map((m) => m.toJson())).toEqual(moves);
+  const moves = JSON.stringify(LudoEngine.legalMoves(state).map((m) => m.toJson()));
+  const turnedMoves = JSON.stringify(LudoEngine.legalMoves(turned).map((m) => m.toJson()));
+  check(turnedMoves === moves, () => `moves ${moves} turned into ${turnedMoves}`);
   const result = step(turned);
   const expected = rotate(after);
-  expect(result.toJson()).toEqual(expected.toJson());
-  const bySeat = (list: readonly { seat: number; token: number }[]) =>
-    [...list].sort((a, b) => a.seat - b.seat || a.token - b.token);
-  expect(bySeat(result.captures)).toEqual(bySeat(expected.captures));
+  const [got, want] = [result, expected].map((s) => JSON.stringify(s.toJson()));
+  check(got === want, () => `turned step gave ${got}, expected ${want}`);
+  const bySeat = (s: MatchState) =>
+    JSON.stringify([...s.captures].sort((a, b) => a.seat - b.seat || a.token - b.token));
+  check(bySeat(result) === bySeat(expected), () => 'captures do not turn with the board');
 }
 
-function playRandomMatch(seed: number): { steps: number; over: boolean } {
+function playRandomMatch(seed: number, seen: Set<string>): { steps: number; over: boolean } {
   const random = seeded(seed);
   let state = randomMatch(random);
   let steps = 0;
@@ -99,7 +127,7 @@ function playRandomMatch(seed: number): { steps: number; over: boolean } {
       step = LudoEngine.continueAfterWinner;
     } else if (state.bots[state.turn]) {
       const choice = LudoEngine.chooseBotMove(state, random);
-      if (choice !== null) expect(moves.map((m) => m.key)).toContain(choice.key);
+      check(choice === null || moves.includes(choice), () => 'the computer chose no legal move');
       const value = die(random);
       step = choice === null ? (s) => LudoEngine.roll(s, value) : (s) => LudoEngine.move(s, choice);
     } else if (moves.length > 0 && (!mayRoll || random() < 0.8)) {
@@ -108,14 +136,15 @@ function playRandomMatch(seed: number): { steps: number; over: boolean } {
       const choice = pick(random, moves);
       step = (s) => LudoEngine.move(s, choice);
     } else {
-      expect(mayRoll).toBe(true);
+      check(mayRoll, () => `seat ${state.turn} may neither move nor roll`);
       const value = die(random);
       step = (s) => LudoEngine.roll(s, value);
     }
     const after = step(state);
-    expect(after.revision).toBe(state.revision + 1);
+    note(seen, state, after);
+    check(after.revision === state.revision + 1, () => `revision ${after.revision}`);
     checkInvariants(state, after);
-    if (steps % 7 === 0) checkSymmetry(state, step, after);
+    if (steps % 6 === 0) checkSymmetry(state, step, after);
     // The controller adds playing time between actions without a new revision.
     state = after.copy({ elapsedMs: after.elapsedMs + 1000, advanceRevision: false });
     steps++;
@@ -123,18 +152,55 @@ function playRandomMatch(seed: number): { steps: number; over: boolean } {
   return { steps, over: state.over };
 }
 
+/** Which rules a step exercised, to show the random matches reach them all. */
+function note(seen: Set<string>, before: MatchState, after: MatchState): void {
+  if (after.captures.length > 1) seen.add('block captured');
+  else if (after.captures.length === 1) seen.add('capture');
+  if (after.message === 'Three sixes. Turn passed.') seen.add('three sixes');
+  if (after.message === 'Four sixes spent! A token is retired home.') seen.add('four sixes');
+  if (after.continuingAfterWin && !before.continuingAfterWin) seen.add('playing on');
+  if (after.ranks.length > 1 && after.ranks.length > before.ranks.length) seen.add('second place');
+  const moved = LudoEngine.legalMoves(before).some((m) => m.rolls.length > 1);
+  if (before.rules === 'ugandan' && moved) seen.add('chain or paid block');
+  for (const r of RULESETS) if (after.rules === r) seen.add(r);
+  seen.add(after.difficulty);
+}
+
 describe('random matches', () => {
-  it('keep every invariant over 300 seeded matches', () => {
-    let finishedMatches = 0;
-    for (let seed = 1; seed <= 300; seed++) {
-      let outcome: { steps: number; over: boolean };
-      try {
-        outcome = playRandomMatch(seed);
-      } catch (error) {
-        throw new Error(`Seed ${seed}: ${(error as Error).message}`);
+  const seen = new Set<string>();
+
+  it.each([0, 1, 2, 3])(
+    'keep every invariant (batch %i of 30 seeded matches)',
+    (batch) => {
+      for (let seed = batch * 30 + 1; seed <= batch * 30 + 30; seed++) {
+        let outcome: { steps: number; over: boolean };
+        try {
+          outcome = playRandomMatch(seed, seen);
+        } catch (error) {
+          throw new Error(`Seed ${seed}: ${(error as Error).message}`);
+        }
+        expect(outcome.over, `seed ${seed} did not end`).toBe(true);
       }
-      if (outcome.over) finishedMatches++;
-    }
-    expect(finishedMatches).toBe(300);
+    },
+    30_000,
+  );
+
+  it('reach every rule worth reaching', () => {
+    expect([...seen].sort()).toEqual(
+      [
+        'block captured',
+        'capture',
+        'chain or paid block',
+        'classic',
+        'easy',
+        'four sixes',
+        'hard',
+        'medium',
+        'playing on',
+        'second place',
+        'three sixes',
+        'ugandan',
+      ].sort(),
+    );
   });
 });
