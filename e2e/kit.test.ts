@@ -192,6 +192,14 @@ test('screenshots of the kit', async ({ page }) => {
   await page.screenshot({ path: 'test-results/kit/dialog.png' });
   await page.keyboard.press('Escape');
 
+  await page.getByRole('button', { name: 'Open alert' }).click();
+  const alert = page.getByRole('dialog', { name: 'Delete your account?' });
+  await expect(alert).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/kit/alert.png' });
+  await alert.getByRole('button', { name: 'Delete' }).click();
+  await expect.poll(() => answers(page)).toEqual([null, true]);
+
   await page.getByRole('button', { name: 'Open sheet' }).click();
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/kit/sheet.png' });

@@ -1,10 +1,12 @@
 import { type ReactNode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AlertDialog } from '../../src/app/kit/AlertDialog';
 import { FitContent } from '../../src/app/kit/FitContent';
 import { GlassPanel } from '../../src/app/kit/GlassPanel';
 import { notifyError } from '../../src/app/kit/notify-error';
 import { PageShell } from '../../src/app/kit/PageShell';
 import { PlayBackdrop } from '../../src/app/kit/PlayBackdrop';
+import { FilledButton, TextButton } from '../../src/app/kit/ThemeButtons';
 import { ToyButton } from '../../src/app/kit/ToyButton';
 import { ToyDialog } from '../../src/app/kit/ToyDialog';
 import { ToyHeading } from '../../src/app/kit/ToyHeading';
@@ -73,6 +75,23 @@ function LeaveDialog() {
       </div>
       <div style={{ height: 8 }} />
     </ToyDialog>
+  );
+}
+
+function DeleteDialog() {
+  const route = useRoute();
+  return (
+    <AlertDialog
+      title="Delete your account?"
+      actions={
+        <>
+          <TextButton onPressed={() => route?.close(false)}>Keep account</TextButton>
+          <FilledButton onPressed={() => route?.close(true)}>Delete</FilledButton>
+        </>
+      }
+    >
+      Your profile, records, and cosmetic unlocks will be permanently deleted.
+    </AlertDialog>
   );
 }
 
@@ -293,6 +312,12 @@ function Home({ onNavigator }: { readonly onNavigator: () => NavigatorController
                 ),
               )
             }
+          />
+          <ToyButton
+            label="Open alert"
+            color={KitColors.purple}
+            height={44}
+            onPressed={() => open(onNavigator().showDialog(<DeleteDialog />, { name: 'delete' }))}
           />
           <ToyButton
             label="Show error"

@@ -1,0 +1,24 @@
+// The visual kit in one import.
+import './kit.css';
+
+export { AlertDialog } from './AlertDialog';
+export { playerErrorText } from './error-text';
+export { FitContent } from './FitContent';
+export { GlassPanel } from './GlassPanel';
+export { IconButton } from './IconButton';
+export { BackArrowIcon, CloseIcon } from './icons';
+export { cssPadding, type Insets, resolveInsets } from './insets';
+export { Messenger, SNACK_BAR_DURATION_MS, type SnackBar } from './messenger';
+export { notifyError } from './notify-error';
+export { OneLineText } from './OneLineText';
+export { PageShell } from './PageShell';
+export { PlayBackdrop } from './PlayBackdrop';
+export { scaleDownFactor, scaleDownToBox } from './scale-down';
+export { FilledButton, OutlinedButton, TextButton } from './ThemeButtons';
+export { ToyButton } from './ToyButton';
+export { ToyDialog } from './ToyDialog';
+export { ToyHeading } from './ToyHeading';
+export { ToyPanel } from './ToyPanel';
+export { KitColors, PLAY_BACKGROUND_IMAGE } from './toy-styles';
+export { useAppLifecycleListener, useAppLifecycleState } from './use-app-lifecycle';
+export { useWindowMetrics, useWindowMetricsListener } from './use-window-metrics';
