@@ -17,10 +17,10 @@ function harnessInputs(): Record<string, string> {
   return inputs;
 }
 
-/** Where each kind of build goes: `npm start`'s local build ("local") has a folder of its own. */
+/** Where each kind of build goes: `npm start`'s local build ("emulators") has a folder of its own. */
 function outDirFor(mode: string): string {
   if (mode === 'test') return 'dist-test';
-  if (mode === 'local') return '.cache/local-build';
+  if (mode === 'emulators') return '.cache/local-build';
   return 'dist';
 }
 
@@ -30,7 +30,7 @@ export const LOCAL_AUTH_EMULATOR = `http://127.0.0.1:${process.env.LUDO_AUTH_EMU
 export default defineConfig(({ mode, command }) => {
   // The dev server and the local build talk to the local auth emulator unless told otherwise.
   // Vite reads the LUDO_ settings after this function has run, so this default reaches the app.
-  if ((command === 'serve' && mode === 'development') || mode === 'local') {
+  if ((command === 'serve' && mode === 'development') || mode === 'emulators') {
     process.env.LUDO_AUTH_EMULATOR ??= LOCAL_AUTH_EMULATOR;
   }
   return {
