@@ -179,6 +179,7 @@ test('screenshots of the kit', async ({ page }) => {
   await page.waitForTimeout(300);
   await page.getByTestId('buttons').screenshot({ path: 'test-results/kit/buttons.png' });
   await page.getByTestId('panels').screenshot({ path: 'test-results/kit/panels.png' });
+  await page.getByTestId('fields').screenshot({ path: 'test-results/kit/fields.png' });
   await page.getByTestId('backdrops').screenshot({ path: 'test-results/kit/backdrops.png' });
   await page.screenshot({ path: 'test-results/kit/page.png' });
 

@@ -6,6 +6,7 @@ import { GlassPanel } from '../../src/app/kit/GlassPanel';
 import { notifyError } from '../../src/app/kit/notify-error';
 import { PageShell } from '../../src/app/kit/PageShell';
 import { PlayBackdrop } from '../../src/app/kit/PlayBackdrop';
+import { TextField } from '../../src/app/kit/TextField';
 import { FilledButton, TextButton } from '../../src/app/kit/ThemeButtons';
 import { ToyButton } from '../../src/app/kit/ToyButton';
 import { ToyDialog } from '../../src/app/kit/ToyDialog';
@@ -118,6 +119,28 @@ function MoveSheet() {
       >
         Open-source licenses
       </button>
+    </div>
+  );
+}
+
+function Fields() {
+  const [email, setEmail] = useState('');
+  const [name, setName] = useState('Player');
+  const [code, setCode] = useState('12');
+  return (
+    <div
+      data-testid="fields"
+      style={{ display: 'grid', gridTemplateColumns: '1fr 1fr 1fr', gap: 16, maxWidth: 760 }}
+    >
+      <TextField
+        label="Email"
+        type="email"
+        value={email}
+        onChange={setEmail}
+        hint="you@example.com"
+      />
+      <TextField label="Display name" value={name} onChange={setName} />
+      <TextField label="Code" value={code} onChange={setCode} error="Enter the 6-digit code." />
     </div>
   );
 }
@@ -237,6 +260,9 @@ function Home({ onNavigator }: { readonly onNavigator: () => NavigatorController
             <span>A plain card with the gold border.</span>
           </GlassPanel>
         </div>
+      </Section>
+      <Section title="Fields">
+        <Fields />
       </Section>
       <Section title="Backdrops">
         <div data-testid="backdrops" style={{ display: 'flex', gap: 16 }}>

@@ -14,6 +14,7 @@ export { OneLineText } from './OneLineText';
 export { PageShell } from './PageShell';
 export { PlayBackdrop } from './PlayBackdrop';
 export { scaleDownFactor, scaleDownToBox } from './scale-down';
+export { TextField, type TextFieldProps } from './TextField';
 export { FilledButton, OutlinedButton, TextButton } from './ThemeButtons';
 export { ToyButton } from './ToyButton';
 export { ToyDialog } from './ToyDialog';
