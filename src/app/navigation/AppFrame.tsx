@@ -5,6 +5,7 @@ import {
   type ReactNode,
   useContext,
   useEffect,
+  useRef,
   useState,
 } from 'react';
 import { type BackGestures, createHistoryBackGestures } from '../../platform/history';
@@ -70,7 +71,20 @@ export function AppFrame({
     };
   }, [navigator, backGestures]);
 
-  useEffect(() => () => messenger.clear(), [messenger]);
+  // When the frame goes away for good, every open route answers nothing, so no caller waits
+  // forever. (A development double mount remounts at once, before the check runs.)
+  const mounts = useRef(0);
+  useEffect(() => {
+    mounts.current += 1;
+    return () => {
+      mounts.current -= 1;
+      queueMicrotask(() => {
+        if (mounts.current > 0) return;
+        navigator.dispose();
+        messenger.clear();
+      });
+    };
+  }, [navigator, messenger]);
 
   return (
     <div className="lz-app" style={themeCssVariables(theme) as CSSProperties}>

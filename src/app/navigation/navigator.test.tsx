@@ -82,6 +82,27 @@ describe('navigator', () => {
     expect(screen.queryByRole('button', { name: 'Start' })).toBeNull();
   });
 
+  it('answers nothing for the routes still open when the frame goes away', async () => {
+    const back = createFakeBackGestures();
+    let navigator!: NavigatorController;
+    const { unmount } = render(
+      <AppFrame
+        home={<p>Home</p>}
+        backGestures={back}
+        onNavigator={(n) => {
+          navigator = n;
+        }}
+      />,
+    );
+    let answer: Promise<unknown> | undefined;
+    act(() => {
+      answer = navigator.showDialog(<LeaveDialog />);
+    });
+    unmount();
+    await expect(answer).resolves.toBeUndefined();
+    expect(back.intercepting).toBe(false);
+  });
+
   it('never pops its first route', () => {
     const { navigator } = setup();
     expect(navigator.pop('x')).toBe(false);
