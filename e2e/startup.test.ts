@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { loadingDotHeight } from '../src/app/startup/LoadingDots';
 
 const TAGLINE = 'LET THE GOOD TIMES ROLL';
 const PREPARING = 'Preparing your game…';
@@ -49,9 +50,17 @@ test.describe('start-up', () => {
     const after = await dotOffsets(page);
     expect(before).toHaveLength(4);
     expect(after).not.toEqual(before);
-    // Raised at most 8 px, never lowered.
-    for (const y of [...before, ...after]) expect(y).toBeGreaterThanOrEqual(-8.01);
-    for (const y of [...before, ...after]) expect(y).toBeLessThanOrEqual(0.01);
+    // At any moment the four heights are one triangle wave a quarter period apart, raised 8 px
+    // at the top: some t in the period explains all four offsets.
+    for (const offsets of [before, after]) {
+      let best = Number.POSITIVE_INFINITY;
+      for (let step = 0; step < 1600; step++) {
+        const t = step / 1600;
+        const error = Math.max(...offsets.map((y, i) => Math.abs(-8 * loadingDotHeight(t, i) - y)));
+        best = Math.min(best, error);
+      }
+      expect(best).toBeLessThan(0.3);
+    }
 
     await page.waitForTimeout(1200);
     await expect(page.getByTestId('splash')).toBeVisible();

@@ -1,0 +1,115 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { LocalStore } from '../../data/local-store';
+import { systemClock } from '../../platform/clock';
+import { MemoryPreferenceStore } from '../../platform/preferences-memory';
+import type { SqlDatabase } from '../../platform/sqlite/sql-database';
+import { makeAppConfig, readBuildSettings } from '../config';
+import { OTHER_TAB_MESSAGE, STARTUP_FAILED_MESSAGE, type StartupServices } from './initialize';
+import { LOADING_DOT_COLORS, loadingDotHeight } from './LoadingDots';
+import { SplashGate } from './SplashGate';
+import { StartupApp } from './StartupApp';
+
+/** A database stand-in: these tests are about the screens, not about storage. */
+const openedDatabase = async () =>
+  ({
+    close: async () => {},
+    execute: async () => [],
+    transaction: async () => {},
+  }) as unknown as SqlDatabase;
+
+function services(openDatabase: ConstructorParameters<typeof LocalStore>[1]): StartupServices {
+  return {
+    clock: { ...systemClock, setTimeout: (callback) => systemClock.setTimeout(callback, 0) },
+    config: makeAppConfig('desktop', readBuildSettings({}, 'http://127.0.0.1')),
+    lockOrientation: async () => {},
+    openPreferences: async () => new MemoryPreferenceStore(),
+    createStore: (preferences) => new LocalStore(preferences, openDatabase),
+    startAuth: async () => {},
+    log: () => {},
+  };
+}
+
+describe('SplashGate', () => {
+  it('shows the logo, the tagline, four dots and the message', () => {
+    const { rerender } = render(<SplashGate ready={false} />);
+    expect(screen.getByRole('img', { name: 'Ludo Zarvel' }).getAttribute('src')).toBe(
+      'assets/images/logo.png',
+    );
+    expect(screen.getByText('LET THE GOOD TIMES ROLL')).toBeTruthy();
+    expect(screen.getByTestId('splash-message').textContent).toBe('Preparing your game…');
+    const dots = screen.getAllByTestId('loading-dot');
+    expect(dots.map((dot) => dot.style.getPropertyValue('--lz-dot-color'))).toEqual(
+      LOADING_DOT_COLORS.map(([r, g, b]) => `rgb(${r} ${g} ${b})`),
+    );
+
+    rerender(<SplashGate ready={false} message="Something else." />);
+    expect(screen.getByTestId('splash-message').textContent).toBe('Something else.');
+  });
+
+  it('shows its child and nothing else once ready', () => {
+    render(
+      <SplashGate ready>
+        <p>child</p>
+      </SplashGate>,
+    );
+    expect(screen.getByText('child')).toBeTruthy();
+    expect(screen.queryByTestId('splash')).toBeNull();
+  });
+});
+
+describe('loading dot heights', () => {
+  it.each([
+    { t: 0, index: 0, h: 0 },
+    { t: 0.25, index: 0, h: 0.5 },
+    { t: 0.5, index: 0, h: 1 },
+    { t: 0.75, index: 0, h: 0.5 },
+    { t: 0, index: 2, h: 1 },
+    { t: 0.25, index: 3, h: 0 },
+    { t: 0.9, index: 1, h: 0.3 },
+  ])('dot $index at $t is raised $h', ({ t, index, h }) => {
+    expect(loadingDotHeight(t, index)).toBeCloseTo(h, 9);
+  });
+});
+
+describe('StartupApp', () => {
+  it('hands over to the running app', async () => {
+    render(<StartupApp services={services({ openDatabase: openedDatabase })} />);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(await screen.findByTestId('ludo-app')).toBeTruthy();
+    expect(screen.queryByTestId('splash')).toBeNull();
+  });
+
+  it('keeps the splash with the failure text when start-up fails', async () => {
+    render(
+      <StartupApp
+        services={services({ openDatabase: () => Promise.reject(new Error('no storage')) })}
+      />,
+    );
+    expect((await screen.findByText(STARTUP_FAILED_MESSAGE)).textContent).toBe(
+      STARTUP_FAILED_MESSAGE,
+    );
+    expect(screen.getAllByTestId('loading-dot')).toHaveLength(4);
+    expect(screen.queryByTestId('ludo-app')).toBeNull();
+  });
+
+  it('says when another tab holds the game, then starts once it is free', async () => {
+    let release!: () => void;
+    render(
+      <StartupApp
+        services={services({
+          openDatabase: async (_file, options) => {
+            options.onBlocked?.();
+            await new Promise<void>((resolve) => {
+              release = resolve;
+            });
+            return openedDatabase();
+          },
+        })}
+      />,
+    );
+    expect(await screen.findByText(OTHER_TAB_MESSAGE)).toBeTruthy();
+    await act(async () => release());
+    expect(await screen.findByTestId('ludo-app')).toBeTruthy();
+  });
+});
