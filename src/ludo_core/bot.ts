@@ -1,4 +1,4 @@
-import { landTokens } from './apply-move';
+import { applyLegalMove } from './apply-move';
 import { HOME, isSafeCell, sharedCell, YARD } from './board';
 import { legalMoves } from './legal-moves';
 import type { MatchState } from './match-state';
@@ -12,24 +12,12 @@ const ONE_SIXTH = 1 / 6;
  * track. Off-track positions and safe cells carry no danger.
  */
 export function _risk(state: MatchState, seat: number, position: number): number {
-  return riskAmong(state, state.tokens, seat, position);
-}
-
-/** `_risk` with the token rows given apart from the rest of the state. */
-function riskAmong(
-  state: MatchState,
-  tokens: readonly (readonly number[])[],
-  seat: number,
-  position: number,
-): number {
   const cell = sharedCell(seat, position);
   if (cell === null || isSafeCell(state.rules, cell)) return 0;
   let risk = 0;
   for (const other of state.active) {
     if (other === seat) continue;
-    const row = tokens[other]!;
-    for (let token = 0; token < 4; token++) {
-      const p = row[token]!;
+    for (const p of state.tokens[other]!) {
       const from = sharedCell(other, p);
       if (from === null) continue;
       const d = (cell - from + 52) % 52;
@@ -40,30 +28,26 @@ function riskAmong(
 }
 
 /**
- * The value of one candidate for the seat to play, one move ahead. The position after the move
- * matters only through its tokens and the mover's kills, which are those of `move(before,
- * candidate)`: the turn hand-over and the ranking change neither, so they are not built here.
+ * The value of one candidate for the seat to play, one move ahead, worked out term by term on
+ * the position the move really leads to. `chooseBotMove` uses `scorerFor`, which gives the same
+ * numbers faster.
  */
 export function scoreMove(before: MatchState, candidate: Move): number {
   const mover = before.turn;
-  const { rows, captures } = landTokens(before, candidate);
+  const after = applyLegalMove(before, candidate);
   const to = candidate.to;
   const from = before.tokens[mover]![candidate.token]!;
-  const landingRisk = riskAmong(before, rows, mover, to);
   let score = 0;
   if (to === HOME) score += 1000;
-  score += 450 * captures.length;
+  score += 450 * (after.kills[mover]! - before.kills[mover]!);
   score += 4 * (to - from);
   if (from === YARD) score += 65;
-  score -= 180 * landingRisk;
+  score -= 180 * _risk(after, mover, to);
   if (before.difficulty !== 'hard') return score;
 
-  const row = rows[mover]!;
+  const row = after.tokens[mover]!;
   let seatRisk = 0;
-  for (let token = 0; token < 4; token++) {
-    seatRisk +=
-      token === candidate.token ? landingRisk : riskAmong(before, rows, mover, row[token]!);
-  }
+  for (let token = 0; token < 4; token++) seatRisk += _risk(after, mover, row[token]!);
   score -= 120 * seatRisk;
   const cell = sharedCell(mover, to);
   if (cell !== null) {
@@ -78,6 +62,73 @@ export function scoreMove(before: MatchState, candidate: Move): number {
 }
 
 /**
+ * `scoreMove` for every candidate of one state, without building the positions after each move.
+ * The opposing tokens on the track are gathered once; a candidate's captures are those of them on
+ * its landing cell (when that cell is not safe), and they no longer threaten anything. Danger
+ * sums add 1/6 per threat just as `_risk` does, and the terms are added in the same order, so
+ * every score is exactly that of `scoreMove`.
+ */
+export function scorerFor(state: MatchState): (candidate: Move) => number {
+  const mover = state.turn;
+  const rules = state.rules;
+  const hard = state.difficulty === 'hard';
+  const row = state.tokens[mover]!;
+  const cells: number[] = [];
+  const positions: number[] = [];
+  for (const other of state.active) {
+    if (other === mover) continue;
+    for (const p of state.tokens[other]!) {
+      const cell = sharedCell(other, p);
+      if (cell === null) continue;
+      cells.push(cell);
+      positions.push(p);
+    }
+  }
+  const riskAt = (position: number, capturedCell: number): number => {
+    const cell = sharedCell(mover, position);
+    if (cell === null || isSafeCell(rules, cell)) return 0;
+    let risk = 0;
+    for (let i = 0; i < cells.length; i++) {
+      const from = cells[i]!;
+      if (from === capturedCell) continue;
+      const d = (cell - from + 52) % 52;
+      if (d >= 1 && d <= 6 && positions[i]! + d <= 50) risk += ONE_SIXTH;
+    }
+    return risk;
+  };
+  return (candidate) => {
+    const to = candidate.to;
+    const from = row[candidate.token]!;
+    const landing = sharedCell(mover, to);
+    const capturedCell = landing !== null && !isSafeCell(rules, landing) ? landing : -1;
+    let captured = 0;
+    if (capturedCell >= 0) for (const cell of cells) if (cell === capturedCell) captured++;
+    const landingRisk = riskAt(to, capturedCell);
+    let score = 0;
+    if (to === HOME) score += 1000;
+    score += 450 * captured;
+    score += 4 * (to - from);
+    if (from === YARD) score += 65;
+    score -= 180 * landingRisk;
+    if (!hard) return score;
+
+    let seatRisk = 0;
+    let together = 0;
+    for (let token = 0; token < 4; token++) {
+      const p = token === candidate.token ? to : row[token]!;
+      seatRisk += token === candidate.token ? landingRisk : riskAt(p, capturedCell);
+      if (landing !== null && sharedCell(mover, p) === landing) together++;
+    }
+    score -= 120 * seatRisk;
+    if (landing !== null && together >= 2) score += 90;
+    let sixes = 0;
+    for (const r of candidate.rolls) if (r === 6) sixes++;
+    score -= 8 * sixes;
+    return score;
+  };
+}
+
+/**
  * The move a computer seat makes, or null when it has none (it should roll). The easy strength
  * plays a uniformly random legal move 60 % of the time, drawing from `random` (uniform in [0, 1));
  * otherwise the best-scoring move wins, the earlier legal move on a tie.
@@ -88,16 +139,18 @@ export function chooseBotMove(state: MatchState, random: () => number = Math.ran
   if (state.difficulty === 'easy' && random() < 0.6) {
     return candidates[Math.floor(random() * candidates.length)]!;
   }
-  // Scoring each candidate once and keeping the first strict maximum picks exactly what a stable
-  // sort by descending score would put first.
+  // A single candidate wins whatever its score. Otherwise scoring each candidate once and keeping
+  // the first strict maximum picks exactly what a stable sort by descending score puts first.
+  if (candidates.length === 1) return candidates[0]!;
+  const score = scorerFor(state);
   let best = candidates[0]!;
-  let bestScore = scoreMove(state, best);
+  let bestScore = score(best);
   for (let i = 1; i < candidates.length; i++) {
     const candidate = candidates[i]!;
-    const score = scoreMove(state, candidate);
-    if (score > bestScore) {
+    const value = score(candidate);
+    if (value > bestScore) {
       best = candidate;
-      bestScore = score;
+      bestScore = value;
     }
   }
   return best;

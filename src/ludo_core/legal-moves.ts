@@ -1,5 +1,5 @@
 import { HOME, isSafeCell, SEAT_OFFSET, sharedCell, TRACK_CELLS, YARD } from './board';
-import type { MatchState } from './match-state';
+import { type MatchState, memoOf, setMemo } from './match-state';
 import { Move } from './move';
 
 const NO_MOVES: readonly Move[] = Object.freeze([]);
@@ -168,14 +168,12 @@ export function legalMoves(state: MatchState): readonly Move[] {
   if (bank.length === 0 || state.over) return NO_MOVES;
   // States never change, so the list made for one is the list for it ever after: the computer's
   // choice, the move that applies it and the screens all ask about the same state in turn.
-  const known = listed.get(state);
-  if (known !== undefined) return known;
+  const known = memoOf(state);
+  if (known !== undefined) return known as readonly Move[];
   const moves = computeLegalMoves(state);
-  listed.set(state, moves);
+  setMemo(state, moves);
   return moves;
 }
-
-const listed = new WeakMap<MatchState, readonly Move[]>();
 
 /** `legalMoves` worked out afresh, without looking at earlier answers. */
 export function computeLegalMoves(state: MatchState): readonly Move[] {

@@ -61,6 +61,19 @@ const EMPTY: readonly never[] = Object.freeze([]);
 const ZEROS: readonly number[] = Object.freeze([0, 0, 0, 0]);
 const NO_TIMES: readonly (number | null)[] = Object.freeze([null, null, null, null]);
 
+let readMemo: (state: MatchState) => unknown;
+let writeMemo: (state: MatchState, value: unknown) => void;
+
+/** The engine's note on a state, if it made one. */
+export function memoOf(state: MatchState): unknown {
+  return readMemo(state);
+}
+
+/** Keeps a note on a state for the engine; states never change, so the note stays true. */
+export function setMemo(state: MatchState, value: unknown): void {
+  writeMemo(state, value);
+}
+
 /** Set by `copy` just before it constructs from lists that are frozen already. */
 let trusted = false;
 /** Set while the engine copies with lists it has just made and hands over. */
@@ -126,6 +139,15 @@ export class MatchState {
   readonly message: string;
   /** Tokens captured by the move that produced this state; never saved. */
   readonly captures: readonly Capture[];
+  /** What the engine worked out about this state (it never changes), kept for its next asks. */
+  #memo: unknown;
+
+  static {
+    readMemo = (state) => state.#memo;
+    writeMemo = (state, value) => {
+      state.#memo = value;
+    };
+  }
 
   constructor(init: MatchStateInit) {
     // `copy` hands over lists that are frozen already; anything else is copied and frozen.

@@ -2,6 +2,7 @@
 // generator), with the engine's invariants checked after every step.
 import { describe, expect, it } from 'vitest';
 import { finished } from './board';
+import { scoreMove, scorerFor } from './bot';
 import { LudoEngine } from './engine';
 import { DIFFICULTIES, RULESETS } from './enums';
 import { MatchState } from './match-state';
@@ -126,6 +127,12 @@ function playRandomMatch(seed: number, seen: Set<string>): { steps: number; over
     if (state.over) {
       step = LudoEngine.continueAfterWinner;
     } else if (state.bots[state.turn]) {
+      const score = scorerFor(state);
+      for (const m of moves) {
+        const fast = score(m);
+        const reference = scoreMove(state, m);
+        check(fast === reference, () => `${m.key} scored ${fast}, not ${reference}`);
+      }
       const choice = LudoEngine.chooseBotMove(state, random);
       check(choice === null || moves.includes(choice), () => 'the computer chose no legal move');
       const value = die(random);
