@@ -32,6 +32,8 @@ export interface AppFrameProps {
   readonly observers?: readonly RouteObserver[];
   /** Where back gestures come from: the browser history by default, or none at all. */
   readonly backGestures?: BackGestures | 'browser' | 'none';
+  /** Turns the kit's own motion off (page, dialog and sheet entrances, ripples). */
+  readonly reduceMotion?: boolean;
   /** Hands out the frame's navigator (for start-up code and tests). */
   readonly onNavigator?: (navigator: NavigatorController) => void;
 }
@@ -46,6 +48,7 @@ export function AppFrame({
   theme = glassTheme,
   observers,
   backGestures = 'browser',
+  reduceMotion = false,
   onNavigator,
 }: AppFrameProps) {
   const [navigator] = useState(
@@ -87,7 +90,10 @@ export function AppFrame({
   }, [navigator, messenger]);
 
   return (
-    <div className="lz-app" style={themeCssVariables(theme) as CSSProperties}>
+    <div
+      className={reduceMotion ? 'lz-app lz-reduce-motion' : 'lz-app'}
+      style={themeCssVariables(theme) as CSSProperties}
+    >
       <NavigatorContext.Provider value={navigator}>
         <MessengerContext.Provider value={messenger}>
           <HomeContext.Provider value={home}>
