@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { DesktopFullscreen } from './app/fullscreen/DesktopFullscreen';
+import { registerAppLicences } from './app/startup/licence-entries';
 import { StartupApp } from './app/startup/StartupApp';
 import { registerServiceWorker } from './platform/service-worker';
 import './app/startup/page.css';
@@ -8,6 +9,7 @@ import './app/startup/page.css';
 function main(): void {
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element.');
+  registerAppLicences();
   createRoot(root).render(
     <DesktopFullscreen>
       <StartupApp />
