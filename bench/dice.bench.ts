@@ -10,8 +10,9 @@ try {
   await page.waitForFunction(() => window.diceBench !== undefined);
   console.log(`WebGL available: ${await page.evaluate(() => window.diceBench.webgl)}`);
 
-  const rows: [string, 'webgl' | '2d' | 'frame-only', boolean][] = [
+  const rows: [string, 'webgl' | '2d' | 'frame-only' | 'webgl-copy-only', boolean][] = [
     ['turn, cull and sort only', 'frame-only', false],
+    ['turn, cull, sort, then an empty WebGL clear and copy', 'webgl-copy-only', false],
     ['whole frame, WebGL', 'webgl', false],
     ['whole frame, WebGL, GPU work flushed', 'webgl', true],
     ['whole frame, Canvas 2D fallback', '2d', false],

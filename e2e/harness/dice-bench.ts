@@ -14,14 +14,15 @@ export interface DiceBench {
   /**
    * Milliseconds per die frame, one figure per batch of `perBatch` frames (timer resolution is
    * coarse, so frames are timed in batches). `flush` reads one pixel back after every frame, so
-   * the GPU work is counted too.
+   * the GPU work is counted too. 'frame-only' turns, culls and sorts without drawing;
+   * 'webgl-copy-only' also clears and copies the shared WebGL canvas, drawing no triangles.
    */
   frames(options: {
     size: number;
     ratio: number;
     batches: number;
     perBatch: number;
-    renderer: 'webgl' | '2d' | 'frame-only';
+    renderer: 'webgl' | '2d' | 'frame-only' | 'webgl-copy-only';
     flush: boolean;
   }): number[];
   /**
@@ -64,6 +65,12 @@ window.diceBench = {
         const inputs = { value: 1 + (i % 6), color: 0xff2e7d32, spin, shadow: true };
         if (renderer === 'frame-only') {
           buildDiceFrame(size, size, inputs);
+          continue;
+        }
+        if (renderer === 'webgl-copy-only') {
+          // The fixed cost of the WebGL path: clear the shared canvas and copy it, no triangles.
+          const frame = buildDiceFrame(size, size, inputs);
+          webglMeshRenderer.drawMesh(ctx, { ...frame, triangleCount: 0 }, ratio);
           continue;
         }
         ctx.setTransform(1, 0, 0, 1, 0, 0);

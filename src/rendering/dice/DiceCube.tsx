@@ -54,7 +54,7 @@ export function DiceCube({
   const repaint = (next: DiceCubeInputs) => {
     inputs.current = next;
     const canvas = canvasRef.current;
-    if (!canvas) return;
+    if (!canvas || !(size > 0) || !Number.isFinite(size)) return;
     const painter = new _DiceCubePainter(next, meshRenderer);
     const last = painted.current;
     if (
