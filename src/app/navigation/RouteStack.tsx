@@ -127,7 +127,8 @@ const ModalLayer = memo(function ModalLayer({
       const active = element.ownerDocument.activeElement;
       savedFocus.current =
         active instanceof HTMLElement && element.contains(active) ? active : null;
-      closingOnPurpose.current = true;
+      // Only a real close() reports back with a close event.
+      closingOnPurpose.current = typeof element.close === 'function';
       closeModal(element);
     }
   }, [covered]);
@@ -156,7 +157,8 @@ const ModalLayer = memo(function ModalLayer({
   const onClick = (event: SyntheticEvent) => {
     const onBarrier = event.target === event.currentTarget && pressedBarrier.current;
     pressedBarrier.current = false;
-    if (onBarrier && route.isCurrent && route.dismissible) route.close();
+    // Like the back gesture: guards and routes that may not be dismissed keep it open.
+    if (onBarrier && route.isCurrent) navigator.maybePop();
   };
 
   const sheet = route.kind === 'sheet';
