@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { _blockCost, legalMoves } from './legal-moves';
-import { keys, type PositionSpec, position } from './test-support';
+import { Move } from './move';
+import { keys, type PositionSpec, position, rotate } from './test-support';
 
 // Positions are relative to their owner: seat 1 at p stands on cell (p + 13) % 52, seat 2 on
 // (p + 26) % 52, seat 3 on (p + 39) % 52.
@@ -117,6 +118,14 @@ describe('legalMoves', () => {
     expect(keys(legalMoves(position(spec)))).toEqual(expected);
   });
 
+  it.each(table)('turns with the board: %s', (_name, spec) => {
+    const state = position(spec);
+    const moves = legalMoves(state).map((m) => m.toJson());
+    for (const by of [1, 2, 3]) {
+      expect(legalMoves(rotate(state, by)).map((m) => m.toJson())).toEqual(moves);
+    }
+  });
+
   it('keeps the rolls in the order used and the path of the first chain found', () => {
     const moves = legalMoves(position({ bank: [6, 3], tokens: { 0: [10, 56, 56, 56] } }));
     const chain = moves[1]!;
@@ -175,5 +184,29 @@ describe('_blockCost', () => {
 
   it.each(table)('%s', (_name, spec, at, cost) => {
     expect(_blockCost(position(spec), 0, at)).toBe(cost);
+  });
+});
+
+describe('Move', () => {
+  it('is known by token, target and the spent values in ascending order', () => {
+    const move = new Move(2, 14, [6, 3, 6], [8, 9, 10, 11, 12, 13, 14]);
+    expect(move.key).toBe('2:14:3,6,6');
+    expect(new Move(0, 0, [6], [-1, 0]).key).toBe('0:0:6');
+    expect(move.toJson()).toEqual({
+      token: 2,
+      to: 14,
+      rolls: [6, 3, 6],
+      path: [8, 9, 10, 11, 12, 13, 14],
+    });
+    expect(Object.keys(move.toJson())).toEqual(['token', 'to', 'rolls', 'path']);
+  });
+
+  it('keeps frozen copies of its lists', () => {
+    const rolls = [6, 3];
+    const move = new Move(1, 19, rolls, [10, 19]);
+    rolls.push(4);
+    expect(move.rolls).toEqual([6, 3]);
+    expect(Object.isFrozen(move)).toBe(true);
+    expect(Object.isFrozen(move.rolls)).toBe(true);
   });
 });

@@ -196,6 +196,10 @@ describe('_next', () => {
     expect(_next(position(spec)).turn).toBe(expected);
   });
 
+  it('ends even for a state with nobody in play', () => {
+    expect(_next(position({ active: [], turn: 2 })).turn).toBe(3);
+  });
+
   it('empties the bank, resets sixes, keeps message and captures, and keeps the revision', () => {
     const before = position({ bank: [6, 6], sixes: 2, canRoll: false }).copy({
       message: 'Ann moved.',

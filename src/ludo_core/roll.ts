@@ -21,7 +21,7 @@ export function mayRoll(state: MatchState): boolean {
 export function roll(state: MatchState, value: number): MatchState {
   if (!mayRoll(state)) throw new StateError(ROLL_NOT_ALLOWED);
   if (!Number.isInteger(value) || value < 1 || value > 6) {
-    throw new ArgumentError('value', `Invalid value: ${value} (a die shows 1 to 6).`);
+    throw new ArgumentError('value', `A die value is a whole number from 1 to 6, not ${value}.`);
   }
   const seat = state.turn;
   let sixes = value === 6 ? state.sixes + 1 : 0;

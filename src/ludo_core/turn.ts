@@ -13,11 +13,17 @@ export function _next(state: MatchState): MatchState {
   const { active, ranks } = state;
   const over = state.over;
   const settled = ranks.length > 0 && (!state.continuingAfterWin || !state.hasUnfinishedHumans);
-  let seat = state.turn;
-  for (;;) {
-    seat = (seat + 1) % 4;
-    if (settled) break;
-    if (active.includes(seat) && !ranks.includes(seat)) break;
+  // Four steps come back to the seat itself, so a playable match always finds one. A state with
+  // no seat left to take (nobody in play) gets the next seat number rather than an endless search.
+  let seat = (state.turn + 1) % 4;
+  if (!settled) {
+    for (let step = 1; step <= 4; step++) {
+      const candidate = (state.turn + step) % 4;
+      if (active.includes(candidate) && !ranks.includes(candidate)) {
+        seat = candidate;
+        break;
+      }
+    }
   }
   return state.copy({
     turn: seat,
