@@ -8,6 +8,7 @@ import {
   type BoardPainterInputs,
   boardStateMap,
   paintBoard,
+  paintBoardTokens,
 } from '../../src/rendering/board/board-painter';
 import { clearSurfaceCache } from '../../src/rendering/board/board-painter-cache';
 import {
@@ -43,6 +44,8 @@ export interface BoardScene {
   /** "generated": a test picture with one flat colour per crest (see `ARTWORK_COLORS`). */
   artwork?: 'generated' | 'asset' | 'none';
   cache?: boolean;
+  /** For timing: "tokens" paints only the token layers, as over a separate surface canvas. */
+  layers?: 'all' | 'tokens';
 }
 
 /** Flat colours of the generated artwork: crests of seats 0 to 3, then the trophy. */
@@ -66,8 +69,17 @@ export interface BoardPaintHarness {
   ): { worst: number; pixels: number; at: [number, number] };
   /** Whether two kept pictures differ at each CSS point (any colour channel). */
   differsAt(a: string, b: string, points: [number, number][]): boolean[];
-  /** Milliseconds per paint of the scene, `frames` times, after a warm-up paint. */
-  timeFrames(scene: BoardScene, frames: number, animate: boolean): Promise<number[]>;
+  /**
+   * Milliseconds per paint of the scene, `frames` times, after a warm-up paint; with `animate`
+   * the dot rings turn from frame to frame. With `flush` each paint also waits for the drawing
+   * to be rasterised (by reading a pixel back), otherwise only the drawing calls are timed.
+   */
+  timeFrames(
+    scene: BoardScene,
+    frames: number,
+    animate: boolean,
+    flush?: boolean,
+  ): Promise<number[]>;
   clearCache(): void;
   /** Paints the token shape preview (112 × 72) on a fresh canvas, as the customize sheet does. */
   renderPreview(shape: 'disc' | 'cone', aurora: boolean, color: number): Promise<void>;
@@ -218,21 +230,21 @@ window.boardPaint = {
       return [0, 1, 2].some((k) => p.data[i + k] !== q.data[i + k]);
     });
   },
-  async timeFrames(scene, frames, animate) {
+  async timeFrames(scene, frames, animate, flush = false) {
     const inputs = await inputsOf(scene);
     const ctx = freshCanvas(scene.size);
     const paintFrame = (i: number) => {
       ctx.clearRect(0, 0, scene.size, scene.size);
       const frame = animate ? { ...inputs, selection: (i % 144) / 144 } : inputs;
-      paintBoard(ctx, scene.size, frame, { cacheSurface: scene.cache ?? true });
+      if (scene.layers === 'tokens') paintBoardTokens(ctx, scene.size, frame);
+      else paintBoard(ctx, scene.size, frame, { cacheSurface: scene.cache ?? true });
     };
     paintFrame(0);
     const times: number[] = [];
     for (let i = 1; i <= frames; i++) {
       const start = performance.now();
       paintFrame(i);
-      // Reading one pixel waits for the drawing to be done, so its cost is counted.
-      ctx.getImageData(0, 0, 1, 1);
+      if (flush) ctx.getImageData(0, 0, 1, 1);
       times.push(performance.now() - start);
     }
     return times;

@@ -10,7 +10,7 @@
  */
 import { getSurfaceImage } from './board-painter-cache';
 import type { BoardPainterInputs } from './board-painter-state';
-import { drawBoardBorder, paintSurfaceLayers } from './board-painter-surface';
+import { drawBoardBorder, paintSurfaceLayers, type SurfaceInputs } from './board-painter-surface';
 import { quarterTurnsOf } from './geometry-orientation';
 import { drawHopToken, drawPieces } from './token-layer';
 
@@ -23,6 +23,7 @@ export type {
   SelectablePiece,
 } from './board-painter-state';
 export { boardStateMap, shouldRepaintBoard } from './board-painter-state';
+export type { SurfaceInputs } from './board-painter-surface';
 
 export interface PaintOptions {
   /**
@@ -52,19 +53,59 @@ export function paintBoard(
   inputs: BoardPainterInputs,
   options: PaintOptions = {},
 ): void {
+  paintBoardSurface(ctx, boardSide, inputs, options);
+  paintBoardTokens(ctx, boardSide, inputs);
+}
+
+/**
+ * Only the layers below the tokens (surface, yards, track, lanes, centre, crests, arrows, stars),
+ * turned by the board's quarter turns. With `paintBoardTokens` on a canvas laid over it, a board
+ * whose surface stays put repaints only its tokens on each frame; `shouldRepaintSurface` says when
+ * the surface must be painted again.
+ */
+export function paintBoardSurface(
+  ctx: CanvasRenderingContext2D,
+  boardSide: number,
+  inputs: SurfaceInputs,
+  options: PaintOptions = {},
+): void {
+  const quarterTurns = quarterTurnsOf(inputs.quarterTurns);
+  const turned = quarterTurns === inputs.quarterTurns ? inputs : { ...inputs, quarterTurns };
+  const surface = options.cacheSurface === false ? null : getSurfaceImage(ctx, boardSide, turned);
+  if (surface) {
+    ctx.drawImage(surface, 0, 0, boardSide, boardSide);
+    return;
+  }
+  ctx.save();
+  turnBoard(ctx, boardSide, quarterTurns);
+  paintSurfaceLayers(ctx, boardSide, turned);
+  ctx.restore();
+}
+
+/** Only the layers from the tokens up: the tokens, the hopping token and the border. */
+export function paintBoardTokens(
+  ctx: CanvasRenderingContext2D,
+  boardSide: number,
+  inputs: BoardPainterInputs,
+): void {
   const quarterTurns = quarterTurnsOf(inputs.quarterTurns);
   const turned = quarterTurns === inputs.quarterTurns ? inputs : { ...inputs, quarterTurns };
   const cell = boardSide / 15;
-  const surface = options.cacheSurface === false ? null : getSurfaceImage(ctx, boardSide, turned);
-  if (surface) ctx.drawImage(surface, 0, 0, boardSide, boardSide);
   ctx.save();
   turnBoard(ctx, boardSide, quarterTurns);
-  if (!surface) paintSurfaceLayers(ctx, boardSide, turned);
   drawPieces(ctx, cell, turned);
   drawHopToken(ctx, cell, turned);
   drawBoardBorder(ctx, boardSide);
   ctx.restore();
 }
 
-/** The layers below the tokens, in board space, for callers that draw them alone (previews). */
-export { paintSurfaceLayers };
+/** True when the layers below the tokens could look different for `next` than for `old`. */
+export function shouldRepaintSurface(old: SurfaceInputs, next: SurfaceInputs): boolean {
+  return (
+    quarterTurnsOf(old.quarterTurns) !== quarterTurnsOf(next.quarterTurns) ||
+    !old.view.equals(next.view) ||
+    old.showSafeStars !== next.showSafeStars ||
+    (old.theme ?? null) !== (next.theme ?? null) ||
+    (old.artwork ?? null) !== (next.artwork ?? null)
+  );
+}
