@@ -5,6 +5,7 @@ import { finished } from './board';
 import { scoreMove, scorerFor } from './bot';
 import { LudoEngine } from './engine';
 import { DIFFICULTIES, RULESETS } from './enums';
+import { hasLegalMove } from './legal-moves';
 import { MatchState } from './match-state';
 import { rotate, seeded } from './test-support';
 
@@ -72,6 +73,11 @@ function checkInvariants(before: MatchState, after: MatchState): void {
   for (const { seat, token } of after.captures) {
     check(after.tokens[seat]![token] === -1, () => `captured ${seat}/${token} not in the yard`);
   }
+
+  check(
+    hasLegalMove(after) === LudoEngine.legalMoves(after).length > 0,
+    () => 'the quick check for a legal move disagrees with the list',
+  );
 
   // Either the match is over, or the seat to play has something to do.
   if (after.over) {
