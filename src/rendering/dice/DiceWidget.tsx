@@ -8,6 +8,7 @@ import {
   useState,
 } from 'react';
 import { usePlatformReducedMotion } from '../../app/use-platform-reduced-motion';
+import { browserFrames } from '../../platform/raf';
 import { DiceCube, type DiceCubeHandle } from './DiceCube';
 import { easeInOut, RepeatingClock } from './dice-clocks';
 import type { DiceMeshRenderer } from './dice-mesh-renderer';
@@ -126,7 +127,7 @@ export function DiceWidget({
     spinNow.current = draw(t);
     const { roll, glow } = clocks.current!;
     if (roll.running || glow.running) {
-      frame.current = globalThis.requestAnimationFrame(loop);
+      frame.current = browserFrames.request(loop);
     }
   };
 
@@ -140,13 +141,13 @@ export function DiceWidget({
     else glow.stop(t);
     spinNow.current = draw(t);
     if ((roll.running || glow.running) && frame.current === undefined) {
-      frame.current = globalThis.requestAnimationFrame(loop);
+      frame.current = browserFrames.request(loop);
     }
   });
 
   useEffect(
     () => () => {
-      if (frame.current !== undefined) globalThis.cancelAnimationFrame(frame.current);
+      if (frame.current !== undefined) browserFrames.cancel(frame.current);
       frame.current = undefined;
     },
     [],
