@@ -1,13 +1,14 @@
 /**
  * The offscreen image of the board's unchanging layers (everything below the tokens), drawn once
  * per size, device scale, turn, seat colours, rule set and theme artwork, and reused while they
- * stay the same. A handful of entries are kept, most recently used last, so a resize or a change
- * of view does not grow memory.
+ * stay the same. Two entries are kept (the board shown now and the one before, such as the other
+ * rotation while the player turns the board), most recently used last: one entry of a large
+ * board at a high pixel ratio is megabytes, so a resize or a change of view must not pile them up.
  */
 import type { BoardArtwork } from './board-painter-state';
 import { paintSurfaceLayers, type SurfaceInputs } from './board-painter-surface';
 
-const MAX_ENTRIES = 4;
+const MAX_ENTRIES = 2;
 const cache = new Map<string, OffscreenCanvas>();
 
 const artworkIds = new WeakMap<object, number>();
