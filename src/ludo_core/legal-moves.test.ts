@@ -149,6 +149,13 @@ describe('legalMoves', () => {
     expect(keys(legalMoves(two))).toEqual([]);
   });
 
+  it('handles a bank longer than any turn would hold', () => {
+    const ones = position({ bank: new Array(70).fill(1), tokens: { 0: [0, 56, 56, 56] } });
+    const moves = legalMoves(ones);
+    expect(moves.map((m) => m.to)).toEqual(Array.from({ length: 56 }, (_, i) => i + 1));
+    expect(moves[55]!.rolls).toHaveLength(56);
+  });
+
   it('returns frozen moves and a frozen list', () => {
     const moves = legalMoves(position({ bank: [6, 3], tokens: { 0: [10, 56, 56, 56] } }));
     expect(Object.isFrozen(moves)).toBe(true);

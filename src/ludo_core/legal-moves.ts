@@ -89,21 +89,35 @@ interface Search {
 }
 
 /**
- * A node's identity: its position and the values left as a multiset. Counts of each value fit
- * six digits in base 64 unless the bank is absurdly long, when a text key is used.
+ * A node's identity: its position and the values left as a multiset. The position is digit 0 in
+ * base 64 and the count of each die value v digit v; a bank too long for that, or holding
+ * anything but die values, gets a text key instead.
  */
-const POWERS_OF_64: readonly number[] = [1, 64, 64 ** 2, 64 ** 3, 64 ** 4, 64 ** 5, 64 ** 6];
+const POWERS_OF_64: readonly (number | undefined)[] = [
+  undefined,
+  64,
+  64 ** 2,
+  64 ** 3,
+  64 ** 4,
+  64 ** 5,
+  64 ** 6,
+];
 
 function visitKey(position: number, remaining: readonly number[]): number | string {
-  if (remaining.length >= 64) {
-    return `${position}:${remaining
-      .slice()
-      .sort((a, b) => a - b)
-      .join(',')}`;
-  }
   let key = position;
-  for (const v of remaining) key += POWERS_OF_64[v] ?? Number.NaN;
-  return key;
+  if (remaining.length < 64) {
+    for (const v of remaining) {
+      const power = POWERS_OF_64[v];
+      if (power === undefined) return textKey(position, remaining);
+      key += power;
+    }
+    return key;
+  }
+  return textKey(position, remaining);
+}
+
+function textKey(position: number, remaining: readonly number[]): string {
+  return `${position}:${[...remaining].sort((a, b) => a - b).join(',')}`;
 }
 
 function visit(search: Search, position: number, remaining: number[], used: number[]): void {
