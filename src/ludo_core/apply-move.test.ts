@@ -6,7 +6,7 @@ import {
   move,
   NO_ONE_TO_CONTINUE,
 } from './apply-move';
-import { StateError } from './errors';
+import { ArgumentError, StateError } from './errors';
 import { legalMoves } from './legal-moves';
 import type { MatchState } from './match-state';
 import { roll } from './roll';
@@ -171,6 +171,11 @@ describe('move', () => {
     expect(() => apply(state, key)).toThrow(StateError);
     expect(() => apply(state, key)).toThrow(ILLEGAL_MOVE);
     expect(JSON.stringify(state.toJson())).toBe(saved);
+  });
+
+  it.each([null, undefined, {}, { key: 3 }])('names the argument for a move of %s', (bad) => {
+    const state = position({ bank: [4], tokens: { 0: [10, -1, -1, -1] } });
+    expect(() => move(state, bad as never)).toThrow(ArgumentError);
   });
 });
 

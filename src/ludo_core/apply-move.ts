@@ -1,5 +1,5 @@
 import { HOME, isSafeCell, sharedCell, YARD } from './board';
-import { StateError } from './errors';
+import { ArgumentError, StateError } from './errors';
 import { hasLegalMove, legalMoves } from './legal-moves';
 import { type Capture, copyOwned, type MatchState } from './match-state';
 import type { Move } from './move';
@@ -11,6 +11,8 @@ export const KEEP_PLAYING = 'Keep playing for the remaining places.';
 
 /** Applies one move of the seat to play; only its `key` is looked at. */
 export function move(state: MatchState, move: Pick<Move, 'key'>): MatchState {
+  if (typeof move?.key !== 'string')
+    throw new ArgumentError('move', 'A move with a key is needed.');
   const legal = legalMoves(state).find((candidate) => candidate.key === move.key);
   if (legal === undefined) throw new StateError(ILLEGAL_MOVE);
   return applyLegalMove(state, legal);

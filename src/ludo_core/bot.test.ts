@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { _risk, chooseBotMove, scoreMove } from './bot';
+import { ArgumentError } from './errors';
 import { legalMoves } from './legal-moves';
 import type { MatchState } from './match-state';
 import { type PositionSpec, position } from './test-support';
@@ -118,6 +119,12 @@ describe('chooseBotMove', () => {
     expect(draws([0.3, 0.5])).toEqual({ pick: '1:0:6', used: [0.3, 0.5] });
     expect(draws([0.6])).toEqual({ pick: '1:0:6', used: [0.6] });
     expect(draws([0.9999])).toEqual({ pick: '1:0:6', used: [0.9999] });
+  });
+
+  it('easy: refuses a generator that leaves [0, 1)', () => {
+    const state = position({ difficulty: 'easy', bank: [6], tokens: { 0: [10, -1, 20, 56] } });
+    const values = [0.1, 1];
+    expect(() => chooseBotMove(state, () => values.shift()!)).toThrow(ArgumentError);
   });
 
   it('easy: falls back on an ordinary generator when none is given', () => {

@@ -1,5 +1,6 @@
 import { applyLegalMove } from './apply-move';
 import { HOME, isSafeCell, sharedCell, YARD } from './board';
+import { ArgumentError } from './errors';
 import { legalMoves } from './legal-moves';
 import type { MatchState } from './match-state';
 import type { Move } from './move';
@@ -137,7 +138,10 @@ export function chooseBotMove(state: MatchState, random: () => number = Math.ran
   const candidates = legalMoves(state);
   if (candidates.length === 0) return null;
   if (state.difficulty === 'easy' && random() < 0.6) {
-    return candidates[Math.floor(random() * candidates.length)]!;
+    const pick = candidates[Math.floor(random() * candidates.length)];
+    if (pick === undefined)
+      throw new ArgumentError('random', 'The generator must give numbers in [0, 1).');
+    return pick;
   }
   // A single candidate wins whatever its score. Otherwise scoring each candidate once and keeping
   // the first strict maximum picks exactly what a stable sort by descending score puts first.
