@@ -134,6 +134,28 @@ test('both paths draw the same turned die, lit from the upper left', async ({ pa
   expect(luminance(top!)).toBeGreaterThan(luminance(bottom!));
 });
 
+test('a lost WebGL context falls back to Canvas 2D and comes back when restored', async ({
+  page,
+}) => {
+  await open(page);
+  const probe = async (testId: string, value: number) => {
+    const spots = await pixels(
+      page,
+      testId,
+      SPOTS.map(([u, v]) => onFront(96, u, v)),
+    );
+    return SPOTS.map(([, , values], i) => values.includes(value) === luminance(spots[i]!) > 190);
+  };
+  expect(await page.evaluate(() => window.diceHarness.loseWebGL())).toBe(true);
+  expect(await page.evaluate(() => window.diceHarness.webglActive())).toBe(false);
+  await show(page, [{ testId: 'while-lost', value: 5, color: GREEN, size: 96, renderer: 'webgl' }]);
+  expect(await probe('while-lost', 5)).toEqual(SPOTS.map(() => true));
+  await page.evaluate(() => window.diceHarness.restoreWebGL());
+  expect(await page.evaluate(() => window.diceHarness.webglActive())).toBe(true);
+  await show(page, [{ testId: 'restored', value: 6, color: GREEN, size: 96, renderer: 'webgl' }]);
+  expect(await probe('restored', 6)).toEqual(SPOTS.map(() => true));
+});
+
 test('the floor shadow lies under the die only when asked for', async ({ page }) => {
   await open(page);
   await show(page, [

@@ -1,6 +1,5 @@
 // Test page for the die: renders dice cubes and one die control on demand, and records what the
 // control reports.
-
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { DiceCube } from '../../src/rendering/dice/DiceCube';
@@ -8,6 +7,7 @@ import { DiceWidget } from '../../src/rendering/dice/DiceWidget';
 import { canvas2dMeshRenderer } from '../../src/rendering/dice/dice-mesh-renderer';
 import type { DiceSwipe } from '../../src/rendering/dice/dice-swipe';
 import {
+  _diceWebGLTestHooks,
   diceWebGLAvailable,
   webglMeshRenderer,
 } from '../../src/rendering/dice/dice-webgl-renderer';
@@ -42,6 +42,12 @@ export type DiceEvent =
 
 export interface DiceHarness {
   readonly webgl: boolean;
+  /** Whether the shared WebGL context is in use now. */
+  webglActive(): boolean;
+  /** Loses the shared WebGL context; resolves once it is lost, or false without one. */
+  loseWebGL(): Promise<boolean>;
+  /** Restores a lost context; resolves once the dice use it again. */
+  restoreWebGL(): Promise<void>;
   showCubes(cases: readonly CubeCase[]): void;
   showWidget(widget: WidgetCase): void;
   readonly events: DiceEvent[];
@@ -58,8 +64,33 @@ const events: DiceEvent[] = [];
 const renderer = (name: 'webgl' | '2d' | undefined) =>
   name === '2d' ? canvas2dMeshRenderer : webglMeshRenderer;
 
+let lostExtension: WEBGL_lose_context | null = null;
+const nextEvent = (name: string) =>
+  new Promise<void>((resolve) => {
+    const gl = _diceWebGLTestHooks?.context();
+    const canvas = gl?.canvas as EventTarget | undefined;
+    canvas?.addEventListener(name, () => setTimeout(resolve, 0), { once: true });
+  });
+
 window.diceHarness = {
   webgl: diceWebGLAvailable(),
+  webglActive: () => diceWebGLAvailable(),
+  async loseWebGL() {
+    const gl = _diceWebGLTestHooks?.context();
+    lostExtension = gl?.getExtension('WEBGL_lose_context') ?? null;
+    if (!gl || !lostExtension) return false;
+    const lost = nextEvent('webglcontextlost');
+    lostExtension.loseContext();
+    await lost;
+    return true;
+  },
+  async restoreWebGL() {
+    await new Promise<void>((resolve) => {
+      const check = () => (diceWebGLAvailable() ? resolve() : setTimeout(check, 10));
+      lostExtension?.restoreContext();
+      check();
+    });
+  },
   events,
   showCubes(cases) {
     flushSync(() =>

@@ -105,9 +105,10 @@ function setUp(canvas: GlCanvas): GlState | undefined {
 
 let state: GlState | undefined;
 let unavailable = false;
+let lost = false;
 
 function glState(): GlState | undefined {
-  if (state || unavailable) return state;
+  if (state || unavailable || lost) return state;
   const canvas = makeCanvas();
   if (!canvas) {
     unavailable = true;
@@ -122,22 +123,29 @@ function glState(): GlState | undefined {
     unavailable = true;
     return undefined;
   }
-  const lost = (event: Event) => {
-    // Keep drawing with Canvas 2D until the context comes back.
+  // While the context is lost, dice are drawn with Canvas 2D; when it comes back, it is set up
+  // again and used from the next paint on.
+  canvas.addEventListener('webglcontextlost', ((event: Event) => {
     event.preventDefault();
+    lost = true;
     state = undefined;
-  };
-  const restored = () => {
+  }) as EventListener);
+  canvas.addEventListener('webglcontextrestored', () => {
     try {
       state = setUp(canvas);
     } catch {
       state = undefined;
     }
-  };
-  canvas.addEventListener('webglcontextlost', lost as EventListener);
-  canvas.addEventListener('webglcontextrestored', restored);
+    lost = false;
+    if (!state) unavailable = true;
+  });
   return state;
 }
+
+/** Test builds only: the shared context, so browser tests can lose and restore it. */
+export const _diceWebGLTestHooks = __TEST_HOOKS__
+  ? Object.freeze({ context: () => state?.gl })
+  : undefined;
 
 /** Grows the shared canvas (never shrinks it) so it can hold a die of w × h device pixels. */
 function ensureSize(canvas: GlCanvas, w: number, h: number): void {
