@@ -120,7 +120,8 @@ for (const rules of ['ugandan', 'classic'] as const) {
   const elapsed = (now() - matchesStart) / 1000;
   console.log(
     `hard 4-computer ${rules} matches: ${format(times.length / elapsed, 1)} per second, ` +
-      `median ${format(median(times), 3)} ms, p95 ${format(percentile(times, 95), 3)} ms ` +
+      `median ${format(median(times), 3)} ms (target under 5 ms), ` +
+      `p95 ${format(percentile(times, 95), 3)} ms ` +
       `(${format(actions / times.length)} actions per match, ${times.length} matches)`,
   );
 }
@@ -141,6 +142,6 @@ for (let round = 0; round < 5; round++) {
   }
 }
 console.log(
-  `chooseBotMove (hard): median ${format(median(choiceTimes), 2)} µs, ` +
+  `chooseBotMove (hard): median ${format(median(choiceTimes), 2)} µs (target under 50 µs), ` +
     `p95 ${format(percentile(choiceTimes, 95), 2)} µs over ${choosing.length} positions with a move`,
 );
