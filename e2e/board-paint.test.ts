@@ -250,6 +250,23 @@ test.describe('tokens', () => {
     expect(dark(await pixel(page, dotAt(0)))).toBe(false);
   });
 
+  test('a movable stack: every disc is ringed, of cones only the top one', async ({ page }) => {
+    // Three tokens of seat 0 on cell 4 (grid (5, 6)); the point just below the bottom token lies
+    // on the yellow ring of the bottom token only.
+    const scene = { tokens: [[4, 4, 4, -1]], selectable: [0] };
+    const [x, y] = grid(5.5, 6.5);
+    const below: [number, number] = [x, y + (0.46 + 0.09) * C];
+    await render(page, { ...scene, shape: 'disc' });
+    expect(hueOf(await pixel(page, below))).toBe('yellow');
+    await render(page, { ...scene, shape: 'cone' });
+    expect(hueOf(await pixel(page, below))).toBe('neutral');
+    // The top cone, 0.44 cell higher on screen, has its ring (probed between two of its dots).
+    const r = (0.46 + 0.09) * C;
+    const a = (7 * Math.PI) / 12;
+    const onTopRing: [number, number] = [x + Math.cos(a) * r, y - 0.44 * C + Math.sin(a) * r];
+    expect(hueOf(await pixel(page, onTopRing))).toBe('yellow');
+  });
+
   test('cone stacks rise straight up the screen on a turned board and carry an upright count', async ({
     page,
   }) => {
