@@ -126,6 +126,33 @@ test.describe('hops', () => {
   });
 });
 
+test.describe('repainting only what moves', () => {
+  test('frame after frame of turning rings and a moving hop match a full painting', async ({
+    page,
+  }) => {
+    for (const shape of ['disc', 'cone'] as const) {
+      // Seat 0 may enter with a six while its token 0 hops along the track; the rings turn.
+      const scene: Partial<LiveScene> = {
+        scripted: true,
+        shape,
+        tokens: [[12, -1, -1, -1], [20, 20, -1, -1], YARD, [5, -1, -1, -1]],
+        hop: { seat: 0, token: 0, from: 12, to: 13 },
+      };
+      await show(page, scene);
+      for (const ms of [0, 16, 17, 33, 40, 60, 100]) await advance(page, ms);
+      // The count badge's font may arrive after the first paint; the board then paints again.
+      await page.evaluate(() => document.fonts.ready);
+      await advance(page, 16);
+      await show(page, { ...scene, hop: { seat: 0, token: 0, from: 13, to: 14 } });
+      for (const ms of [0, 16, 50, 90]) await advance(page, ms);
+      // Clipped drawing may round a gradient or an edge a shade differently; a ring dot or a
+      // token left behind would differ by far more.
+      const difference = await page.evaluate(() => window.boardLive.fullPaintDifference());
+      expect(difference.worst, `${shape}: ${JSON.stringify(difference)}`).toBeLessThanOrEqual(12);
+    }
+  });
+});
+
 test.describe('choosing a token', () => {
   // One human on seat 0 with a six and every token in the yard: the board is turned three
   // quarters so that seat 0's yard is bottom left.

@@ -65,6 +65,11 @@ export interface BoardLiveHarness {
   taps: number[];
   /** Every paint of the board, oldest first. */
   paints: PaintRecord[];
+  /**
+   * How the live canvas differs from a full, fresh painting of the inputs it last painted: the
+   * largest channel difference and how many device pixels differ at all.
+   */
+  fullPaintDifference(): { worst: number; pixels: number; box?: number[] };
   /** RGBA of the board canvas's device pixel under the CSS point (x, y) of the board square. */
   pixel(x: number, y: number): [number, number, number, number];
   /** How many pixels of the celebration canvas are not fully transparent. */
@@ -146,7 +151,10 @@ function matchOf(scene: LiveScene): MatchState {
   });
 }
 
+let lastInputs: BoardPainterInputs | null = null;
+
 function onPaint(inputs: BoardPainterInputs, time: number) {
+  lastInputs = inputs;
   paints.push({
     time,
     selection: inputs.selection,
@@ -223,6 +231,45 @@ window.boardLive = {
     let ink = 0;
     for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) ink++;
     return ink;
+  },
+  fullPaintDifference() {
+    const live = boardCanvas();
+    if (!lastInputs) throw new Error('Nothing has been painted yet.');
+    const side = live.getBoundingClientRect().width;
+    const fresh = document.createElement('canvas');
+    fresh.width = live.width;
+    fresh.height = live.height;
+    // On the page like the live canvas, so both are drawn the same way.
+    fresh.style.cssText = `position:fixed;left:0;top:0;width:${side}px;opacity:0;pointer-events:none`;
+    document.body.append(fresh);
+    const ctx = fresh.getContext('2d')!;
+    ctx.setTransform(live.width / side, 0, 0, live.width / side, 0, 0);
+    paintBoard(ctx, side, lastInputs);
+    const a = live.getContext('2d')!.getImageData(0, 0, live.width, live.height).data;
+    const b = ctx.getImageData(0, 0, fresh.width, fresh.height).data;
+    fresh.remove();
+    let worst = 0;
+    let pixels = 0;
+    const box = [Infinity, Infinity, -Infinity, -Infinity];
+    for (let i = 0; i < a.length; i += 4) {
+      let differs = false;
+      for (let k = 0; k < 4; k++) {
+        const d = Math.abs(a[i + k]! - b[i + k]!);
+        if (d > worst) worst = d;
+        if (d > 0) differs = true;
+      }
+      if (differs) {
+        pixels++;
+        const x = (i / 4) % live.width;
+        const y = Math.floor(i / 4 / live.width);
+        box[0] = Math.min(box[0]!, x);
+        box[1] = Math.min(box[1]!, y);
+        box[2] = Math.max(box[2]!, x);
+        box[3] = Math.max(box[3]!, y);
+      }
+    }
+    // The differing device pixels' bounding box, to say where a stale patch was left.
+    return pixels === 0 ? { worst, pixels } : { worst, pixels, box };
   },
   celebrationCentroid() {
     const canvas = stage.querySelector<HTMLCanvasElement>('[data-testid="board-celebration"]')!;

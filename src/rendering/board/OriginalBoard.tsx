@@ -8,7 +8,12 @@ import type { TokenHop } from '../token-hop';
 import { type ArtworkBitmap, decodeArtwork, releaseArtwork } from './artwork-image';
 import { boardStateMap } from './board-painter';
 import { BoardRenderer, type BoardSurface, type SteadyBoardInputs } from './board-renderer';
-import { currentPixelRatio, type FrameClock, pageFrameClock } from './canvas-surface';
+import {
+  currentPixelRatio,
+  type FrameClock,
+  onFontsLoaded,
+  pageFrameClock,
+} from './canvas-surface';
 import { colorKeyOf, snappedBoardSide } from './geometry';
 import { BoardOrientation } from './geometry-orientation';
 import { selectableTokens, tokenAtTap } from './hit-test';
@@ -97,7 +102,10 @@ export function OriginalBoard(props: OriginalBoardProps) {
       now: () => clockRef.current.now(),
     });
     rendererRef.current = renderer;
+    // Count badges are text: once the board's font arrives, paint them again in it.
+    const stopWatchingFonts = onFontsLoaded(() => renderer.repaintAll());
     return () => {
+      stopWatchingFonts();
       renderer.dispose();
       rendererRef.current = null;
     };

@@ -2,6 +2,7 @@ import type { ArtworkBitmap } from './artwork-image';
 import type { BoardPainterInputs } from './board-painter';
 import { paintBoard, shouldRepaintBoard } from './board-painter';
 import type { FrameClock } from './canvas-surface';
+import { dirtyRegion, snapToDevicePixels } from './dirty-region';
 import { HopAnimation, type HopStep } from './hop-animation';
 import { RepeatingAnimation } from './selection-animation';
 
@@ -29,7 +30,8 @@ export interface BoardSurface {
  * Paints the interactive board outside React. Input changes and the running animations (the hop
  * and the turning dot rings) ask for a frame; each frame builds the painter inputs for its time
  * and paints only when they differ from the last painted ones, so the canvas is drawn at most
- * once per frame and not at all while nothing moves.
+ * once per frame and not at all while nothing moves. When only the rings and the hop moved, only
+ * the parts of the board around them are painted again.
  */
 export class BoardRenderer {
   private readonly hop: HopAnimation;
@@ -67,6 +69,12 @@ export class BoardRenderer {
   setArtwork(artwork: ArtworkBitmap | null): void {
     // From here on only the new picture (or none) is drawn, so the caller may release the old one.
     this.artwork = artwork;
+    this.requestFrame();
+  }
+
+  /** Paints the whole board again on the next frame (after web fonts arrive, for instance). */
+  repaintAll(): void {
+    this.painted = null;
     this.requestFrame();
   }
 
@@ -120,9 +128,27 @@ export class BoardRenderer {
     if (canvas.height !== pixels) canvas.height = pixels;
     const ctx = canvas.getContext('2d');
     if (!ctx) return;
-    ctx.setTransform(pixels / side, 0, 0, pixels / side, 0, 0);
+    const scale = pixels / side;
+    // From frame to frame usually only the rings turn and the hopping token moves: repaint just
+    // the squares around them (the picture inside is the full painting, clipped).
+    const dirty = sameSurface && this.painted ? dirtyRegion(this.painted, next, side) : null;
+    if (dirty && dirty.length === 0) {
+      this.painted = next;
+      return;
+    }
+    ctx.setTransform(scale, 0, 0, scale, 0, 0);
+    ctx.save();
+    if (dirty) {
+      ctx.beginPath();
+      for (const rect of dirty) {
+        const [left, top, right, bottom] = snapToDevicePixels(rect, scale, side);
+        ctx.rect(left, top, right - left, bottom - top);
+      }
+      ctx.clip();
+    }
     ctx.clearRect(0, 0, side, side);
     paintBoard(ctx, side, next);
+    ctx.restore();
     this.painted = next;
     this.paintedSurface = surface;
     this.onPaint?.(next, time);

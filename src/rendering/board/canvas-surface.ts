@@ -62,3 +62,14 @@ export const pageFrameClock: FrameClock = {
   },
   now: () => globalThis.performance.now(),
 };
+
+/**
+ * Calls `listener` whenever web fonts finish loading, so that text painted with a fallback font
+ * can be painted again; returns the unsubscribe function.
+ */
+export function onFontsLoaded(listener: () => void): () => void {
+  const fonts = (globalThis as { document?: { fonts?: FontFaceSet } }).document?.fonts;
+  if (!fonts || typeof fonts.addEventListener !== 'function') return () => {};
+  fonts.addEventListener('loadingdone', listener);
+  return () => fonts.removeEventListener('loadingdone', listener);
+}
