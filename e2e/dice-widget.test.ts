@@ -1,3 +1,4 @@
+import { mkdirSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import type { WidgetCase } from './harness/dice';
 
@@ -172,6 +173,23 @@ test('a rolling die tumbles, and with reduced motion holds still on the value fr
   await expect(page.getByRole('img', { name: 'Rolled 5' })).toBeAttached();
   expect(await pipAt(page, 0.5, 0.5)).toBe(true);
   expect(await pipAt(page, 0.75, 0.25)).toBe(true);
+});
+
+test('gallery of die controls', async ({ page }) => {
+  await open(page, { reduceMotion: true });
+  mkdirSync('test-results/dice-gallery', { recursive: true });
+  const shot = (name: string) =>
+    page
+      .locator('#root > div')
+      .screenshot({ path: `test-results/dice-gallery/widget-${name}.png` });
+  await shot('enabled-glow-0.3');
+  await show(page, { enabled: false, value: 6, color: 0xffffffff });
+  await shot('disabled-white-6');
+  await show(page, { enabled: false, withTap: false, withSwipe: false, size: 34, value: 2 });
+  await shot('banked-34');
+  await show(page, { value: 4, color: 0xffc62828 });
+  await page.waitForTimeout(400);
+  await shot('enabled-glowing-red-4');
 });
 
 test('the platform request to reduce motion stills a rolling die', async ({ page }) => {
