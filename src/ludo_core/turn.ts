@@ -12,11 +12,10 @@ const EMPTY_BANK: readonly number[] = Object.freeze([]);
 export function _next(state: MatchState): MatchState {
   const { active, ranks } = state;
   const over = state.over;
-  const settled = ranks.length > 0 && (!state.continuingAfterWin || !state.hasUnfinishedHumans);
   // Four steps come back to the seat itself, so a playable match always finds one. A state with
   // no seat left to take (nobody in play) gets the next seat number rather than an endless search.
   let seat = (state.turn + 1) % 4;
-  if (!settled) {
+  if (!over) {
     for (let step = 1; step <= 4; step++) {
       const candidate = (state.turn + step) % 4;
       if (active.includes(candidate) && !ranks.includes(candidate)) {
