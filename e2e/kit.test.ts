@@ -140,6 +140,54 @@ test('a bottom sheet answers the entry chosen and a barrier tap dismisses it', a
   await expect.poll(() => answers(page)).toEqual(['Move 3 steps', null]);
 });
 
+test('a bottom sheet follows a drag down and closes past half its height, by mouse and by touch', async ({
+  page,
+}) => {
+  await open(page);
+  const sheet = page.getByRole('dialog');
+  const heading = sheet.getByRole('heading', { name: 'Choose your move' });
+
+  // A short mouse drag springs back.
+  await page.getByRole('button', { name: 'Open sheet' }).click();
+  await page.waitForTimeout(300);
+  const start = await heading.boundingBox();
+  if (!start) throw new Error('no heading');
+  await page.mouse.move(start.x + 10, start.y + 5);
+  await page.mouse.down();
+  await page.mouse.move(start.x + 10, start.y + 25, { steps: 5 });
+  await page.waitForTimeout(200);
+  await page.mouse.up();
+  await page.waitForTimeout(300);
+  await expect(sheet).toBeVisible();
+  expect((await heading.boundingBox())?.y).toBeCloseTo(start.y, 0);
+
+  // A long one closes it.
+  await page.mouse.move(start.x + 10, start.y + 5);
+  await page.mouse.down();
+  for (let i = 1; i <= 20; i++) {
+    await page.mouse.move(start.x + 10, start.y + 5 + i * 15);
+    await page.waitForTimeout(20);
+  }
+  await page.mouse.up();
+  await expect(sheet).toBeHidden();
+
+  // A quick touch swipe down closes it too.
+  await page.getByRole('button', { name: 'Open sheet' }).click();
+  await page.waitForTimeout(300);
+  const cdp = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: start.x + 10, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(start.y + 5) });
+  for (let i = 1; i <= 6; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(start.y + 5 + i * 20),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(sheet).toBeHidden();
+  await expect.poll(() => answers(page)).toEqual([null, null]);
+});
+
 test('a page pushed from a sheet shows above it; closing the page brings the sheet back', async ({
   page,
 }) => {

@@ -6,6 +6,7 @@ import {
   type RefObject,
   type SyntheticEvent,
   useContext,
+  useEffect,
   useId,
   useLayoutEffect,
   useMemo,
@@ -17,6 +18,7 @@ import { SnackBarSlot } from '../kit/SnackBarSlot';
 import type { AppRoute } from './app-route';
 import { RouteContext } from './contexts';
 import type { NavigatorController } from './navigator-controller';
+import { attachSheetDrag } from './sheet-drag';
 
 /** The id of the element that names the modal layer around the caller (a dialog's title). */
 export const ModalLabelContext = createContext<string | undefined>(undefined);
@@ -162,6 +164,16 @@ const ModalLayer = memo(function ModalLayer({
   };
 
   const sheet = route.kind === 'sheet';
+  const sheetBox = useRef<HTMLDivElement>(null);
+  const sheetScroller = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const box = sheetBox.current;
+    const scroller = sheetScroller.current;
+    if (!box || !scroller) return;
+    return attachSheetDrag(box, scroller, () => {
+      if (route.isCurrent) navigator.maybePop();
+    });
+  }, [route, navigator]);
   const label = route.options.label;
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: the barrier tap's keyboard twin is Escape (onCancel).
@@ -180,10 +192,13 @@ const ModalLayer = memo(function ModalLayer({
         <ModalLabelContext.Provider value={labelId}>
           {sheet ? (
             <div
+              ref={sheetBox}
               className={route.options.fullHeight ? 'lz-sheet lz-sheet-full' : 'lz-sheet'}
               style={{ maxWidth: route.options.maxWidth ?? 640 }}
             >
-              <div className="lz-sheet-content">{content}</div>
+              <div ref={sheetScroller} className="lz-sheet-content">
+                {content}
+              </div>
             </div>
           ) : (
             content
