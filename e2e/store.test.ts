@@ -34,6 +34,10 @@ test('a saved match and a preference survive a full reload', async ({ page }) =>
     window.storeHarness.sql('SELECT match_id, revision FROM events'),
   );
   expect(events).toEqual([{ match_id: 'local-1', revision: 4 }]);
+  // Saves go through the write-ahead log of the one connection that owns the file.
+  expect(await page.evaluate(() => window.storeHarness.sql('PRAGMA journal_mode'))).toEqual([
+    { journal_mode: 'wal' },
+  ]);
 });
 
 test('a failed statement reaches the caller as a SQLite error', async ({ page }) => {

@@ -44,6 +44,11 @@ export class SqliteEngine {
     });
   }
 
+  /** Flushes the write-ahead log and copies it into the database file (no-op without a log). */
+  checkpoint(): void {
+    this._db.exec('PRAGMA wal_checkpoint(PASSIVE)');
+  }
+
   close(): void {
     this._db.close();
   }

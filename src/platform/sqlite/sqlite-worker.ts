@@ -28,6 +28,23 @@ const POOL_OPTIONS = {
   forceReinitIfPreviouslyFailed: true,
 } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0];
 
+/**
+ * This worker is the file's only user (the page holds the database's Web Lock), so the connection
+ * keeps its lock for its lifetime, which lets the journal be a write-ahead log without shared
+ * memory. Each commit is appended to the log without waiting for the disk (synchronous NORMAL):
+ * a save costs about a millisecond instead of several flushes. The file is never torn: a
+ * crash of the page or the browser keeps every committed save, and a power cut can only roll back
+ * to an earlier committed state. To keep that window short, the log is flushed and copied into
+ * the database (a checkpoint) once the writes have paused for `IDLE_CHECKPOINT_MS`.
+ */
+const CONNECTION_PRAGMAS = [
+  'PRAGMA locking_mode = EXCLUSIVE',
+  'PRAGMA journal_mode = WAL',
+  'PRAGMA synchronous = NORMAL',
+];
+
+const IDLE_CHECKPOINT_MS = 500;
+
 let sqlite3: Promise<Sqlite3Static> | undefined;
 let pool: SAHPoolUtil | undefined;
 let engine: SqliteEngine | undefined;
@@ -63,6 +80,7 @@ async function handle(request: WorkerRequest): Promise<WorkerResponse> {
       const db = new util.OpfsSAHPoolDb(`/${request.file}`);
       const opened = new SqliteEngine(db);
       try {
+        for (const pragma of CONNECTION_PRAGMAS) db.exec(pragma);
         opened.ensureSchema(request.version, request.createStatements);
       } catch (error) {
         opened.close();
@@ -71,12 +89,18 @@ async function handle(request: WorkerRequest): Promise<WorkerResponse> {
       engine = opened;
       return { id: request.id, ok: true, rows: [] };
     }
-    case 'execute':
-      return { id: request.id, ok: true, rows: open().execute(request.sql, request.params) };
+    case 'execute': {
+      const rows = open().execute(request.sql, request.params);
+      scheduleCheckpoint();
+      return { id: request.id, ok: true, rows };
+    }
     case 'transaction':
       open().transaction(request.statements);
+      scheduleCheckpoint();
       return { id: request.id, ok: true, rows: [] };
     case 'close':
+      clearTimeout(checkpointTimer);
+      // Closing the last connection checkpoints the log and removes it.
       engine?.close();
       engine = undefined;
       // Hand the files back, so the next owner can take them without waiting for this worker to end.
@@ -91,6 +115,21 @@ function open(): SqliteEngine {
 }
 
 let queue: Promise<unknown> = Promise.resolve();
+let checkpointTimer: ReturnType<typeof setTimeout> | undefined;
+
+function scheduleCheckpoint(): void {
+  clearTimeout(checkpointTimer);
+  checkpointTimer = setTimeout(() => {
+    queue = queue.then(() => {
+      try {
+        engine?.checkpoint();
+      } catch (error) {
+        // The log stays and is checkpointed later (or when the database closes).
+        console.warn('Ludo store: checkpoint failed: ', error);
+      }
+    });
+  }, IDLE_CHECKPOINT_MS);
+}
 
 self.onmessage = (event: MessageEvent<WorkerRequest>) => {
   const request = event.data;

@@ -1,0 +1,62 @@
+// saveMatch latency in Chromium through the real store (worker, OPFS "SAH pool", one transaction
+// per save): 1,000 saves with an almost empty journal, then 1,000 with 100,000 journal rows.
+// Target: p95 under 5 ms, and no growth with the size of the journal.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import { openBenchSession, percentiles } from '../scripts/lib/browser-bench';
+import { findChromium, QUIET_FLAGS } from '../scripts/lib/chromium.mjs';
+
+const SAVES = 1_000;
+const JOURNAL_ROWS = 100_000;
+const WARM_UP = 50;
+
+const session = await openBenchSession('test');
+// A kept profile, as the desktop window and an installed web app have: an off-the-record context
+// (what `session.newPage` gives) keeps OPFS in memory behind a much slower path.
+const profile = mkdtempSync(join(tmpdir(), 'ludo-store-bench-'));
+const context = await chromium.launchPersistentContext(profile, {
+  executablePath: findChromium(),
+  args: QUIET_FLAGS,
+});
+try {
+  const page = await context.newPage();
+  await page.goto(`${session.baseUrl}/e2e/harness/store.html`);
+  await page.waitForFunction(() => window.storeHarness?.status === 'open', undefined, {
+    timeout: 30_000,
+  });
+  const journalSize = () =>
+    page.evaluate(async () => {
+      const rows = await window.storeHarness.sql('SELECT count(*) AS n FROM events');
+      return Array.isArray(rows) ? Number(rows[0]?.n) : Number.NaN;
+    });
+
+  // Warm the worker and the page's code paths; these rows are part of the "almost empty" journal.
+  await page.evaluate((n) => window.storeHarness.timeSaves(n), WARM_UP);
+
+  const report = async (label: string) => {
+    const rows = await journalSize();
+    const times = await page.evaluate((n) => window.storeHarness.timeSaves(n), SAVES);
+    const { median, p95, max } = percentiles(times);
+    console.log(
+      `saveMatch, ${label} (${rows} journal rows before): median ${median.toFixed(2)} ms, ` +
+        `p95 ${p95.toFixed(2)} ms, max ${max.toFixed(2)} ms over ${SAVES} saves` +
+        (p95 < 5 ? '' : '  <-- above the 5 ms target'),
+    );
+    return p95;
+  };
+
+  const small = await report('almost empty journal');
+  const seedStart = performance.now();
+  await page.evaluate((n) => window.storeHarness.seedEvents(n), JOURNAL_ROWS);
+  console.log(
+    `seeded ${JOURNAL_ROWS} journal rows in ${(performance.now() - seedStart).toFixed(0)} ms`,
+  );
+  const large = await report('large journal');
+  console.log(`p95 ratio large/small: ${(large / small).toFixed(2)}`);
+} finally {
+  await context.close();
+  await session.close();
+  rmSync(profile, { recursive: true, force: true });
+}
