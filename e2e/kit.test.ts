@@ -258,3 +258,19 @@ test('screenshots of the kit', async ({ page }) => {
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/kit/page-shell.png' });
 });
+
+test('on a small phone the dialog keeps 20 from the screen edges', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await open(page);
+  await page.getByRole('button', { name: 'Open dialog' }).click();
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  const box = await page.getByTestId('leave-dialog').boundingBox();
+  expect(box?.x).toBeCloseTo(20, 0);
+  expect(box?.width).toBeCloseTo(320, 0);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/kit/phone-dialog.png' });
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'Open page' }).click();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/kit/phone-page-shell.png' });
+});
