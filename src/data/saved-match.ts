@@ -1,6 +1,18 @@
 import { MatchState } from '../ludo_core';
 import { type JsonMap, type LocalStore, MATCH_KEY, StoredDocumentError } from './local-store';
 
+/*
+ * How the match controller keeps its match in the store:
+ * - saving (`_persist`, `start`, `playAgain`, …): `store.saveMatch(matchId, state, verified)`,
+ *   always through the controller's write queue;
+ * - `restore`: `lookUpSavedMatch(store)`; 'damaged' means remove it (`store.remove()` through the
+ *   write queue) and load nothing; a 'loaded' match that is already over is then counted;
+ * - `_record`: `recordFinishedMatch(store, { matchId, state, verified })` (records.ts), which
+ *   counts each match id once and skips verified matches;
+ * - leaving a match (`abandon`): `store.remove()`.
+ * The play service's active match is read with `parseSavedMatch` and then marked verified.
+ */
+
 /** The match kept on the device, as read back. */
 export interface SavedMatch {
   readonly id: string;

@@ -49,7 +49,19 @@ let sqlite3: Promise<Sqlite3Static> | undefined;
 let pool: SAHPoolUtil | undefined;
 let engine: SqliteEngine | undefined;
 
+/** The pool needs synchronous access handles, which only some browsers give to workers. */
+function hasOpfs(): boolean {
+  return (
+    typeof FileSystemFileHandle !== 'undefined' &&
+    'createSyncAccessHandle' in FileSystemFileHandle.prototype &&
+    typeof navigator.storage?.getDirectory === 'function'
+  );
+}
+
 async function installPool(): Promise<SAHPoolUtil> {
+  if (!hasOpfs()) {
+    throw new SqliteError('This browser cannot keep a database (no OPFS file access in workers).');
+  }
   sqlite3 ??= sqlite3InitModule();
   const api = await sqlite3;
   const deadline = Date.now() + ACQUIRE_TIMEOUT_MS;
