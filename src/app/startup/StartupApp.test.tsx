@@ -7,6 +7,7 @@ import type { SqlDatabase } from '../../platform/sqlite/sql-database';
 import { makeAppConfig, readBuildSettings } from '../config';
 import { OTHER_TAB_MESSAGE, STARTUP_FAILED_MESSAGE, type StartupServices } from './initialize';
 import { LOADING_DOT_COLORS, loadingDotHeight } from './LoadingDots';
+import * as runningAppModule from './running-app';
 import { SplashGate } from './SplashGate';
 import { StartupApp } from './StartupApp';
 
@@ -27,6 +28,7 @@ function services(openDatabase: ConstructorParameters<typeof LocalStore>[1]): St
     createStore: (preferences) => new LocalStore(preferences, openDatabase),
     startAuth: async () => {},
     log: () => {},
+    loadRunningApp: async () => runningAppModule,
   };
 }
 

@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { ScopeProvider } from '../../features/game/providers';
 import { AppFrame } from '../navigation/AppFrame';
 import { glassTheme } from '../theme';
 import {
@@ -10,35 +9,41 @@ import {
   type StartedApp,
   type StartupServices,
 } from './initialize';
-import { LudoApp } from './LudoApp';
 import { SplashGate } from './SplashGate';
 import { withStartupTestHooks } from './startup-test-hooks';
 
 type Startup =
-  | { readonly phase: 'running'; readonly message?: string }
+  | { readonly phase: 'running'; readonly blocked: boolean }
   | { readonly phase: 'failed' }
   | { readonly phase: 'ready'; readonly app: StartedApp };
 
-let once: { services: StartupServices; run: Promise<StartedApp>; blocked: boolean } | undefined;
-const blockedListeners = new Set<() => void>();
+/** One run of the start-up sequence, watched by the root. */
+class StartupRun {
+  blocked = false;
+  readonly result: Promise<StartedApp>;
+  private readonly _blockedListeners = new Set<() => void>();
 
-/** Runs start-up once per page, however often the root is mounted. */
-function startOnce(services: StartupServices): Promise<StartedApp> {
-  if (!once) {
-    const state = {
-      services,
-      blocked: false,
-      run: undefined as unknown as Promise<StartedApp>,
-    };
-    state.run = initialize(services, {
+  constructor(services: StartupServices) {
+    this.result = initialize(services, {
       onBlocked: () => {
-        state.blocked = true;
-        for (const listener of [...blockedListeners]) listener();
+        this.blocked = true;
+        for (const listener of [...this._blockedListeners]) listener();
       },
     });
-    once = state;
   }
-  return once.run;
+
+  onBlocked(listener: () => void): () => void {
+    this._blockedListeners.add(listener);
+    return () => this._blockedListeners.delete(listener);
+  }
+}
+
+let pageRun: StartupRun | undefined;
+
+/** The page's one start-up on the platform's services, however often the root is mounted. */
+function platformRun(): StartupRun {
+  pageRun ??= new StartupRun(withStartupTestHooks(platformStartupServices()));
+  return pageRun;
 }
 
 export interface StartupAppProps {
@@ -48,25 +53,22 @@ export interface StartupAppProps {
 
 /**
  * The root of the game: shows the splash while start-up runs, its failure text if start-up
- * failed, and the running app once it succeeded.
+ * failed, and the running app once it succeeded. Start-up begins when the root's state is first
+ * built, so the minimum splash time counts from the first render.
  */
 export function StartupApp({ services }: StartupAppProps) {
-  const [startup, setStartup] = useState<Startup>({ phase: 'running' });
+  const [run] = useState(() => (services ? new StartupRun(services) : platformRun()));
+  const [startup, setStartup] = useState<Startup>({ phase: 'running', blocked: run.blocked });
 
   useEffect(() => {
     let mounted = true;
-    const onBlocked = () => {
+    const showBlocked = () => {
       if (mounted)
-        setStartup((s) =>
-          s.phase === 'running' ? { phase: 'running', message: OTHER_TAB_MESSAGE } : s,
-        );
+        setStartup((s) => (s.phase === 'running' ? { phase: 'running', blocked: true } : s));
     };
-    blockedListeners.add(onBlocked);
-    const run = services
-      ? initialize(services, { onBlocked })
-      : startOnce(withStartupTestHooks(platformStartupServices()));
-    if (!services && once?.blocked) onBlocked();
-    run.then(
+    const stopListening = run.onBlocked(showBlocked);
+    if (run.blocked) showBlocked();
+    run.result.then(
       (app) => {
         if (mounted) setStartup({ phase: 'ready', app });
       },
@@ -77,23 +79,18 @@ export function StartupApp({ services }: StartupAppProps) {
     );
     return () => {
       mounted = false;
-      blockedListeners.delete(onBlocked);
+      stopListening();
     };
-  }, [services]);
+  }, [run]);
 
   useEffect(() => {
     globalThis.performance?.mark?.('ludo-splash-shown');
   }, []);
 
-  if (startup.phase === 'ready') {
-    const { app } = startup;
-    return (
-      <ScopeProvider scope={app.scope}>
-        <LudoApp store={app.store} accountError={app.accountError} />
-      </ScopeProvider>
-    );
-  }
-  const message = startup.phase === 'failed' ? STARTUP_FAILED_MESSAGE : startup.message;
+  if (startup.phase === 'ready') return startup.app.element;
+  let message: string | undefined;
+  if (startup.phase === 'failed') message = STARTUP_FAILED_MESSAGE;
+  else if (startup.blocked) message = OTHER_TAB_MESSAGE;
   return (
     <AppFrame
       theme={glassTheme}

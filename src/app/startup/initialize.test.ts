@@ -12,6 +12,7 @@ import {
   MINIMUM_SPLASH_MS,
   type StartupServices,
 } from './initialize';
+import * as runningAppModule from './running-app';
 
 const settings = readBuildSettings(
   { LUDO_FIREBASE_API_KEY: 'k', LUDO_FIREBASE_APP_ID: 'a', LUDO_FIREBASE_PROJECT_ID: 'p' },
@@ -39,6 +40,7 @@ function services(overrides: Partial<StartupServices> = {}) {
       steps.push(`auth:${options.projectId}`);
     },
     log,
+    loadRunningApp: async () => runningAppModule,
     ...overrides,
   };
   return { services: base, steps, log };

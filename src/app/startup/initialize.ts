@@ -1,11 +1,11 @@
 import { LocalStore } from '../../data/local-store';
 import { startAuth } from '../../features/auth/auth-start';
-import { Scope, storeProvider } from '../../features/game/providers';
 import { type Clock, delay, systemClock } from '../../platform/clock';
 import { lockPortrait } from '../../platform/orientation';
 import type { PreferenceStore } from '../../platform/preferences';
 import { openLocalPreferences } from '../../platform/preferences-local';
 import { AppConfig, type AppFlags, buildSettings, type FirebaseOptions } from '../config';
+import type { RunningApp } from './running-app';
 
 /** The shortest time the splash stays on screen. */
 export const MINIMUM_SPLASH_MS = 1000;
@@ -27,12 +27,12 @@ export interface StartupServices {
   /** Starts the hosted authentication service; may settle long after start-up gave up on it. */
   readonly startAuth: (options: FirebaseOptions) => Promise<unknown>;
   readonly log: (line: string) => void;
+  /** Loads what builds the running app (its own chunk, fetched while the splash shows). */
+  readonly loadRunningApp: () => Promise<typeof import('./running-app')>;
 }
 
 /** The running app's shared instances, produced by a successful start-up. */
-export interface StartedApp {
-  /** The app-wide dependency scope, with `storeProvider` bound to `store`. */
-  readonly scope: Scope;
+export interface StartedApp extends RunningApp {
   readonly store: LocalStore;
   readonly preferences: PreferenceStore;
   /** The sentence to show when the authentication service did not start, else undefined. */
@@ -76,6 +76,9 @@ export async function initialize(
 ): Promise<StartedApp> {
   // The minimum splash time counts from here and runs alongside the steps below.
   const minimumSplash = delay(services.clock, MINIMUM_SPLASH_MS);
+  const runningAppModule = services.loadRunningApp();
+  // Awaited at the end; a failure to load is reported there, not as an unhandled rejection.
+  runningAppModule.catch(() => {});
 
   await services.lockOrientation();
   const preferences = await services.openPreferences();
@@ -91,8 +94,9 @@ export async function initialize(
 
   await minimumSplash;
 
-  const scope = new Scope().override(storeProvider, store);
-  return Object.freeze({ scope, store, preferences, accountError });
+  const { buildRunningApp } = await runningAppModule;
+  const running = buildRunningApp(store, accountError);
+  return Object.freeze({ ...running, store, preferences, accountError });
 }
 
 /** The platform's services, as the game uses them outside tests. */
@@ -105,5 +109,6 @@ export function platformStartupServices(): StartupServices {
     createStore: (preferences) => new LocalStore(preferences),
     startAuth: (options) => startAuth(options, { emulatorUrl: buildSettings.authEmulatorUrl }),
     log: (line) => console.debug(line),
+    loadRunningApp: () => import('./running-app'),
   };
 }

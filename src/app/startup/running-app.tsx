@@ -1,0 +1,28 @@
+import type { ReactNode } from 'react';
+import type { LocalStore } from '../../data/local-store';
+import { Scope, ScopeProvider, storeProvider } from '../../features/game/providers';
+import { LudoApp } from './LudoApp';
+
+/** The running app as start-up produces it: the shared scope and what to show. */
+export interface RunningApp {
+  /** The app-wide dependency scope, with `storeProvider` bound to the opened store. */
+  readonly scope: Scope;
+  /** `LudoApp` inside that scope. */
+  readonly element: ReactNode;
+}
+
+/**
+ * Builds the app-wide dependency scope around `LudoApp`. This module (with the match controller
+ * and the screens behind it) loads while the splash shows, so the splash needs none of it.
+ */
+export function buildRunningApp(store: LocalStore, accountError: string | undefined): RunningApp {
+  const scope = new Scope().override(storeProvider, store);
+  return Object.freeze({
+    scope,
+    element: (
+      <ScopeProvider scope={scope}>
+        <LudoApp store={store} accountError={accountError} />
+      </ScopeProvider>
+    ),
+  });
+}
