@@ -59,12 +59,23 @@ try {
       `itself): median ${ms(percentiles(readback).median)}`,
   );
 
+  // The live board between two steps: the rings turn (and the hop moves for its first frames),
+  // so only the squares around them are painted again.
+  await page.evaluate((s) => window.boardLive.show({ ...s, scripted: true }), busy);
+  await page.evaluate(() => window.boardLive.timeLiveFrames(30));
+  const liveFrames = await page.evaluate(() => window.boardLive.timeLiveFrames(300));
+  const livePercentiles = percentiles(liveFrames);
+  console.log(
+    `live board frame with the rings turning, drawing flushed: median ${ms(livePercentiles.median)}, ` +
+      `p95 ${ms(livePercentiles.p95)}`,
+  );
+
   // The live board: a hop every 150 ms for ten steps while the yard tokens' rings turn.
   const live: LiveScene = {
     ...busy,
     tokens: [[10, -1, -1, -1], ...busy.tokens!.slice(1)],
   };
-  await page.evaluate((s) => window.boardLive.show(s), live);
+  await page.evaluate((s) => window.boardLive.show({ ...s, scripted: false }), live);
   await page.waitForTimeout(300);
   const intervals = await page.evaluate(() => window.boardLive.frameIntervals(10, 150));
   const { median, p95, max } = percentiles(intervals);

@@ -76,6 +76,11 @@ export interface BoardLiveHarness {
   celebrationInk(): number;
   /** Alpha-weighted centre of the celebration picture (CSS pixels) and its total alpha. */
   celebrationCentroid(): { x: number; y: number; alpha: number };
+  /**
+   * Scripted clock only: milliseconds per live frame of the board already shown (16 ms of time
+   * each), each ended by reading a pixel back so that the drawing is done, not only recorded.
+   */
+  timeLiveFrames(frames: number): number[];
   /** Milliseconds between frames while a hop sequence plays with the rings turning. */
   frameIntervals(steps: number, stepMs: number): Promise<number[]>;
   /**
@@ -270,6 +275,17 @@ window.boardLive = {
     }
     // The differing device pixels' bounding box, to say where a stale patch was left.
     return pixels === 0 ? { worst, pixels } : { worst, pixels, box };
+  },
+  timeLiveFrames(frames) {
+    const ctx = boardCanvas().getContext('2d')!;
+    const times: number[] = [];
+    for (let i = 0; i < frames; i++) {
+      const t0 = performance.now();
+      scripted.advance(16);
+      ctx.getImageData(0, 0, 1, 1);
+      times.push(performance.now() - t0);
+    }
+    return times;
   },
   celebrationCentroid() {
     const canvas = stage.querySelector<HTMLCanvasElement>('[data-testid="board-celebration"]')!;
