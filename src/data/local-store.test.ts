@@ -153,6 +153,20 @@ describe('LocalStore with a database', () => {
     expect(store.hasDatabase).toBe(false);
   });
 
+  it('opens the database once for calls that overlap', async () => {
+    let openings = 0;
+    const store = new LocalStore(new MemoryPreferenceStore(), {
+      openDatabase: async (file, options) => {
+        openings++;
+        return openMemoryDatabase(file, options);
+      },
+    });
+    await Promise.all([store.initialize(), store.initialize()]);
+    await store.initialize();
+    expect(openings).toBe(1);
+    expect(store.hasDatabase).toBe(true);
+  });
+
   it('passes onBlocked to the opening and rejects everything once closed', async () => {
     const told: string[] = [];
     const store = new LocalStore(new MemoryPreferenceStore(), {

@@ -62,6 +62,7 @@ export interface InitializeOptions {
 export class LocalStore {
   private _database: SqlDatabase | undefined;
   private _closed = false;
+  private _opening: Promise<void> | undefined;
   private readonly _open: DatabaseOpener;
 
   constructor(
@@ -76,15 +77,33 @@ export class LocalStore {
     return this._database !== undefined;
   }
 
-  /** Opens (or creates) the database file and keeps it; a failure rejects. */
-  async initialize(options: InitializeOptions = {}): Promise<void> {
-    this._checkOpen();
-    if (this._database) return;
-    this._database = await this._open(DATABASE_FILE, {
+  /**
+   * Opens (or creates) the database file and keeps it; a failure rejects, and a later call tries
+   * again. Calls made while an opening is under way share it.
+   */
+  initialize(options: InitializeOptions = {}): Promise<void> {
+    try {
+      this._checkOpen();
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    if (this._database) return Promise.resolve();
+    this._opening ??= this._open(DATABASE_FILE, {
       version: SCHEMA_VERSION,
       createStatements: CREATE_STATEMENTS,
       onBlocked: options.onBlocked,
-    });
+    }).then(
+      (database) => {
+        this._opening = undefined;
+        if (this._closed) return database.close();
+        this._database = database;
+      },
+      (error: unknown) => {
+        this._opening = undefined;
+        throw error;
+      },
+    );
+    return this._opening;
   }
 
   /** The document under `key`, or undefined when there is none. */
