@@ -28,6 +28,9 @@ function outDirFor(mode: string): string {
 export const LOCAL_AUTH_EMULATOR = `http://127.0.0.1:${process.env.LUDO_AUTH_EMULATOR_PORT ?? '9099'}`;
 
 export default defineConfig(({ mode, command }) => {
+  const licences = bundledLicences({
+    extraPackages: ['@fontsource/fredoka', '@fontsource/roboto'],
+  });
   // The dev server and the local build talk to the local auth emulator unless told otherwise.
   // Vite reads the LUDO_ settings after this function has run, so this default reaches the app.
   if ((command === 'serve' && mode === 'development') || mode === 'emulators') {
@@ -36,7 +39,7 @@ export default defineConfig(({ mode, command }) => {
   return {
     plugins: [
       react(),
-      bundledLicences({ extraPackages: ['@fontsource/fredoka', '@fontsource/roboto'] }),
+      licences,
       VitePWA({
         // The app registers the worker itself, in built apps only (never on the dev server).
         injectRegister: false,
@@ -84,7 +87,7 @@ export default defineConfig(({ mode, command }) => {
     define: {
       __TEST_HOOKS__: JSON.stringify(mode === 'test'),
     },
-    worker: { format: 'es' },
+    worker: { format: 'es', plugins: () => [licences.worker] },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     build: {
       outDir: outDirFor(mode),

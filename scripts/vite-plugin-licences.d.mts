@@ -13,6 +13,7 @@ export interface LicencesOptions {
   readonly extraPackages?: readonly string[];
 }
 
-export function bundledLicences(options?: LicencesOptions): Plugin;
+/** The app build's plugin; `worker` goes into the worker builds' plugins. */
+export function bundledLicences(options?: LicencesOptions): Plugin & { readonly worker: Plugin };
 export function packageRootOf(file: string): string | undefined;
 export function dependencyClosure(root: string): string[];

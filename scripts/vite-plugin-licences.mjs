@@ -110,16 +110,29 @@ function listFor(dirs) {
   );
 }
 
-/** @param {{ extraPackages?: readonly string[] }} [options] */
+/**
+ * The plugin for the app's build, and `plugin.worker` for its worker builds (Vite bundles each
+ * worker on its own): the packages of worker modules are listed too.
+ *
+ * @param {{ extraPackages?: readonly string[] }} [options]
+ */
 export function bundledLicences(options = {}) {
   let root = process.cwd();
   let building = false;
+  /** Package folders of the modules of every worker bundle made so far. */
+  const workerPackages = new Set();
   const extras = () =>
     (options.extraPackages ?? [])
       .map((name) => findPackage(root, name, root))
       .filter((dir) => dir !== undefined);
+  const collect = (ids, into) => {
+    for (const id of ids) {
+      const dir = packageRootOf(id);
+      if (dir) into.add(dir);
+    }
+  };
 
-  return {
+  const plugin = {
     name: 'ludo:bundled-licences',
     configResolved(config) {
       root = config.root;
@@ -135,11 +148,9 @@ export function bundledLicences(options = {}) {
       return `export default Object.freeze(${JSON.stringify(list)});`;
     },
     generateBundle(_options, bundle) {
-      const dirs = new Set(extras());
-      for (const id of this.getModuleIds()) {
-        const dir = packageRootOf(id);
-        if (dir) dirs.add(dir);
-      }
+      // Workers are bundled while the app's modules are transformed, so theirs are known here.
+      const dirs = new Set([...extras(), ...workerPackages]);
+      collect(this.getModuleIds(), dirs);
       const literal = JSON.stringify(JSON.stringify(listFor(dirs)));
       const placeholder = new RegExp(`(["'\`])${PLACEHOLDER}\\1`, 'g');
       for (const output of Object.values(bundle)) {
@@ -149,4 +160,11 @@ export function bundledLicences(options = {}) {
       }
     },
   };
+  plugin.worker = {
+    name: 'ludo:bundled-licences-worker',
+    generateBundle() {
+      collect(this.getModuleIds(), workerPackages);
+    },
+  };
+  return plugin;
 }

@@ -9,8 +9,12 @@ describe('registerAppLicences', () => {
       send: async (request) => {
         requests.push(request);
         return request.url.endsWith('credits.txt')
-          ? { status: 404, headers: {}, body: '' }
-          : { status: 200, headers: {}, body: 'SIL OPEN FONT LICENSE' };
+          ? { status: 200, headers: { 'content-type': 'text/html' }, body: '<!doctype html>' }
+          : {
+              status: 200,
+              headers: { 'content-type': 'text/plain' },
+              body: 'SIL OPEN FONT LICENSE',
+            };
       },
     };
     const entries: { name: string; load: () => Promise<string> }[] = [];

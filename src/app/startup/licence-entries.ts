@@ -10,7 +10,9 @@ export const DICE_SOUNDS_CREDITS_ASSET = 'assets/audio/credits.txt';
 export function assetText(http: HttpClient, path: string): () => Promise<string> {
   return async () => {
     const response = await http.send({ method: 'GET', url: path, timeoutMs: 10_000 });
-    if (response.status !== 200) {
+    // A server that answers unknown paths with the app's page gives HTML, not the text.
+    const type = response.headers['content-type'] ?? '';
+    if (response.status !== 200 || type.includes('text/html')) {
       throw new Error(`The licence text ${path} could not be loaded (status ${response.status}).`);
     }
     return response.body;
