@@ -329,6 +329,36 @@ test.describe('themed boards', () => {
   });
 });
 
+test('stamped tokens look like tokens drawn shape by shape, on a turned board too', async ({
+  page,
+}) => {
+  const tokens = [
+    [-1, 4, 4, 20],
+    [30, -1, -1, 45],
+  ];
+  for (const shape of ['disc', 'cone'] as const) {
+    for (const quarterTurns of [0, 1]) {
+      const scene = { tokens, shape, quarterTurns, selectable: [1, 2], turn: 0 };
+      await render(page, { ...scene, sprites: false });
+      await keep(page, 'vector');
+      await render(page, { ...scene, sprites: true });
+      await keep(page, 'sprite');
+      // A stamp lands on whole device pixels, so only the tokens' thin rims may differ (a few
+      // hundred pixels); a misplaced, mis-sized or mis-turned token differs by about a thousand.
+      const { pixels } = await diff(page, 'vector', 'sprite', 64);
+      expect(pixels, `${shape}, ${quarterTurns} quarter turns`).toBeLessThan(1200);
+    }
+  }
+  // A disc's highlight sits towards the board's upper left, so with a quarter turn it shows
+  // towards the screen's upper right.
+  await render(page, { tokens: [[4, -1, -1, -1]], quarterTurns: 1 });
+  const [x, y] = screen(...grid(5.5, 6.5), 1);
+  const d = 0.46 * C;
+  const brightness = async (dx: number, dy: number) =>
+    (await pixel(page, [x + dx * d, y + dy * d])).slice(0, 3).reduce((a, b) => a + b, 0);
+  expect(await brightness(0.25, -0.25)).toBeGreaterThan((await brightness(-0.25, -0.25)) + 60);
+});
+
 test('the cached surface paints the same picture as drawing every layer', async ({ page }) => {
   const scenes: Partial<BoardScene>[] = [
     {

@@ -7,6 +7,7 @@ import {
   type BoardArtwork,
   type BoardPainterInputs,
   boardStateMap,
+  type PaintOptions,
   paintBoard,
   paintBoardTokens,
 } from '../../src/rendering/board/board-painter';
@@ -44,6 +45,8 @@ export interface BoardScene {
   /** "generated": a test picture with one flat colour per crest (see `ARTWORK_COLORS`). */
   artwork?: 'generated' | 'asset' | 'none';
   cache?: boolean;
+  /** False draws every token shape by shape instead of stamping pre-drawn token images. */
+  sprites?: boolean;
   /** For timing: "tokens" paints only the token layers, as over a separate surface canvas. */
   layers?: 'all' | 'tokens';
 }
@@ -165,6 +168,10 @@ async function inputsOf(scene: BoardScene): Promise<BoardPainterInputs> {
   };
 }
 
+function options(scene: BoardScene): PaintOptions {
+  return { cacheSurface: scene.cache ?? true, spriteTokens: scene.sprites ?? true };
+}
+
 function freshCanvas(size: number): CanvasRenderingContext2D {
   const ratio = window.devicePixelRatio || 1;
   canvas?.remove();
@@ -184,7 +191,7 @@ window.boardPaint = {
   async render(scene) {
     const inputs = await inputsOf(scene);
     const ctx = freshCanvas(scene.size);
-    paintBoard(ctx, scene.size, inputs, { cacheSurface: scene.cache ?? true });
+    paintBoard(ctx, scene.size, inputs, options(scene));
     await new Promise(requestAnimationFrame);
   },
   pixel(x, y) {
@@ -236,8 +243,8 @@ window.boardPaint = {
     const paintFrame = (i: number) => {
       ctx.clearRect(0, 0, scene.size, scene.size);
       const frame = animate ? { ...inputs, selection: (i % 144) / 144 } : inputs;
-      if (scene.layers === 'tokens') paintBoardTokens(ctx, scene.size, frame);
-      else paintBoard(ctx, scene.size, frame, { cacheSurface: scene.cache ?? true });
+      if (scene.layers === 'tokens') paintBoardTokens(ctx, scene.size, frame, options(scene));
+      else paintBoard(ctx, scene.size, frame, options(scene));
     };
     paintFrame(0);
     const times: number[] = [];

@@ -31,6 +31,11 @@ export interface PaintOptions {
    * off draws every layer directly (tests compare the two).
    */
   readonly cacheSurface?: boolean;
+  /**
+   * Whether token bodies may be stamped from pre-drawn images (on by default); off draws every
+   * shape of every token directly.
+   */
+  readonly spriteTokens?: boolean;
 }
 
 /** Turns the canvas by `quarterTurns` × 90° clockwise about the centre of the board square. */
@@ -54,7 +59,7 @@ export function paintBoard(
   options: PaintOptions = {},
 ): void {
   paintBoardSurface(ctx, boardSide, inputs, options);
-  paintBoardTokens(ctx, boardSide, inputs);
+  paintBoardTokens(ctx, boardSide, inputs, options);
 }
 
 /**
@@ -87,9 +92,11 @@ export function paintBoardTokens(
   ctx: CanvasRenderingContext2D,
   boardSide: number,
   inputs: BoardPainterInputs,
+  options: PaintOptions = {},
 ): void {
   const quarterTurns = quarterTurnsOf(inputs.quarterTurns);
-  const turned = quarterTurns === inputs.quarterTurns ? inputs : { ...inputs, quarterTurns };
+  const sprites = options.spriteTokens !== false;
+  const turned = { ...inputs, quarterTurns, sprites };
   const cell = boardSide / 15;
   ctx.save();
   turnBoard(ctx, boardSide, quarterTurns);

@@ -5,7 +5,7 @@
  */
 import type { TokenShape } from '../../data/token-shape';
 import type { BoardPainterInputs } from './board-painter-state';
-import { argbToCss, BLACK, mix, WHITE, withAlpha } from './color';
+import { argbToCss, BLACK, WHITE, withAlpha } from './color';
 import {
   COLOR_KEYS,
   type ColorKey,
@@ -14,7 +14,8 @@ import {
   seatOfColorKey,
 } from './geometry';
 import { TokenStackGeometry } from './geometry-stack';
-import { TokenPiece } from './token-piece';
+import { stampToken } from './token-layer-sprites';
+import { paintPixelDisc, TokenPiece } from './token-piece';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -194,6 +195,11 @@ export interface PieceStyle {
   readonly aurora: boolean;
   readonly quarterTurns: number;
   readonly selection: number;
+  /**
+   * Whether token bodies may be stamped from pre-drawn images (the default) instead of being
+   * drawn shape by shape; see `token-layer-sprites`.
+   */
+  readonly sprites?: boolean;
 }
 
 // The soft white glow under a movable token is a blurred disc. Blurring on every frame is slow,
@@ -251,45 +257,6 @@ function drawGlow(ctx: Ctx, x: number, y: number, radius: number): void {
   ctx.restore();
 }
 
-function drawDiscToken(
-  ctx: Ctx,
-  x: number,
-  y: number,
-  d: number,
-  color: number,
-  aurora: boolean,
-): void {
-  ctx.beginPath();
-  ctx.arc(x + 1, y + 2, d, 0, Math.PI * 2);
-  ctx.fillStyle = argbToCss(withAlpha(BLACK, 0.3));
-  ctx.fill();
-
-  const body = ctx.createRadialGradient(x, y, 0, x, y, d);
-  body.addColorStop(0, argbToCss(aurora ? mix(color, WHITE, 0.75) : withAlpha(color, 0.9)));
-  body.addColorStop(0.5, argbToCss(color));
-  body.addColorStop(1, argbToCss(withAlpha(color, 0.7)));
-  ctx.beginPath();
-  ctx.arc(x, y, d, 0, Math.PI * 2);
-  ctx.fillStyle = body;
-  ctx.fill();
-
-  ctx.beginPath();
-  ctx.arc(x - 0.2 * d, y - 0.2 * d, 0.35 * d, 0, Math.PI * 2);
-  ctx.fillStyle = argbToCss(withAlpha(WHITE, 0.4));
-  ctx.fill();
-
-  ctx.beginPath();
-  ctx.arc(x, y, d, 0, Math.PI * 2);
-  ctx.strokeStyle = argbToCss(withAlpha(WHITE, 0.95));
-  ctx.lineWidth = 1.5;
-  ctx.stroke();
-  ctx.beginPath();
-  ctx.arc(x, y, 0.68 * d, 0, Math.PI * 2);
-  ctx.strokeStyle = argbToCss(withAlpha(WHITE, 0.85));
-  ctx.lineWidth = 1.1;
-  ctx.stroke();
-}
-
 function drawCountBadge(
   ctx: Ctx,
   x: number,
@@ -341,17 +308,21 @@ export function drawPiece(
     ctx.lineWidth = e;
     ctx.stroke();
   }
-  if (cone)
-    TokenPiece.paint(
-      ctx,
-      style.aurora,
-      { x, y },
-      color,
-      style.tokenShape,
-      cell,
-      style.quarterTurns,
-    );
-  else drawDiscToken(ctx, x, y, d, color, style.aurora);
+  if (style.sprites === false || !stampToken(ctx, x, y, color, cell, style)) {
+    if (cone) {
+      TokenPiece.paint(
+        ctx,
+        style.aurora,
+        { x, y },
+        color,
+        style.tokenShape,
+        cell,
+        style.quarterTurns,
+      );
+    } else {
+      paintPixelDisc(ctx, x, y, d, color, style.aurora);
+    }
+  }
   if (selectable && showPlayableRing) {
     const { radius, dotRadius } = dotRing(x, y, cell);
     const turn = style.selection * Math.PI * 2;
@@ -371,12 +342,20 @@ export function drawPiece(
 }
 
 /** All tokens but the hopping one, in board space. */
-export function drawPieces(ctx: Ctx, cell: number, inputs: BoardPainterInputs): void {
+export function drawPieces(
+  ctx: Ctx,
+  cell: number,
+  inputs: BoardPainterInputs & { readonly sprites?: boolean },
+): void {
   for (const piece of tokenLayout(inputs, cell)) drawPiece(ctx, piece, cell, inputs);
 }
 
 /** The hopping token at its animated point, over every other token and never highlighted. */
-export function drawHopToken(ctx: Ctx, cell: number, inputs: BoardPainterInputs): void {
+export function drawHopToken(
+  ctx: Ctx,
+  cell: number,
+  inputs: BoardPainterInputs & { readonly sprites?: boolean },
+): void {
   const center = hopTokenCenter(inputs, cell);
   if (!center || inputs.hopColor == null) return;
   drawPiece(

@@ -1,7 +1,8 @@
 /**
  * One token drawn from its design in a 1 × 1 unit box around the origin (y pointing down), scaled
  * to the size asked for. The origin is the cell centre: a disc is centred on it; a cone stands on
- * it with its head above, reaching 0.63 above the origin and 0.38 below it.
+ * it with its head above, reaching 0.63 above the origin and 0.38 below it. The board draws its
+ * discs in pixels instead (`paintPixelDisc`), with a shadow and rims of fixed pixel widths.
  */
 import type { TokenShape } from '../../data/token-shape';
 import { argbToCss, BLACK, mix, WHITE, withAlpha } from './color';
@@ -156,6 +157,49 @@ function _cone(ctx: Ctx, aurora: boolean, color: number): void {
   ctx.strokeStyle = argbToCss(withAlpha(WHITE, 0.6));
   ctx.lineWidth = 0.018;
   ctx.lineCap = 'round';
+  ctx.stroke();
+}
+
+/**
+ * The board's disc token, drawn directly in pixels around (x, y) with radius `d`: a soft shadow,
+ * the glazed body, a highlight, a white rim and an inner ring.
+ */
+export function paintPixelDisc(
+  ctx: Ctx,
+  x: number,
+  y: number,
+  d: number,
+  color: number,
+  aurora: boolean,
+): void {
+  ctx.beginPath();
+  ctx.arc(x + 1, y + 2, d, 0, Math.PI * 2);
+  ctx.fillStyle = argbToCss(withAlpha(BLACK, 0.3));
+  ctx.fill();
+
+  const body = ctx.createRadialGradient(x, y, 0, x, y, d);
+  body.addColorStop(0, argbToCss(aurora ? mix(color, WHITE, 0.75) : withAlpha(color, 0.9)));
+  body.addColorStop(0.5, argbToCss(color));
+  body.addColorStop(1, argbToCss(withAlpha(color, 0.7)));
+  ctx.beginPath();
+  ctx.arc(x, y, d, 0, Math.PI * 2);
+  ctx.fillStyle = body;
+  ctx.fill();
+
+  ctx.beginPath();
+  ctx.arc(x - 0.2 * d, y - 0.2 * d, 0.35 * d, 0, Math.PI * 2);
+  ctx.fillStyle = argbToCss(withAlpha(WHITE, 0.4));
+  ctx.fill();
+
+  ctx.beginPath();
+  ctx.arc(x, y, d, 0, Math.PI * 2);
+  ctx.strokeStyle = argbToCss(withAlpha(WHITE, 0.95));
+  ctx.lineWidth = 1.5;
+  ctx.stroke();
+  ctx.beginPath();
+  ctx.arc(x, y, 0.68 * d, 0, Math.PI * 2);
+  ctx.strokeStyle = argbToCss(withAlpha(WHITE, 0.85));
+  ctx.lineWidth = 1.1;
   ctx.stroke();
 }
 
