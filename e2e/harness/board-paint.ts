@@ -18,6 +18,7 @@ import {
   trophySource,
 } from '../../src/rendering/board/board-theme-artwork';
 import { colorKeyOf } from '../../src/rendering/board/geometry';
+import { clearTokenSprites } from '../../src/rendering/board/token-layer-sprites';
 import {
   paintTokenPreview,
   TOKEN_PREVIEW_SIZE,
@@ -256,7 +257,10 @@ window.boardPaint = {
     }
     return times;
   },
-  clearCache: clearSurfaceCache,
+  clearCache() {
+    clearSurfaceCache();
+    clearTokenSprites();
+  },
   async renderPreview(shape, aurora, color) {
     const { width, height } = TOKEN_PREVIEW_SIZE;
     const ratio = window.devicePixelRatio || 1;
