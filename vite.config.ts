@@ -43,7 +43,7 @@ export default defineConfig(({ mode, command }) => {
       VitePWA({
         // The app registers the worker itself, in built apps only (never on the dev server).
         injectRegister: false,
-        registerType: 'autoUpdate',
+        registerType: 'prompt',
         devOptions: { enabled: false },
         includeAssets: [],
         // The icons are precached with every other picture; listing them twice breaks the worker.
@@ -76,8 +76,10 @@ export default defineConfig(({ mode, command }) => {
           maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
           navigateFallback: 'index.html',
           cleanupOutdatedCaches: true,
+          // The first visit is served by the worker at once. A newer build's worker waits until
+          // every tab of the old one has closed, so a running game never loses its own files.
           clientsClaim: true,
-          skipWaiting: true,
+          skipWaiting: false,
           inlineWorkboxRuntime: true,
         },
       }),
