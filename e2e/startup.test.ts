@@ -29,10 +29,12 @@ test.describe('start-up', () => {
 
     await expect(page.getByTestId('ludo-app')).toBeAttached();
     await expect(splash).toHaveCount(0);
+    // Start-up begins as the splash is first built; the app follows a second later at the least.
+    const begun = await markTime(page, 'ludo-startup-begun');
     const shown = await markTime(page, 'ludo-splash-shown');
     const ready = await markTime(page, 'ludo-app-shown');
-    expect(shown).toBeDefined();
-    expect(ready! - shown!).toBeGreaterThanOrEqual(990);
+    expect(shown! - begun!).toBeLessThan(200);
+    expect(ready! - begun!).toBeGreaterThanOrEqual(995);
     expect(await page.title()).toBe('Ludo Zarvel');
     // The running app shows no text of its own until the home screen is part of it.
     await expect(page.getByTestId('ludo-app')).toHaveText('');

@@ -24,6 +24,8 @@ class StartupRun {
   private readonly _blockedListeners = new Set<() => void>();
 
   constructor(services: StartupServices) {
+    // The minimum splash time counts from here (read by tests and the start-up benchmark).
+    globalThis.performance?.mark?.('ludo-startup-begun');
     this.result = initialize(services, {
       onBlocked: () => {
         this.blocked = true;
