@@ -67,6 +67,7 @@ test.describe('start-up', () => {
     await page.waitForTimeout(1200);
     await expect(page.getByTestId('splash')).toBeVisible();
     await expect(page.getByTestId('ludo-app')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/startup/splash-failed.png' });
   });
 
   test('gives up on an authentication start that hangs after 6 seconds', async ({ page }) => {
