@@ -2,6 +2,9 @@
 // Installs the dependencies when they are missing, builds the game for the local auth emulator,
 // starts the emulator and serves the game on 127.0.0.1. Ctrl+C stops both.
 //
+// `npm start -- --dev` serves the sources through Vite's dev server instead (modules reload as
+// they change), with the same emulator.
+//
 // Settings: LUDO_PORT (the game's port; default 4173, any free port when taken),
 // LUDO_AUTH_EMULATOR_PORT (default 9099).
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -45,9 +48,27 @@ function emulatorConfig() {
   return path;
 }
 
+/** Vite's dev server over the sources, talking to the emulator. */
+async function serveSources(port) {
+  process.env.LUDO_AUTH_EMULATOR ??= emulatorUrl;
+  const { createServer } = await import('vite');
+  const server = await createServer({
+    root: ROOT,
+    mode: 'development',
+    logLevel: 'warn',
+    server: { host: '127.0.0.1', port, strictPort: port !== 0 },
+  });
+  await server.listen();
+  const address = server.httpServer?.address();
+  const actualPort = typeof address === 'object' && address ? address.port : port;
+  return { url: `http://127.0.0.1:${actualPort}/`, close: () => server.close() };
+}
+
 async function main() {
+  const dev = process.argv.includes('--dev');
   installIfMissing();
-  build('emulators', OUT_DIR, { LUDO_AUTH_EMULATOR: emulatorUrl });
+  if (!dev) build('emulators', OUT_DIR, { LUDO_AUTH_EMULATOR: emulatorUrl });
+  const open = dev ? serveSources : (port) => serve('emulators', OUT_DIR, port);
 
   const emulator = startChild(
     join(ROOT, 'node_modules', '.bin', 'firebase'),
@@ -63,10 +84,12 @@ async function main() {
 
   let server;
   try {
-    server = await serve('emulators', OUT_DIR, gamePort);
+    server = await open(gamePort);
   } catch (error) {
-    if (error?.code !== 'EADDRINUSE') throw error;
-    server = await serve('emulators', OUT_DIR, 0);
+    if (error?.code !== 'EADDRINUSE' && !/already in use/i.test(String(error?.message))) {
+      throw error;
+    }
+    server = await open(0);
   }
 
   const ready = await emulatorReady(30_000);
