@@ -28,3 +28,27 @@ test('starts offline after its first visit', async ({ page, context }) => {
   expect(loaded).toEqual({ fonts: true, width: 1280 });
   await context.setOffline(false);
 });
+
+test('can be installed: a manifest with name, portrait, standalone and icons that load', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  const href = await page.getAttribute('link[rel="manifest"]', 'href');
+  expect(href).toBeTruthy();
+  const manifestUrl = new URL(href!, page.url()).href;
+  const manifest = await (await request.get(manifestUrl)).json();
+  expect(manifest).toMatchObject({
+    name: 'Ludo Zarvel',
+    display: 'standalone',
+    orientation: 'portrait',
+    start_url: './',
+  });
+  const sizes: string[] = [];
+  for (const icon of manifest.icons as { src: string; sizes: string; purpose?: string }[]) {
+    const response = await request.get(new URL(icon.src, manifestUrl).href);
+    expect(response.headers()['content-type'], icon.src).toBe('image/png');
+    sizes.push(`${icon.sizes}${icon.purpose ? ` ${icon.purpose}` : ''}`);
+  }
+  expect(sizes).toEqual(expect.arrayContaining(['192x192', '512x512', '512x512 maskable']));
+});
