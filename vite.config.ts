@@ -73,8 +73,12 @@ export default defineConfig(({ mode, command }) => {
         workbox: {
           // Everything the game loads, so it starts and plays with no network at all.
           globPatterns: ['**/*.{html,js,css,wasm,png,woff2,wav,json,txt,webmanifest}'],
+          // Resources of the game's web host, which must come fresh from the network: the release
+          // manifest and the monetization configuration.
+          globIgnores: ['**/node_modules/**', 'ludo/**', 'ludo-api/**'],
           maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
           navigateFallback: 'index.html',
+          navigateFallbackDenylist: [/\/ludo\//, /\/ludo-api\//],
           cleanupOutdatedCaches: true,
           // The first visit is served by the worker at once. A newer build's worker waits until
           // every tab of the old one has closed, so a running game never loses its own files.
