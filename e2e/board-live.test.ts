@@ -252,6 +252,20 @@ test.describe('choosing a token', () => {
   });
 });
 
+test.describe('size', () => {
+  test('the board is the largest square of whole device pixels per cell, centred', async ({
+    page,
+  }) => {
+    const side = async () => (await page.getByTestId('original-board').boundingBox())!;
+    // 610 pixels of width hold 40-pixel cells: a 600-pixel board, centred.
+    await show(page, { size: 610 });
+    expect(await side()).toMatchObject({ width: 600, height: 600, x: 5, y: 5 });
+    // Given only a width, the board takes a square of it.
+    await show(page, { size: 450, widthOnly: true });
+    expect(await side()).toMatchObject({ width: 450, height: 450 });
+  });
+});
+
 test.describe('progress badges', () => {
   test('show each seat in play with its name, percentage, label and key', async ({ page }) => {
     await show(page, {

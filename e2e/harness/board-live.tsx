@@ -47,6 +47,8 @@ export interface LiveScene {
   celebrate?: { seat: number; winner: boolean; id?: number } | null;
   /** Step time by hand with `advance` instead of the page's frame clock. */
   scripted?: boolean;
+  /** Give the board only a width, leaving its height to the board. */
+  widthOnly?: boolean;
 }
 
 export interface PaintRecord {
@@ -186,7 +188,13 @@ function render(scene: LiveScene) {
   const clock = scene.scripted ? scripted.clock : pageFrameClock;
   flushSync(() => {
     root.render(
-      <div style={{ position: 'relative', width: scene.size, height: scene.size }}>
+      <div
+        style={{
+          position: 'relative',
+          width: scene.size,
+          height: scene.widthOnly ? undefined : scene.size,
+        }}
+      >
         <OriginalBoard
           state={matchOf(scene)}
           skin="pearl"

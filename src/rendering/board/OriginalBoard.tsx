@@ -250,6 +250,8 @@ export function OriginalBoard(props: OriginalBoardProps) {
         position: 'relative',
         width: '100%',
         height: '100%',
+        // Where the parent leaves the height open, the board takes a square of the width.
+        aspectRatio: '1 / 1',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
