@@ -99,6 +99,24 @@ test.describe('start-up', () => {
     await expect(second.getByTestId('ludo-app')).toBeAttached({ timeout: 15_000 });
   });
 
+  test('serves the display font for the heaviest weights and the body font', async ({ page }) => {
+    await page.goto('/?startup=auth-hang');
+    const faces = await page.evaluate(async () => {
+      const load = async (font: string) =>
+        (await document.fonts.load(font, 'LUDO')).map((face) => `${face.family} ${face.weight}`);
+      return {
+        heaviest: await load('900 16px KidsMagazine'),
+        bold: await load('700 16px KidsMagazine'),
+        regular: await load('400 16px KidsMagazine'),
+        body: await load('400 12px Roboto'),
+      };
+    });
+    expect(faces.heaviest).toEqual(['KidsMagazine 700 900']);
+    expect(faces.bold).toEqual(['KidsMagazine 700 900']);
+    expect(faces.regular).toEqual(['KidsMagazine 400']);
+    expect(faces.body).toEqual(['Roboto 400']);
+  });
+
   for (const size of [
     { name: 'phone', width: 390, height: 844 },
     { name: 'desktop', width: 1280, height: 800 },
