@@ -225,6 +225,23 @@ test.describe('choosing a token', () => {
     expect(ring[1]).toBeGreaterThan(210);
   });
 
+  test('the rings stand still when no choice is asked, on a computer turn and after the match', async ({
+    page,
+  }) => {
+    for (const scene of [
+      { choose: false },
+      { ranks: [1] },
+      { turn: 1, bots: [false, true, true, true] },
+    ] satisfies Partial<LiveScene>[]) {
+      await show(page, { ...scene, scripted: true });
+      await advance(page, 0);
+      const before = (await lastPaint(page))?.selection;
+      await advance(page, 600);
+      await advance(page, 600);
+      expect((await lastPaint(page))?.selection, JSON.stringify(scene)).toBe(before);
+    }
+  });
+
   test('the rings stand still when the platform asks for reduced motion', async ({ page }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await show(page, { scripted: true });
