@@ -25,7 +25,7 @@ test('starts offline after its first visit', async ({ page, context }) => {
     await image.decode();
     return { fonts: document.fonts.check('12px Roboto'), width: image.naturalWidth };
   });
-  expect(loaded).toEqual({ fonts: true, width: 1280 });
+  expect(loaded).toEqual({ fonts: true, width: 1920 });
   await context.setOffline(false);
 });
 

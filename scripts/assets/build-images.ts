@@ -20,9 +20,10 @@ interface Output {
 }
 
 const OUTPUTS: readonly Output[] = [
-  // The splash shows the logo at 280 × 235: three times that covers the densest screens.
+  // The splash shows the logo at 280 × 235: three times that covers the densest screens. The
+  // backdrop covers whole screens, up to a phone's 2532 device pixels.
   { source: 'logo.svg', target: 'logo.png', width: 840 },
-  { source: 'playful_background.svg', target: 'playful_background.png', width: 1280 },
+  { source: 'playful_background.svg', target: 'playful_background.png', width: 1920 },
   { source: 'human_mascot.svg', target: 'human_mascot.png', width: 320 },
   { source: 'computer_mascot.svg', target: 'computer_mascot.png', width: 320 },
   { source: 'local_friends.svg', target: 'local_friends.png', width: 320 },
