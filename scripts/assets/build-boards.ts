@@ -2,9 +2,9 @@
 // theme names as its `asset` (public/assets/images/<theme id>.png). The SVGs are drawn on the
 // 1243 × 1266 reference canvas the crest and trophy rectangles are given on; the PNGs are
 // rendered at twice that size so the crests stay sharp on high-density screens.
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { BoardTheme } from '../../src/data/board-themes';
-import { renderSvgFile } from './render-svg';
+import { renderSvg, toPalettePng } from './render-svg';
 
 const REFERENCE_WIDTH = 1243;
 const SCALE = 2;
@@ -17,6 +17,9 @@ for (const theme of BoardTheme.values) {
     missing += 1;
     continue;
   }
-  renderSvgFile(source, `public/${theme.asset}`, { width: REFERENCE_WIDTH * SCALE });
+  const rendered = renderSvg(readFileSync(source, 'utf8'), { width: REFERENCE_WIDTH * SCALE });
+  const png = await toPalettePng(rendered);
+  writeFileSync(`public/${theme.asset}`, png);
+  console.log(`public/${theme.asset}: ${png.length} bytes`);
 }
 if (missing > 0) process.exit(1);

@@ -4,9 +4,8 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import sharp from 'sharp';
 import { renderFonts } from './build-fonts';
-import { renderSvg } from './render-svg';
+import { renderSvg, toPalettePng } from './render-svg';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const SOURCES = join(ROOT, 'assets-src/images');
@@ -41,9 +40,7 @@ async function main(): Promise<void> {
     for (const output of OUTPUTS) {
       const svg = readFileSync(join(SOURCES, output.source), 'utf8');
       const rendered = renderSvg(svg, { width: output.width, fontFiles });
-      const png = await sharp(rendered)
-        .png({ palette: true, quality: 95, effort: 10, dither: 0, compressionLevel: 9 })
-        .toBuffer();
+      const png = await toPalettePng(rendered);
       writeFileSync(join(OUT, output.target), png);
       console.log(`${output.target}: ${output.width} px wide, ${png.length} bytes`);
     }

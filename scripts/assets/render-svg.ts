@@ -3,6 +3,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
+import sharp from 'sharp';
 
 export interface RenderOptions {
   /** Output width in pixels; the height follows the SVG's aspect ratio. */
@@ -31,4 +32,14 @@ export function renderSvgFile(source: string, target: string, options: RenderOpt
   mkdirSync(dirname(target), { recursive: true });
   writeFileSync(target, png);
   console.log(`${target}: ${png.length} bytes`);
+}
+
+/**
+ * Reduces rendered art to a palette PNG. The game's art is flat colour, so a palette keeps it
+ * looking the same at a fraction of the download.
+ */
+export function toPalettePng(png: Buffer): Promise<Buffer> {
+  return sharp(png)
+    .png({ palette: true, quality: 95, effort: 10, dither: 0, compressionLevel: 9 })
+    .toBuffer();
 }
