@@ -19,7 +19,8 @@ function harnessInputs(): Record<string, string> {
 
 /** Where each kind of build goes: `npm start`'s local build ("emulators") has a folder of its own. */
 function outDirFor(mode: string): string {
-  if (mode === 'test') return 'dist-test';
+  // Test runs build into dist-test/<port>; a manual test build stays beside them.
+  if (mode === 'test') return 'dist-test/default';
   if (mode === 'emulators') return '.cache/local-build';
   return 'dist';
 }
