@@ -3,18 +3,7 @@
 // Run with `npm run bench -- engine`.
 import { LudoEngine, MatchState } from '../src/ludo_core';
 import { computeLegalMoves } from '../src/ludo_core/legal-moves';
-
-/** A small seeded generator (mulberry32), so every run measures the same positions. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { seeded } from '../src/ludo_core/test-support';
 
 const die = (random: () => number) => 1 + Math.floor(random() * 6);
 

@@ -50,17 +50,7 @@ export class ScriptedDie {
   };
 }
 
-/** Mulberry32, a small seeded generator for reproducible random tests. */
-export function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export { seeded } from '../../ludo_core/test-support';
 
 export interface HarnessOptions {
   readonly die?: ScriptedDie;
