@@ -274,3 +274,25 @@ test('on a small phone the dialog keeps 20 from the screen edges', async ({ page
   await page.waitForTimeout(300);
   await page.screenshot({ path: 'test-results/kit/phone-page-shell.png' });
 });
+
+test('a ToyDialog taller than the screen keeps 20 from the edges and scrolls its body', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await open(page);
+  await page.getByRole('button', { name: 'Open long dialog' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Rules' });
+  await expect(dialog).toBeVisible();
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  const box = await page.getByTestId('rules-dialog').boundingBox();
+  expect(box?.y).toBeCloseTo(20, 0);
+  expect((box?.y ?? 0) + (box?.height ?? 0)).toBeCloseTo(620, 0);
+  // The title bar stays in view while the body scrolls under it to the last line.
+  const last = dialog.getByTestId('rule-40');
+  await expect(last).not.toBeInViewport();
+  await last.scrollIntoViewIfNeeded();
+  await expect(last).toBeInViewport();
+  await expect(dialog.getByRole('button', { name: 'Close' })).toBeInViewport();
+  await dialog.getByRole('button', { name: 'Close' }).click();
+  await expect(dialog).toBeHidden();
+});

@@ -79,6 +79,19 @@ function LeaveDialog() {
   );
 }
 
+/** A dialog whose body is far taller than a phone screen. */
+function RulesDialog() {
+  return (
+    <ToyDialog title="Rules" titleFontFamily={KIDS_FONT} testId="rules-dialog">
+      {Array.from({ length: 40 }, (_, i) => (
+        <p key={i} style={{ margin: '0 0 12px' }} data-testid={`rule-${i + 1}`}>
+          Rule {i + 1}: roll the die, move a token, and send the others home.
+        </p>
+      ))}
+    </ToyDialog>
+  );
+}
+
 function DeleteDialog() {
   const route = useRoute();
   return (
@@ -315,6 +328,12 @@ function Home({ onNavigator }: { readonly onNavigator: () => NavigatorController
             color={KitColors.green}
             height={44}
             onPressed={() => open(onNavigator().showDialog(<LeaveDialog />, { name: 'leave' }))}
+          />
+          <ToyButton
+            label="Open long dialog"
+            color={KitColors.green}
+            height={44}
+            onPressed={() => open(onNavigator().showDialog(<RulesDialog />, { name: 'rules' }))}
           />
           <ToyButton
             label="Open sheet"
