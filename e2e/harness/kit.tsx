@@ -83,8 +83,8 @@ function LeaveDialog() {
 function RulesDialog() {
   return (
     <ToyDialog title="Rules" titleFontFamily={KIDS_FONT} testId="rules-dialog">
-      {Array.from({ length: 40 }, (_, i) => (
-        <p key={i} style={{ margin: '0 0 12px' }} data-testid={`rule-${i + 1}`}>
+      {Array.from({ length: 40 }, (_, i) => `rule-${i + 1}`).map((id, i) => (
+        <p key={id} style={{ margin: '0 0 12px' }} data-testid={id}>
           Rule {i + 1}: roll the die, move a token, and send the others home.
         </p>
       ))}
