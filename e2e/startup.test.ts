@@ -117,6 +117,47 @@ test.describe('start-up', () => {
     expect(faces.body).toEqual(['Roboto 400']);
   });
 
+  test('lays the splash out with its stated gaps, sizes and colours', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.goto('/?startup=auth-hang');
+    await expect(page.locator('[data-testid="splash"][data-images-loaded]')).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    const layout = await page.evaluate(() => {
+      const box = (selector: string) => {
+        const element = document.querySelector(selector);
+        if (!element) throw new Error(`no ${selector}`);
+        return element.getBoundingClientRect();
+      };
+      const style = (selector: string) => getComputedStyle(document.querySelector(selector)!);
+      const logo = box('[data-testid="splash"] img');
+      const tagline = box('.lz-splash-tagline');
+      const dots = box('[data-testid="loading-dots"]');
+      const message = box('[data-testid="splash-message"]');
+      return {
+        taglineGap: tagline.top - logo.bottom,
+        dotsGap: dots.top - tagline.bottom,
+        dotsSize: [dots.width, dots.height],
+        messageGap: message.top - dots.bottom,
+        tagline: [
+          style('.lz-splash-tagline').color,
+          style('.lz-splash-tagline').fontWeight,
+          style('.lz-splash-tagline').letterSpacing,
+        ],
+        message: [
+          style('[data-testid="splash-message"]').color,
+          style('[data-testid="splash-message"]').fontSize,
+        ],
+      };
+    });
+    expect(layout.taglineGap).toBeCloseTo(26, 0);
+    // Resting dots: 11 high, four of them 11 wide with 5 on either side.
+    expect(layout.dotsGap).toBeCloseTo(24, 0);
+    expect(layout.dotsSize).toEqual([84, 11]);
+    expect(layout.messageGap).toBeCloseTo(16, 0);
+    expect(layout.tagline).toEqual(['rgb(242, 203, 72)', '900', '1.3px']);
+    expect(layout.message).toEqual(['rgba(255, 255, 255, 0.7)', '12px']);
+  });
+
   for (const size of [
     { name: 'phone', width: 390, height: 844 },
     { name: 'desktop', width: 1280, height: 800 },
