@@ -151,14 +151,3 @@ export function installEarlyKeyHandler(handler: (key: WindowKey) => boolean): ()
     target.removeEventListener('keyup', listener, { capture: true });
   };
 }
-
-/** Calls `listener` whenever the page comes back to the foreground; returns the unsubscribe. */
-export function onWindowForeground(listener: () => void): () => void {
-  const doc = globalThis.document as Document | undefined;
-  if (!doc) return () => {};
-  const handler = () => {
-    if (doc.visibilityState === 'visible') listener();
-  };
-  doc.addEventListener('visibilitychange', handler);
-  return () => doc.removeEventListener('visibilitychange', handler);
-}

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { createFakeLifecycle } from '../../platform/lifecycle';
 import type { WindowChannel } from '../../platform/window-channel';
 import { DesktopFullscreen, useDesktopFullscreen } from './DesktopFullscreen';
 
@@ -47,6 +48,33 @@ describe('DesktopFullscreen', () => {
     host.state = false;
     await act(async () => host.fireChange());
     expect(await screen.findByText('windowed')).toBeTruthy();
+  });
+
+  it('reads the window state again whenever the app returns to the foreground', async () => {
+    const host = channel(false);
+    const lifecycle = createFakeLifecycle('resumed');
+    const { unmount } = render(
+      <DesktopFullscreen supported channel={host} lifecycle={lifecycle}>
+        <Probe />
+      </DesktopFullscreen>,
+    );
+    await screen.findByText('windowed');
+    expect(host.invoke).toHaveBeenCalledTimes(1);
+    // Leaving the foreground reads nothing; coming back from another window or from hiding does.
+    host.state = true;
+    await act(async () => lifecycle.set('inactive'));
+    expect(host.invoke).toHaveBeenCalledTimes(1);
+    await act(async () => lifecycle.set('resumed'));
+    expect(await screen.findByText('fullscreen')).toBeTruthy();
+    await act(async () => lifecycle.set('hidden'));
+    await act(async () => lifecycle.set('resumed'));
+    expect(host.invoke).toHaveBeenCalledTimes(3);
+    expect(host.invoke).toHaveBeenLastCalledWith('getFullscreen');
+
+    unmount();
+    await act(async () => lifecycle.set('inactive'));
+    await act(async () => lifecycle.set('resumed'));
+    expect(host.invoke).toHaveBeenCalledTimes(3);
   });
 
   it('on a phone build calls nothing and stays unknown', async () => {

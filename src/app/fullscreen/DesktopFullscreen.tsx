@@ -6,10 +6,10 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { type AppLifecycle, appLifecycle } from '../../platform/lifecycle';
 import {
   browserWindowChannel,
   installEarlyKeyHandler,
-  onWindowForeground,
   type WindowChannel,
 } from '../../platform/window-channel';
 import { AppConfig } from '../config';
@@ -42,6 +42,8 @@ export interface DesktopFullscreenProps {
   readonly children?: ReactNode;
   readonly supported?: boolean;
   readonly channel?: WindowChannel;
+  /** The app lifecycle whose returns to the foreground re-read the window state. */
+  readonly lifecycle?: AppLifecycle;
 }
 
 /**
@@ -53,6 +55,7 @@ export function DesktopFullscreen({
   children,
   supported = fullscreenSupported,
   channel,
+  lifecycle = appLifecycle,
 }: DesktopFullscreenProps) {
   const [windowChannel] = useState(() => channel ?? browserWindowChannel());
   const [controller, setController] = useState(
@@ -76,16 +79,19 @@ export function DesktopFullscreen({
     const refresh = () => {
       controller.refresh().catch((error) => console.error(error));
     };
-    const removeForeground = onWindowForeground(refresh);
+    // Back in the foreground: shown again, or the window has the focus again.
+    const removeLifecycle = lifecycle.subscribe((state) => {
+      if (state === 'resumed') refresh();
+    });
     const removeChange = windowChannel.onChange?.(refresh) ?? (() => {});
     controller.initialize().catch((error) => console.error(error));
     return () => {
       removeKeys();
-      removeForeground();
+      removeLifecycle();
       removeChange();
       controller.dispose();
     };
-  }, [controller, windowChannel]);
+  }, [controller, windowChannel, lifecycle]);
 
   return <ControllerContext.Provider value={controller}>{children}</ControllerContext.Provider>;
 }
