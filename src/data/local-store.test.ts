@@ -205,9 +205,15 @@ describe('LocalStore without a database', () => {
     expect(await store.read('match')).toBeUndefined();
   });
 
-  it('fails to read damaged fallback text', async () => {
-    const store = new LocalStore(new MemoryPreferenceStore({ 'data.match': '"just text"' }));
-    await expect(store.read('match')).rejects.toThrow('it is not a JSON object');
+  it.each([
+    ['JSON text that is not an object', '"just text"', 'it is not a JSON object'],
+    ['a boolean preference', true, 'it is not stored as text'],
+    ['a string list preference', ['{}'], 'it is not stored as text'],
+  ])('fails to read a fallback document that is %s', async (_label, stored, message) => {
+    const store = new LocalStore(new MemoryPreferenceStore({ 'data.match': stored }));
+    const read = store.read('match');
+    await expect(read).rejects.toBeInstanceOf(StoredDocumentError);
+    await expect(read).rejects.toThrow(message);
   });
 
   it('clears "data." and "profile." preferences only', async () => {

@@ -119,6 +119,11 @@ export class LocalStore {
       text = data;
     } else {
       text = await this.preferences.getString(FALLBACK_PREFIX + key);
+      // A preference of another type under the document's name is a damaged document, as a row
+      // whose data is not text is, rather than no document at all.
+      if (text === undefined && (await this.preferences.keys()).includes(FALLBACK_PREFIX + key)) {
+        throw new StoredDocumentError(key, 'it is not stored as text');
+      }
     }
     return text === undefined ? undefined : decodeDocument(key, text);
   }
