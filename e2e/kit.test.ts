@@ -296,3 +296,24 @@ test('a ToyDialog taller than the screen keeps 20 from the edges and scrolls its
   await dialog.getByRole('button', { name: 'Close' }).click();
   await expect(dialog).toBeHidden();
 });
+
+test('text fields draw the outline of their state', async ({ page }) => {
+  await open(page);
+  const outline = (label: string) =>
+    page.getByLabel(label).evaluate((el) => {
+      const style = getComputedStyle(el);
+      return `${style.borderTopStyle} ${style.borderTopWidth} ${style.borderTopColor}`;
+    });
+  await page.getByLabel('Email').focus();
+  expect(await outline('Email')).toBe('solid 2px rgb(255, 184, 0)');
+  expect(await outline('Display name')).toBe('solid 1px rgb(26, 45, 74)');
+  expect(await outline('Code')).toBe('solid 1px rgb(231, 76, 60)');
+  // No outline by default: a disabled field shows none.
+  expect(await outline('Phone')).toBe('solid 1px rgba(0, 0, 0, 0)');
+  expect(
+    await page.getByLabel('Email').evaluate((el) => {
+      const hint = getComputedStyle(el, '::placeholder');
+      return [hint.color, hint.fontSize];
+    }),
+  ).toEqual(['rgb(96, 125, 139)', '14px']);
+});

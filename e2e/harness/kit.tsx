@@ -154,6 +154,7 @@ function Fields() {
       />
       <TextField label="Display name" value={name} onChange={setName} />
       <TextField label="Code" value={code} onChange={setCode} error="Enter the 6-digit code." />
+      <TextField label="Phone" value="" onChange={() => {}} disabled />
     </div>
   );
 }
