@@ -56,6 +56,9 @@ describe('Scope', () => {
   });
 
   it('lets a test script the die the controller rolls with', async () => {
+    // Only a test build may replace the secure die; a release build refuses the override.
+    expect(dieRollProvider.testOnlyOverride).toBe(true);
+    expect(storeProvider.testOnlyOverride).toBeUndefined();
     vi.useFakeTimers();
     try {
       const preferences = new MemoryPreferenceStore();

@@ -87,6 +87,8 @@ export const apiProvider = provider('apiProvider', () => new GameApi(fetchHttpCl
 export const dieRollProvider = provider<() => number>(
   'dieRollProvider',
   () => LudoEngine.rollSecure,
+  undefined,
+  { testOnlyOverride: true },
 );
 
 /**
