@@ -141,6 +141,15 @@ function playRandomMatch(seed: number, seen: Set<string>): { steps: number; over
       }
       const choice = LudoEngine.chooseBotMove(state, random);
       check(choice === null || moves.includes(choice), () => 'the computer chose no legal move');
+      if (state.difficulty !== 'easy' && moves.length > 0) {
+        // The choice is the first of the candidates after a stable sort by the term-by-term
+        // score, highest first: equal scores keep the legal-move order.
+        const ranked = moves.map((m) => ({ m, s: scoreMove(state, m) })).sort((a, b) => b.s - a.s);
+        check(
+          choice === ranked[0]!.m,
+          () => `the computer chose ${choice?.key}, not ${ranked[0]!.m.key}`,
+        );
+      }
       const value = die(random);
       step = choice === null ? (s) => LudoEngine.roll(s, value) : (s) => LudoEngine.move(s, choice);
     } else if (moves.length > 0 && (!mayRoll || random() < 0.8)) {
