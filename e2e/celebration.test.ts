@@ -138,4 +138,51 @@ test.describe('small pictures', () => {
     expect(inked).toHaveLength(4);
     for (const share of inked) expect(share).toBeGreaterThan(0.1);
   });
+  test('the trophy: gold runs left to right over each handle, and its ground shadow is 0.38 black', async ({
+    page,
+  }) => {
+    await page.goto(GALLERY_PAGE);
+    await page.waitForFunction(() => window.galleryReady === true);
+    // Design points (100 × 100 space) read from the 4× canvas at the centre of their device pixel.
+    const read = (points: [number, number][]) =>
+      page.evaluate((list) => {
+        const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="winner-trophy"]')!;
+        const ctx = canvas.getContext('2d')!;
+        const k = canvas.width / 100;
+        return list.map(([x, y]) => [
+          ...ctx.getImageData(Math.floor(x * k), Math.floor(y * k), 1, 1).data,
+        ]);
+      }, points);
+    const stops: [number, [number, number, number]][] = [
+      [0, [0x9f, 0x57, 0x0c]],
+      [0.25, [0xff, 0xd2, 0x47]],
+      [0.43, [0xff, 0xf5, 0xb0]],
+      [0.7, [0xec, 0xa9, 0x1e]],
+      [1, [0x99, 0x50, 0x0a]],
+    ];
+    const goldAt = (f: number) => {
+      const i = stops.findIndex(([at]) => at >= f);
+      const [a, ca] = stops[Math.max(0, i - 1)]!;
+      const [b, cb] = stops[i]!;
+      const t = b === a ? 0 : (f - a) / (b - a);
+      return ca.map((c, n) => c + (cb[n]! - c) * t);
+    };
+    // A point inside the left handle, its mirror inside the right handle (device pixel centres
+    // of the 4× canvas), and each handle's own box: (10..37) and (63..90).
+    const left: [number, number] = [16.125, 40.125];
+    const right: [number, number] = [83.625, 40.125];
+    const [l, r, shadow] = await read([left, right, [50.125, 95.625]]);
+    for (const [pixel, expected] of [
+      [l!, goldAt((left[0] - 10) / 27)],
+      [r!, goldAt((right[0] - 63) / 27)],
+    ] as const) {
+      for (let n = 0; n < 3; n++) expect(Math.abs(pixel[n]! - expected[n]!)).toBeLessThan(8);
+      expect(pixel[3]).toBe(255);
+    }
+    // Below the plinth only the ground shadow: the oval (y 90 to 97) at 0.38, blurred by sigma
+    // 3, keeps about two thirds of that here.
+    expect(shadow!.slice(0, 3)).toEqual([0, 0, 0]);
+    expect(shadow![3]! / 255).toBeGreaterThan(0.19);
+    expect(shadow![3]! / 255).toBeLessThan(0.3);
+  });
 });

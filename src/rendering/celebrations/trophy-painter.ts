@@ -96,9 +96,11 @@ export function paintTrophy(ctx: CanvasRenderingContext2D): void {
   ctx.arc(50, 45, 45, 0, Math.PI * 2);
   ctx.fill();
 
-  // Ground shadow, blurred (a blur of sigma σ is a shadow blur of 2σ in canvas terms).
+  // Ground shadow, blurred (a blur of sigma σ is a shadow blur of 2σ in canvas terms). A shadow
+  // takes its opacity from the shape times the shadow colour, so the shape itself is opaque and
+  // the shadow colour alone carries the 0.38.
   ctx.save();
-  ctx.fillStyle = 'rgba(0,0,0,0.38)';
+  ctx.fillStyle = 'black';
   ctx.shadowColor = 'rgba(0,0,0,0.38)';
   ctx.shadowBlur = 6 * scale;
   // Draw the oval far away and cast only its shadow back onto the picture.
@@ -108,7 +110,9 @@ export function paintTrophy(ctx: CanvasRenderingContext2D): void {
   ctx.fill();
   ctx.restore();
 
-  // Handles: the left one and its mirror image about x = 50.
+  // Handles: the left one and its mirror image about x = 50. Only the shape is mirrored: the
+  // gold still runs left to right over the right handle's own box, as over every other shape,
+  // so its gradient is given from right to left inside the mirrored space.
   const handleBox = { left: 10, top: 20, right: 37, bottom: 58 };
   ctx.fillStyle = gold(ctx, handleBox);
   handlePath(ctx);
@@ -116,7 +120,7 @@ export function paintTrophy(ctx: CanvasRenderingContext2D): void {
   ctx.save();
   ctx.translate(100, 0);
   ctx.scale(-1, 1);
-  ctx.fillStyle = gold(ctx, handleBox);
+  ctx.fillStyle = gold(ctx, { ...handleBox, left: handleBox.right, right: handleBox.left });
   handlePath(ctx);
   ctx.fill();
   ctx.restore();
