@@ -1,10 +1,17 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BoardView } from '../../data/board-view';
 import { TokenShape } from '../../data/token-shape';
 import { type BoardPainterInputs, boardStateMap } from './board-painter-state';
 import { visual } from './geometry';
 import { projectPoint } from './geometry-orientation';
-import { dotRing, hopTokenCenter, stackCenter, TOKEN_RADIUS, tokenLayout } from './token-layer';
+import {
+  dotRing,
+  drawPiece,
+  hopTokenCenter,
+  stackCenter,
+  TOKEN_RADIUS,
+  tokenLayout,
+} from './token-layer';
 
 const CELL = 20;
 const YARD = [-1, -1, -1, -1];
@@ -178,5 +185,61 @@ describe('dotRing', () => {
     [60, 2],
   ])('clamps the dot radius for cell %i to %f', (cell, radius) => {
     expect(dotRing(7.5 * cell, 7.5 * cell, cell).dotRadius).toBeCloseTo(radius, 9);
+  });
+});
+
+describe('count badge', () => {
+  // Node has no Path2D; the cone's outline only needs to be built, not drawn.
+  class PathStub {
+    moveTo() {}
+    lineTo() {}
+    quadraticCurveTo() {}
+    bezierCurveTo() {}
+    closePath() {}
+  }
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  /** A 2D context that draws nothing and notes the shadow each text is drawn with. */
+  function recordingContext(deviceScale: number) {
+    const texts: { text: string; font: string; shadowBlur: number }[] = [];
+    const state = { font: '', shadowBlur: 0 };
+    const ctx = new Proxy(state as Record<string | symbol, unknown>, {
+      get(target, key) {
+        if (key === 'getTransform') {
+          return () => ({ a: deviceScale, b: 0, c: 0, d: deviceScale, e: 0, f: 0 });
+        }
+        if (key === 'fillText') {
+          return (text: string) =>
+            texts.push({ text, font: state.font, shadowBlur: state.shadowBlur });
+        }
+        if (key in target) return target[key];
+        return () => ({ addColorStop() {} });
+      },
+      set(target, key, value) {
+        target[key] = value;
+        return true;
+      },
+    }) as unknown as CanvasRenderingContext2D;
+    return { ctx, texts };
+  }
+
+  it.each([
+    // shape, device pixels per CSS pixel, font size (0.28 or 0.35 cell)
+    [TokenShape.disc, 1, 7],
+    [TokenShape.disc, 3, 7],
+    [TokenShape.cone, 2, 5.6],
+  ])('on %o at scale %i: bold Roboto, its shadow blurred 2 CSS pixels', (shape, scale, size) => {
+    vi.stubGlobal('Path2D', PathStub);
+    const { ctx, texts } = recordingContext(scale);
+    const piece = { color: 0xff149447, selectable: false, x: 50, y: 50, showPlayableRing: true };
+    const style = { tokenShape: shape, aurora: false, quarterTurns: 0, selection: 0 };
+    drawPiece(ctx, { ...piece, count: 3 }, CELL, { ...style, sprites: false });
+    expect(texts).toHaveLength(1);
+    expect(texts[0]!.text).toBe('3');
+    const font = /^700 ([\d.]+)px Roboto, sans-serif$/.exec(texts[0]!.font);
+    expect(Number(font?.[1])).toBeCloseTo(size, 9);
+    expect(texts[0]!.shadowBlur).toBeCloseTo(2 * scale, 9);
   });
 });

@@ -283,7 +283,8 @@ function drawCountBadge(
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
   ctx.shadowColor = argbToCss(withAlpha(BLACK, 0.5));
-  ctx.shadowBlur = 2;
+  // A canvas shadow's blur is in device pixels, whatever the transform: scale it like the text.
+  ctx.shadowBlur = 2 * deviceScale(ctx);
   ctx.fillStyle = argbToCss(WHITE);
   ctx.fillText(String(count), 0, 0);
   ctx.restore();
