@@ -1,10 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { lockPortrait } from './orientation';
 import {
   type FullscreenDocument,
   fullscreenApiChannel,
+  installEarlyKeyHandler,
   MissingChannelError,
   PlatformChannelError,
+  type WindowKey,
 } from './window-channel';
 
 /** A document whose fullscreen requests succeed unless told to fail. */
@@ -58,6 +60,53 @@ describe('fullscreenApiChannel', () => {
     const failure = await channel.invoke('toggleFullscreen').catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(PlatformChannelError);
     expect((failure as Error).message).toBe('Permissions check failed');
+  });
+});
+
+describe('installEarlyKeyHandler', () => {
+  const keyEvent = (type: string, code: string, repeat = false) =>
+    Object.assign(new Event(type, { cancelable: true }), { code, repeat, altKey: false });
+
+  it('reports downs, repeats and ups, and consumes what the handler takes', () => {
+    const window = new EventTarget();
+    const seen: string[] = [];
+    const later = vi.fn();
+    const remove = installEarlyKeyHandler((key) => {
+      seen.push(`${key.kind} ${key.code}`);
+      return key.code === 'F11';
+    }, window);
+    window.addEventListener('keydown', later);
+    const f11 = keyEvent('keydown', 'F11');
+    window.dispatchEvent(f11);
+    window.dispatchEvent(keyEvent('keydown', 'F11', true));
+    window.dispatchEvent(keyEvent('keyup', 'F11'));
+    window.dispatchEvent(keyEvent('keydown', 'KeyA'));
+    expect(seen).toEqual(['down F11', 'repeat F11', 'up F11', 'down KeyA']);
+    expect(f11.defaultPrevented).toBe(true);
+    // Only the key that was not taken reaches the listeners after it.
+    expect(later).toHaveBeenCalledTimes(1);
+
+    remove();
+    window.dispatchEvent(keyEvent('keydown', 'F11'));
+    expect(seen).toHaveLength(4);
+  });
+
+  it('reports the keys still held as released when the window loses the focus', () => {
+    const window = new EventTarget();
+    const seen: WindowKey[] = [];
+    installEarlyKeyHandler((key) => {
+      seen.push(key);
+      return false;
+    }, window);
+    window.dispatchEvent(keyEvent('keydown', 'F11'));
+    window.dispatchEvent(keyEvent('keydown', 'KeyA'));
+    window.dispatchEvent(keyEvent('keyup', 'KeyA'));
+    seen.length = 0;
+    window.dispatchEvent(new Event('blur'));
+    expect(seen).toEqual([{ kind: 'up', code: 'F11', altKey: false, synthesized: true }]);
+    // Nothing is held any more.
+    window.dispatchEvent(new Event('blur'));
+    expect(seen).toHaveLength(1);
   });
 });
 

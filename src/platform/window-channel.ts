@@ -124,19 +124,41 @@ export interface WindowKey {
   readonly synthesized: boolean;
 }
 
+/** The window events the early key handler listens to. */
+export interface KeyEventTarget {
+  addEventListener(
+    type: string,
+    listener: (event: Event) => void,
+    options: { capture: boolean },
+  ): void;
+  removeEventListener(
+    type: string,
+    listener: (event: Event) => void,
+    options: { capture: boolean },
+  ): void;
+}
+
 /**
  * Installs a key handler that sees keys before the focused control (capture phase on the window).
  * A key the handler answers true for is consumed: its default action and propagation stop.
- * Returns the function that removes the handler.
+ * When the window loses the focus, every key still held is reported released (synthesized), since
+ * its real release goes to another window. Returns the function that removes the handler.
  */
-export function installEarlyKeyHandler(handler: (key: WindowKey) => boolean): () => void {
-  const target = globalThis.window as Window | undefined;
+export function installEarlyKeyHandler(
+  handler: (key: WindowKey) => boolean,
+  target: KeyEventTarget | undefined = globalThis.window as KeyEventTarget | undefined,
+): () => void {
   if (!target) return () => {};
-  const listener = (event: KeyboardEvent) => {
+  const held = new Set<string>();
+  const listener = (event: Event) => {
+    const keyEvent = event as KeyboardEvent;
+    const kind = event.type === 'keyup' ? 'up' : keyEvent.repeat ? 'repeat' : 'down';
+    if (kind === 'up') held.delete(keyEvent.code);
+    else held.add(keyEvent.code);
     const key: WindowKey = {
-      kind: event.type === 'keyup' ? 'up' : event.repeat ? 'repeat' : 'down',
-      code: event.code,
-      altKey: event.altKey,
+      kind,
+      code: keyEvent.code,
+      altKey: keyEvent.altKey,
       synthesized: !event.isTrusted,
     };
     if (handler(key)) {
@@ -144,10 +166,19 @@ export function installEarlyKeyHandler(handler: (key: WindowKey) => boolean): ()
       event.stopImmediatePropagation();
     }
   };
+  const onBlur = (event: Event) => {
+    // Only the window's own blur; a control inside losing the focus is no such thing.
+    if (event.target !== target) return;
+    const released = [...held];
+    held.clear();
+    for (const code of released) handler({ kind: 'up', code, altKey: false, synthesized: true });
+  };
   target.addEventListener('keydown', listener, { capture: true });
   target.addEventListener('keyup', listener, { capture: true });
+  target.addEventListener('blur', onBlur, { capture: false });
   return () => {
     target.removeEventListener('keydown', listener, { capture: true });
     target.removeEventListener('keyup', listener, { capture: true });
+    target.removeEventListener('blur', onBlur, { capture: false });
   };
 }

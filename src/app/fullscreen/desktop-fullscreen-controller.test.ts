@@ -259,6 +259,10 @@ describe('FullscreenKeys', () => {
     expect(keys.handle(key('up', 'F11'))).toBe(false);
     keys.handle(key('down', 'F11'));
     expect(target.toggle).toHaveBeenCalledTimes(2);
+    // A release reported for a window that lost the focus frees the key as well.
+    expect(keys.handle(key('up', 'F11', false, true))).toBe(true);
+    keys.handle(key('down', 'F11'));
+    expect(target.toggle).toHaveBeenCalledTimes(3);
   });
 
   it.each([
