@@ -7,7 +7,7 @@ import { MatchState } from '../../ludo_core';
 import type { ArtworkBitmap } from './artwork-image';
 import { visual } from './geometry';
 import { OriginalBoard } from './OriginalBoard';
-import { progressBadgeCentre } from './ProgressBadge';
+import { ProgressBadge, progressBadgeCentre } from './ProgressBadge';
 
 const state = MatchState.newGame([0, 1, 2, 3], 'Ann', 0, 'ugandan', [false, true, true, true]);
 
@@ -108,5 +108,33 @@ describe('progress badge placement', () => {
     const centre = progressBadgeCentre(seat, turns, 300);
     expect(centre.x).toBeCloseTo(visual(gx) * 20);
     expect(centre.y).toBeCloseTo(visual(gy) * 20);
+  });
+});
+
+describe('progress badge fitting', () => {
+  it('scales its line down to the box, and measures again once a web font arrives', () => {
+    // Layout is faked: the line measures `natural` pixels wide, 10 high; the box of a
+    // 300-pixel board is 87 × 10.2.
+    let natural = 80;
+    vi.spyOn(Element.prototype, 'scrollWidth', 'get').mockImplementation(() => natural);
+    vi.spyOn(Element.prototype, 'scrollHeight', 'get').mockImplementation(() => 10);
+    const fonts = new EventTarget();
+    Object.defineProperty(document, 'fonts', { value: fonts, configurable: true });
+    try {
+      render(
+        <ProgressBadge seat={3} name="Real Madrid" percent={100} quarterTurns={0} side={300} />,
+      );
+      const line = screen.getByText('Real Madrid - 100%');
+      expect(line.style.transform).toBe('');
+      // The board's own font is wider than the fallback the line was first measured in.
+      natural = 174;
+      act(() => {
+        fonts.dispatchEvent(new Event('loadingdone'));
+      });
+      expect(line.style.transform).toBe('scale(0.5)');
+    } finally {
+      Reflect.deleteProperty(document, 'fonts');
+      vi.restoreAllMocks();
+    }
   });
 });

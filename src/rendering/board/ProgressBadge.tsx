@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { onFontsLoaded } from './canvas-surface';
 import { visual } from './geometry';
 
 /** Where a seat's badge sits: in its yard's outer margin, on the screen's top or bottom edge. */
@@ -36,8 +37,10 @@ export function ProgressBadge({ seat, name, percent, quarterTurns, side }: Progr
   const text = useRef<HTMLSpanElement>(null);
   const line = `${name} - ${percent}%`;
 
-  // Scale the line down (never up) so that it fits its box.
-  useLayoutEffect(() => {
+  // Scale the line down (never up) so that it fits its box: on every render, and again when a
+  // web font arrives, since the line measured in a fallback font may be narrower than in its own.
+  const fit = useRef(() => {});
+  fit.current = () => {
     const span = text.current;
     if (!span) return;
     span.style.transform = '';
@@ -49,7 +52,9 @@ export function ProgressBadge({ seat, name, percent, quarterTurns, side }: Progr
       naturalHeight > 0 ? height / naturalHeight : 1,
     );
     if (scale < 1) span.style.transform = `scale(${scale})`;
-  });
+  };
+  useLayoutEffect(() => fit.current());
+  useEffect(() => onFontsLoaded(() => fit.current()), []);
 
   return (
     <div
