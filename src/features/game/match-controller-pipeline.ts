@@ -52,6 +52,9 @@ export class MatchControllerPipeline extends MatchControllerCore {
     rollDuration: number,
   ): Promise<void> {
     const start = this._value;
+    // A disposed controller takes no more intents: a move would otherwise still be applied and
+    // saved before its first currency check.
+    if (this._disposed) return;
     if (!start || start.over || this._busy || this._paused || this.needsWinnerDecision) return;
     if (kind === 'roll' && !this.mayRoll) return;
     if (kind === 'move' && !move) return;

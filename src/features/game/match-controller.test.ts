@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LudoEngine } from '../../ludo_core';
+import { LudoEngine, type MatchStateInit } from '../../ludo_core';
 import { harness, load, ScriptedDie, stateOf } from './match-controller-harness';
 
 const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
@@ -253,3 +253,110 @@ describe('pause and resume', () => {
     expect(save).not.toHaveBeenCalled();
   });
 });
+
+describe('the sound that sums up an action', () => {
+  const yard = [-1, -1, -1, -1];
+  const humans = [false, false, false, false];
+  // Seat 0 (human) plays against seat 2; every move below is forced, every roll is seat 0's.
+  it.each<[string, Partial<MatchStateInit>, number[], string[], object | null]>([
+    [
+      'capture for a move that captures',
+      { tokens: [[10, 56, 56, 56], yard, [39, -1, -1, -1], yard], bank: [3], canRoll: false },
+      [],
+      ['step', 'step', 'step', 'capture'],
+      null,
+    ],
+    [
+      'home for a move that ends at home',
+      { tokens: [[53, 56, 56, 55], yard, [5, -1, -1, -1], yard], bank: [3], canRoll: false },
+      [],
+      ['step', 'step', 'step', 'home'],
+      { seat: 0, winner: false },
+    ],
+    [
+      'win for the first finisher, not home',
+      { tokens: [[56, 56, 56, 53], yard, [5, -1, -1, -1], yard], bank: [3], canRoll: false },
+      [],
+      ['step', 'step', 'step', 'win'],
+      { seat: 0, winner: true },
+    ],
+    [
+      'retire for a fourth six that retires a token',
+      { tokens: [[-1, 10, 56, 56], yard, [5, -1, -1, -1], yard], sixes: 3, bank: [6, 6, 6] },
+      [6],
+      ['roll', 'retire'],
+      { seat: 0, winner: false },
+    ],
+    [
+      'win, not retire, when the retired token finishes the seat',
+      { tokens: [[-1, 56, 56, 56], yard, [5, -1, -1, -1], yard], sixes: 3, bank: [6, 6, 6] },
+      [6],
+      ['roll', 'win'],
+      { seat: 0, winner: true },
+    ],
+    [
+      'turn only once the turn reaches a human seat',
+      {
+        tokens: [[10, 56, 56, 56], yard, yard, yard],
+        bank: [3],
+        canRoll: false,
+        bots: [false, false, true, false],
+      },
+      [3], // the computer rolls a 3, cannot move, and hands back to seat 0
+      ['step', 'step', 'step', 'roll', 'turn'],
+      null,
+    ],
+  ])('%s', async (_name, init, die, sounds, celebration) => {
+    const h = await harness({ die: new ScriptedDie(die) });
+    await load(h, stateOf({ bots: humans, ...init }));
+    if (die.length > 0 && h.controller.mayRoll) void h.controller.roll();
+    await advance(5000);
+    expect(h.audio.sounds).toEqual(sounds);
+    if (celebration) expect(h.controller.celebration).toMatchObject(celebration);
+    else expect(h.controller.celebration).toBeNull();
+    expect(h.controller.busy).toBe(false);
+  });
+});
+
+describe('dispose', () => {
+  const computerToPlay = stateOf({
+    tokens: [yard4(), yard4(), [10, -1, -1, -1], yard4()],
+    turn: 2,
+  });
+  const humanToChoose = stateOf({ bots: [false, false, false, false], bank: [6] });
+  it.each([
+    ['before the computer starts its turn', computerToPlay, 0, 0],
+    ['during the die animation', computerToPlay, 300, 0],
+    ['during the readability window', computerToPlay, 900, 1],
+    ['during the hops', computerToPlay, 1100, 1],
+    ['while a human must choose', humanToChoose, 0, 0],
+  ])('stops all pending work %s', async (_name, state, ms, rolls) => {
+    const h = await harness({ die: new ScriptedDie([6, 6, 6]) });
+    await load(h, state);
+    const c = h.controller;
+    if (ms > 0) await advance(ms);
+    const value = c.value;
+    const sounds = h.audio.sounds.length;
+    let notified = 0;
+    c.subscribe(() => notified++);
+    c.dispose();
+    await advance(5000);
+    expect(c.value).toBe(value);
+    expect(h.audio.sounds).toHaveLength(sounds);
+    expect(h.die.rolled).toHaveLength(rolls);
+    expect(notified).toBe(0);
+    // Intents sent to a disposed controller change nothing and save nothing.
+    const saves = vi.spyOn(h.store, 'saveMatch');
+    const legal = LudoEngine.legalMoves(value!);
+    if (legal[0]) await c.move(legal[0]);
+    void c.roll();
+    await advance(3000);
+    expect(c.value).toBe(value);
+    expect(h.die.rolled).toHaveLength(rolls);
+    expect(saves).not.toHaveBeenCalled();
+  });
+});
+
+function yard4() {
+  return [-1, -1, -1, -1];
+}
