@@ -135,6 +135,39 @@ describe('recording a finished match', () => {
     });
   });
 
+  it('counts a finished match at once when it is restored', async () => {
+    const h = await harness();
+    const finished = almostWon(1).copy({
+      tokens: [[56, 56, 56, 56], YARD, [20, -1, -1, -1], YARD],
+      ranks: [0],
+      finishTimes: [240_000, null, null, null],
+      canRoll: false,
+    });
+    await load(h, finished, { id: 'm5', resume: false });
+    expect(await stats(h, 'stats.ugandan.medium.1')).toMatchObject({
+      ids: ['m5'],
+      stats: { games: 1, wins: 1, longestMs: 240_000, shortestMs: 240_000 },
+    });
+  });
+
+  it('counts a verified match under its "local-" id once it ends offline', async () => {
+    const api = new FakeApi((path) =>
+      path === '/match/get' ? { state: almostWon(1).toJson() } : {},
+    );
+    const h = await harness({ api });
+    await load(h, almostWon(1), { id: 'v1', verified: true });
+    expect(h.controller.serverControlled).toBe(true);
+    await h.controller.continueOffline();
+    await advance(1000); // the forced move wins, now under the local rules
+    const c = h.controller;
+    expect(c.value?.over).toBe(true);
+    expect(await stats(h, 'stats.ugandan.medium.1')).toMatchObject({
+      ids: [c.matchId],
+      stats: { games: 1, wins: 1 },
+    });
+    expect(c.matchId).toMatch(/^local-\d+$/);
+  });
+
   it('never counts a verified match', async () => {
     const h = await harness();
     await load(h, almostWon(1).copy({ ranks: [0], canRoll: false }), {
@@ -416,6 +449,65 @@ describe('verified matches', () => {
     expect(h.controller.error).toBe(RESUME_ONLINE_FAILED_MESSAGE);
     expect(h.controller.paused).toBe(true);
     expect(h.controller.resuming).toBe(false);
+  });
+
+  it('sends a move with its key in the command id and its saved form', async () => {
+    const { h, api } = await verifiedMatch([6]);
+    const c = h.controller;
+    void c.roll();
+    await advance(700); // a six with every token in the yard: the seat chooses
+    const entry = LudoEngine.legalMoves(c.value!)[0]!;
+    await Promise.all([c.move(entry), advance(1000)]);
+    expect(api.requests[2]).toEqual({
+      path: '/match/action',
+      body: {
+        id: 'v1',
+        revision: 1,
+        commandId: 'v1:1:move:0:0:6',
+        action: 'move',
+        move: { token: 0, to: 0, rolls: [6], path: [-1, 0] },
+      },
+    });
+    expect(c.value?.tokens[0]).toEqual([0, -1, -1, -1]);
+  });
+
+  it('starts an online rematch with the old rules and difficulty', async () => {
+    const opening = stateOf({ rules: 'classic', difficulty: 'hard' });
+    const api = new FakeApi((path) => {
+      if (path !== '/match/create') throw new Error(`unexpected ${path}`);
+      return { id: 'v2', state: opening.toJson() };
+    });
+    const h = await harness({ api });
+    const finished = stateOf({
+      rules: 'classic',
+      difficulty: 'hard',
+      tokens: [[56, 56, 56, 56], YARD, YARD, YARD],
+      ranks: [0],
+      canRoll: false,
+    });
+    await load(h, finished, { id: 'v1', verified: true, resume: false });
+    const c = h.controller;
+    await c.playAgain();
+    expect(api.requests).toEqual([
+      { path: '/match/create', body: { rules: 'classic', difficulty: 'hard' } },
+    ]);
+    expect(c.error).toBeNull();
+    expect(c.matchId).toBe('v2');
+    expect(c.verified).toBe(true);
+    expect(c.paused).toBe(false);
+    expect(c.value?.toJson()).toEqual(opening.toJson());
+    expect(await h.store.read('match')).toMatchObject({ id: 'v2', verified: true });
+    expect(await h.store.read('stats.classic.hard.1')).toBeUndefined();
+  });
+
+  it('abandons a verified match at the service, then forgets it', async () => {
+    const api = new FakeApi(() => ({}));
+    const h = await harness({ api });
+    await load(h, stateOf(), { id: 'v1', verified: true, resume: false });
+    await h.controller.abandon();
+    expect(api.requests).toEqual([{ path: '/match/abandon', body: { id: 'v1' } }]);
+    expect(h.controller.value).toBeNull();
+    expect(await h.store.read('match')).toBeUndefined();
   });
 
   it('reports a failed online rematch', async () => {
