@@ -312,6 +312,41 @@ describe('start and abandon', () => {
     expect(await h.store.read('match')).toBeUndefined();
   });
 
+  it('abandon during a slow save leaves no saved match: writes land in call order', async () => {
+    const base = await harness();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const order: string[] = [];
+    const store: ControllerStore = {
+      read: (key) => base.local.read(key),
+      write: (key, doc) => base.local.write(key, doc),
+      remove: async () => {
+        order.push('remove');
+        await base.local.remove();
+      },
+      saveMatch: async (id, state, verified) => {
+        // The first save after the match is loaded is slow; it still lands before the later ones.
+        const slow = order.length === 0;
+        order.push(`save ${state.revision}`);
+        if (slow) await held;
+        await base.local.saveMatch(id, state, verified);
+      },
+    };
+    const h = await harness({ store, die: new ScriptedDie([3]) });
+    await base.local.saveMatch('m1', stateOf({ rules: 'classic' }), false);
+    await h.controller.restore();
+    await h.controller.resume();
+    void h.controller.roll();
+    await advance(700); // the roll's save is under way
+    const leaving = h.controller.abandon();
+    release();
+    await leaving;
+    expect(order).toEqual(['save 1', 'save 1', 'remove']);
+    expect(await base.local.read('match')).toBeUndefined();
+  });
+
   it('abandon of a verified match passes a service failure on and keeps the match', async () => {
     const h = await harness();
     await load(h, stateOf(), { id: 'v1', verified: true, resume: false });
