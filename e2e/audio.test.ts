@@ -32,6 +32,8 @@ test('the game audio plays every sound after a tap, without a failure line', asy
   const result = await page.evaluate(() => window.audioHarness.playAll());
   expect(result.log).toEqual([]);
   expect(result.started).toBe(9);
+  // Disposing the game audio closes its one audio context, so it holds no audio output.
+  expect(result.contexts).toEqual(['closed']);
 });
 
 test('a missing sound file fails its load with a clear message', async ({ page }) => {

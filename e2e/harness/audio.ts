@@ -14,8 +14,11 @@ export interface DecodedSound {
 export interface AudioHarness {
   /** Fetches and decodes every sound file. */
   decodeAll(): Promise<DecodedSound[]>;
-  /** Plays every sound through `GameAudio`; answers its log and how many sources started. */
-  playAll(): Promise<{ log: string[]; started: number }>;
+  /**
+   * Plays every sound through `GameAudio`, then disposes it; answers its log, how many sources
+   * started and the state of its audio context afterwards.
+   */
+  playAll(): Promise<{ log: string[]; started: number; contexts: AudioContextState[] }>;
   /** Tries to load an asset that does not exist through a platform player. */
   loadMissing(): Promise<string>;
 }
@@ -27,6 +30,14 @@ declare global {
 }
 
 let started = 0;
+const contexts: AudioContext[] = [];
+const NativeAudioContext = window.AudioContext;
+window.AudioContext = class extends NativeAudioContext {
+  constructor(options?: AudioContextOptions) {
+    super(options);
+    contexts.push(this);
+  }
+};
 const originalStart = AudioBufferSourceNode.prototype.start;
 AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args) {
   started += 1;
@@ -63,7 +74,7 @@ window.audioHarness = {
     await audio.play('capture');
     await audio.play('capture');
     await audio.dispose();
-    return { log, started };
+    return { log, started, contexts: contexts.map((c) => c.state) };
   },
 
   async loadMissing() {

@@ -119,6 +119,8 @@ describe('GameAudio', () => {
     players.gate = undefined;
     await audio.dispose();
     expect(players.players.every((p) => p.released)).toBe(true);
+    // The shared cache (the platform's audio output) goes too, and only after the players.
+    expect(players.caches.map((c) => c.released)).toEqual([true]);
     const callsBefore = players.calls.length;
     await audio.play('capture');
     await audio.prepare();

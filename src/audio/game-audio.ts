@@ -97,16 +97,21 @@ export class GameAudio {
     for (const player of this.players.values()) quietly(() => player.stop());
   }
 
-  /** Ends the player for good: waits for pending work, then releases every player. */
+  /**
+   * Ends the player for good: waits for pending work, then releases every player and, once they
+   * are released, the shared cache (which holds the platform's audio output).
+   */
   async dispose(): Promise<void> {
     if (this.disposed) return;
     this.disposed = true;
     this.epoch += 1;
     await Promise.allSettled([...this.queues.values(), ...this.loads.values()]);
-    for (const player of this.players.values()) quietly(() => player.release());
+    const released = [...this.players.values()].map((player) => settle(() => player.release()));
     this.players.clear();
     this.loads.clear();
     this.queues.clear();
+    await Promise.all(released);
+    await settle(() => this.cache.release());
   }
 
   private load(sound: GameSound): Promise<PlatformAudioPlayer | undefined> {
@@ -150,8 +155,13 @@ function describe(error: unknown): string {
 
 /** Runs a platform call whose failure does not matter, synchronous or not. */
 function quietly(call: () => Promise<void>): void {
+  void settle(call);
+}
+
+/** Like `quietly`, but resolves once the call has finished, successfully or not. */
+async function settle(call: () => Promise<void>): Promise<void> {
   try {
-    call().catch(() => undefined);
+    await call();
   } catch {
     // Ignored: a player that cannot stop or be released is gone anyway.
   }

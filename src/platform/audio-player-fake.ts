@@ -14,12 +14,18 @@ export interface FakeAudioCall {
 export class FakeAudioPlayers implements AudioPlayerFactory {
   readonly calls: FakeAudioCall[] = [];
   readonly missing = new Set<string>();
-  readonly caches: AudioAssetCache[] = [];
+  readonly caches: FakeAudioCache[] = [];
   readonly players: FakeAudioPlayer[] = [];
   gate: ((call: FakeAudioCall) => Promise<void> | undefined) | undefined;
 
-  createCache(): AudioAssetCache {
-    const cache = { kind: 'fake' };
+  createCache(): FakeAudioCache {
+    const cache: FakeAudioCache = {
+      kind: 'fake',
+      released: false,
+      async release() {
+        cache.released = true;
+      },
+    };
     this.caches.push(cache);
     return cache;
   }
@@ -36,6 +42,11 @@ export class FakeAudioPlayers implements AudioPlayerFactory {
       .filter((c) => c.method === 'play')
       .map((c) => this.players[c.player]?.asset ?? '?');
   }
+}
+
+/** A fake cache that remembers whether it was released. */
+export interface FakeAudioCache extends AudioAssetCache {
+  released: boolean;
 }
 
 export class FakeAudioPlayer implements PlatformAudioPlayer {

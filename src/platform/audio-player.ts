@@ -17,6 +17,8 @@ export interface PlatformAudioPlayer {
 /** Loaded sound data, shared between the players of one game audio instance. */
 export interface AudioAssetCache {
   readonly kind: string;
+  /** Frees the loaded data and the platform's audio output once no player needs them. */
+  release(): Promise<void>;
 }
 
 export interface AudioPlayerFactory {
@@ -57,13 +59,24 @@ const RESUME_WAIT_MS = 250;
 class WebAudioCache implements AudioAssetCache {
   readonly kind = 'web-audio';
   private context: AudioContext | undefined;
+  private released = false;
   private readonly buffers = new Map<string, Promise<AudioBuffer>>();
 
   constructor(private readonly Ctor: AudioContextCtor) {}
 
   audioContext(): AudioContext {
+    if (this.released) throw new Error('The audio output was released.');
     this.context ??= new this.Ctor();
     return this.context;
+  }
+
+  /** Closes the audio context: browsers keep each open one, and its output, until it closes. */
+  async release(): Promise<void> {
+    this.released = true;
+    this.buffers.clear();
+    const context = this.context;
+    this.context = undefined;
+    if (context && context.state !== 'closed') await context.close();
   }
 
   buffer(asset: string): Promise<AudioBuffer> {
@@ -177,6 +190,7 @@ class WebAudioPlayer implements PlatformAudioPlayer {
 
 class SilentCache implements AudioAssetCache {
   readonly kind = 'silent';
+  async release(): Promise<void> {}
 }
 
 /** Where the platform has no audio output at all (Node, very old browsers), sounds stay silent. */
