@@ -42,6 +42,12 @@ export function recordDocumentToJson(record: RecordDocument): JsonMap {
   return { ids: [...record.ids], stats: record.stats.toJson() };
 }
 
+/** What counting needs of the store: reading and writing documents. */
+export interface RecordStore {
+  read(key: string): Promise<JsonMap | null | undefined>;
+  write(key: string, document: JsonMap): Promise<void>;
+}
+
 export interface FinishedMatch {
   readonly matchId: string;
   readonly state: MatchState;
@@ -56,12 +62,12 @@ export interface FinishedMatch {
  * record with `RecordFormatError`) and the record stays as it was.
  */
 export async function recordFinishedMatch(
-  store: LocalStore,
+  store: RecordStore,
   { matchId, state, verified }: FinishedMatch,
 ): Promise<boolean> {
   if (verified || !state.over) return false;
   const key = recordKeyOf(state);
-  const record = parseRecordDocument(await store.read(key));
+  const record = parseRecordDocument((await store.read(key)) ?? undefined);
   if (record.ids.includes(matchId)) return false;
   const next: RecordDocument = {
     ids: [...record.ids, matchId],

@@ -1,6 +1,6 @@
 import { GameAudio, type GameSound } from '../../audio/game-audio';
 import type { JsonObject } from '../../data/game-api';
-import { PlayerStats } from '../../data/player-stats';
+import { recordFinishedMatch } from '../../data/records';
 import { type GameSetting, HAPTICS, readSetting, SOUND } from '../../data/settings';
 import { LudoEngine, type MatchState } from '../../ludo_core';
 import { type Clock, systemClock, type TimerHandle } from '../../platform/clock';
@@ -333,21 +333,14 @@ export class MatchControllerCore {
     const state = this._value;
     if (!state?.over || this._verified) return;
     const matchId = this._matchId;
-    await this._writeMatch(() => recordMatch(this.deps.store(), state, matchId));
+    // Counting reads and then writes the record, so it goes through the write queue: two counts
+    // of one match can never interleave and count it twice.
+    await this._writeMatch(() =>
+      recordFinishedMatch(this.deps.store(), { matchId, state, verified: false }),
+    );
   }
 
   protected _newMatchId(): string {
     return String(this.micros());
   }
-}
-
-/** Counts `state` under `matchId` in the owner's record document, unless it was counted. */
-async function recordMatch(store: ControllerStore, state: MatchState, matchId: string) {
-  const key = `stats.${state.rules}.${state.difficulty}.${state.humanCount}`;
-  const document = (await store.read(key)) ?? {};
-  const ids = document.ids === undefined ? [] : document.ids;
-  if (!Array.isArray(ids)) throw new Error(`The record ${key} is damaged.`);
-  if (ids.includes(matchId)) return;
-  const stats = PlayerStats.fromJson(document.stats ?? {}).record(state, state.playerColor);
-  await store.write(key, { ids: [...ids, matchId], stats: stats.toJson() });
 }

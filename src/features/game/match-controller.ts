@@ -1,4 +1,5 @@
 import { StoredDocumentError } from '../../data/local-store';
+import { parseSavedMatch, type SavedMatch } from '../../data/saved-match';
 import { SOUND } from '../../data/settings';
 import { type Difficulty, LudoEngine, MatchState, type Ruleset, StateError } from '../../ludo_core';
 import { EXPIRED_MESSAGE, failureMessage } from './match-controller-core';
@@ -25,22 +26,6 @@ export interface StartSeats {
   /** The device owner's seat; 0 when not given. */
   readonly playerColor?: number;
   readonly seatBots: readonly boolean[];
-}
-
-/** A saved match document read back: its id, state and whether the service runs it. */
-interface SavedMatch {
-  readonly id: string;
-  readonly state: MatchState;
-  readonly verified: boolean;
-}
-
-function readSavedMatch(document: Readonly<Record<string, unknown>>): SavedMatch {
-  const { id, verified } = document;
-  if (typeof id !== 'string') throw new Error('The saved match has no text id.');
-  if (verified !== undefined && typeof verified !== 'boolean') {
-    throw new Error('The saved match has a "verified" that is not a boolean.');
-  }
-  return { id, verified: verified ?? false, state: MatchState.fromJson(document.state) };
 }
 
 /**
@@ -170,7 +155,7 @@ export class MatchController extends MatchControllerPipeline {
     let saved: SavedMatch;
     try {
       if (!document) throw new Error('The saved match is not a JSON object.');
-      saved = readSavedMatch(document);
+      saved = parseSavedMatch(document);
     } catch {
       try {
         await this._writeMatch(() => store.remove());
