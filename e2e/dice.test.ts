@@ -1,13 +1,14 @@
 import { mkdirSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
-import type { CubeCase } from './harness/dice';
+import type { CubeCase, RendererName } from './harness/dice';
 
-// The die's picture in Chromium, through both the WebGL path and the Canvas 2D fallback.
+// The die's picture in Chromium, through the WebGL path, the software rasteriser and the flat
+// Canvas 2D fallback.
 test.use({ deviceScaleFactor: 2, viewport: { width: 900, height: 900 } });
 
 const WHITE = 0xffffffff;
 const GREEN = 0xff2e7d32;
-const RENDERERS = ['webgl', '2d'] as const;
+const RENDERERS = ['webgl', 'soft', '2d'] as const;
 const GALLERY = 'test-results/dice-gallery';
 
 async function open(page: Page) {
@@ -51,9 +52,13 @@ const SPOTS: readonly (readonly [number, number, readonly number[]])[] = [
 const onFront = (size: number, u: number, v: number) =>
   [size / 2 + (2 * u - 1) * 0.4 * size, 0.47 * size + (2 * v - 1) * 0.4 * size] as const;
 
-test('Chromium offers the WebGL path', async ({ page }) => {
+test('Chromium offers WebGL, on the CPU here, so the dice choose the software rasteriser', async ({
+  page,
+}) => {
   await open(page);
   expect(await page.evaluate(() => window.diceHarness.webgl)).toBe(true);
+  expect(await page.evaluate(() => window.diceHarness.webglKind())).toBe('software');
+  expect(await page.evaluate(() => window.diceHarness.chosenPath())).toBe('soft');
 });
 
 for (const renderer of RENDERERS) {
@@ -93,7 +98,7 @@ for (const renderer of RENDERERS) {
   });
 }
 
-test('both paths draw the same turned die, lit from the upper left', async ({ page }) => {
+test('every path draws the same turned die, lit from the upper left', async ({ page }) => {
   await open(page);
   const orientation = { w: 0.88, x: 0.28, y: -0.36, z: 0.1 };
   const norm = Math.hypot(orientation.w, orientation.x, orientation.y, orientation.z);
@@ -114,27 +119,51 @@ test('both paths draw the same turned die, lit from the upper left', async ({ pa
       renderer,
     })),
   );
-  const images = await page.evaluate(() =>
-    ['turned-webgl', 'turned-2d'].map((id) => {
-      const canvas = document.querySelector<HTMLCanvasElement>(`[data-testid="${id}"]`)!;
-      return Array.from(
-        canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data,
-      );
-    }),
+  const images = await page.evaluate(
+    (ids) =>
+      ids.map((id) => {
+        const canvas = document.querySelector<HTMLCanvasElement>(`[data-testid="${id}"]`)!;
+        return Array.from(
+          canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data,
+        );
+      }),
+    RENDERERS.map((r) => `turned-${r}`),
   );
-  const [gl, flat] = images as [number[], number[]];
-  let diff = 0;
-  for (let i = 0; i < gl.length; i++) diff += Math.abs(gl[i]! - flat[i]!);
-  // Flat triangles differ from interpolated ones by a few levels; a flipped or shifted picture
-  // would differ by far more.
-  expect(diff / gl.length).toBeLessThan(6);
+  const [gl, soft, flat] = images as [number[], number[], number[]];
+  const meanDiff = (a: number[], b: number[]) => {
+    let diff = 0;
+    for (let i = 0; i < a.length; i++) diff += Math.abs(a[i]! - b[i]!);
+    return diff / a.length;
+  };
+  // The software rasteriser interpolates as WebGL does: they differ by rounding and by the
+  // antialiasing of the outline. Flat triangles differ from interpolated ones by a few levels.
+  // A flipped or shifted picture would differ by far more.
+  expect(meanDiff(gl, soft)).toBeLessThan(2);
+  expect(meanDiff(gl, flat)).toBeLessThan(6);
+  // Per pixel, the body's colours agree closely; only outline pixels may differ more.
+  let far = 0;
+  for (let i = 0; i < gl.length; i += 4) {
+    const worst = Math.max(
+      Math.abs(gl[i]! - soft[i]!),
+      Math.abs(gl[i + 1]! - soft[i + 1]!),
+      Math.abs(gl[i + 2]! - soft[i + 2]!),
+    );
+    if (gl[i + 3] === 255 && soft[i + 3] === 255 && worst > 12) far++;
+  }
+  expect(far).toBeLessThan(gl.length / 4 / 100);
   // Face-on, the upper half of the face is lit more than the lower half.
-  await show(page, [{ testId: 'lit', value: 1, color: GREEN, size: 96, renderer: 'webgl' }]);
-  const [top, bottom] = await pixels(page, 'lit', [onFront(96, 0.5, 0.05), onFront(96, 0.5, 0.95)]);
-  expect(luminance(top!)).toBeGreaterThan(luminance(bottom!));
+  for (const renderer of ['webgl', 'soft'] as const) {
+    const testId = `lit-${renderer}`;
+    await show(page, [{ testId, value: 1, color: GREEN, size: 96, renderer }]);
+    const [top, bottom] = await pixels(page, testId, [
+      onFront(96, 0.5, 0.05),
+      onFront(96, 0.5, 0.95),
+    ]);
+    expect(luminance(top!)).toBeGreaterThan(luminance(bottom!));
+  }
 });
 
-test('a lost WebGL context falls back to Canvas 2D and comes back when restored', async ({
+test('a lost WebGL context falls back to the software rasteriser and comes back when restored', async ({
   page,
 }) => {
   await open(page);
@@ -158,19 +187,30 @@ test('a lost WebGL context falls back to Canvas 2D and comes back when restored'
 
 test('the floor shadow lies under the die only when asked for', async ({ page }) => {
   await open(page);
-  await show(page, [
-    { testId: 'shadow', value: 3, color: WHITE, size: 96, shadow: true, renderer: 'webgl' },
-    { testId: 'plain', value: 3, color: WHITE, size: 96, shadow: false, renderer: 'webgl' },
-  ]);
-  const below: [number, number] = [0.52 * 96, 0.965 * 96];
-  const [withShadow] = await pixels(page, 'shadow', [below]);
-  const [without] = await pixels(page, 'plain', [below]);
-  expect(withShadow![3]).toBeGreaterThan(20);
-  expect(luminance(withShadow!)).toBeLessThan(40);
-  expect(without![3]).toBe(0);
-  // The body covers the shadow: face-on, the face centre looks the same with or without it.
-  const centre: [number, number] = [48, 0.47 * 96];
-  expect(await pixels(page, 'shadow', [centre])).toEqual(await pixels(page, 'plain', [centre]));
+  // The software rasteriser replaces the die's pixels and draws the shadow beneath afterwards.
+  for (const renderer of ['webgl', 'soft'] as const satisfies readonly RendererName[]) {
+    const [shadow, plain] = [`shadow-${renderer}`, `plain-${renderer}`];
+    await show(page, [
+      { testId: shadow, value: 3, color: WHITE, size: 96, shadow: true, renderer },
+      { testId: plain, value: 3, color: WHITE, size: 96, shadow: false, renderer },
+    ]);
+    const below: [number, number] = [0.52 * 96, 0.965 * 96];
+    const [withShadow] = await pixels(page, shadow, [below]);
+    const [without] = await pixels(page, plain, [below]);
+    expect(withShadow![3], renderer).toBeGreaterThan(20);
+    expect(luminance(withShadow!), renderer).toBeLessThan(40);
+    expect(without![3], renderer).toBe(0);
+    // The body covers the shadow: face-on, the face centre looks the same with or without it,
+    // and so does a point on the body just above the shadow's oval.
+    for (const point of [
+      [48, 0.47 * 96],
+      [48, 0.78 * 96],
+    ] as const) {
+      expect(await pixels(page, shadow, [point]), `${renderer} at ${point}`).toEqual(
+        await pixels(page, plain, [point]),
+      );
+    }
+  }
 });
 
 test('gallery of turned dice', async ({ page }) => {
@@ -209,8 +249,8 @@ test('gallery of turned dice', async ({ page }) => {
       color: WHITE,
       size: 160,
       orientation: q,
-      renderer: 'webgl',
-      caption: `value 6, ${name}`,
+      renderer: 'auto',
+      caption: `value 6, ${name}, auto`,
     });
   }
   cases.push({
@@ -219,8 +259,8 @@ test('gallery of turned dice', async ({ page }) => {
     color: GREEN,
     size: 34,
     shadow: true,
-    renderer: 'webgl',
-    caption: '34',
+    renderer: 'auto',
+    caption: '34 auto',
   });
   cases.push({
     testId: 'medium',
@@ -228,8 +268,8 @@ test('gallery of turned dice', async ({ page }) => {
     color: 0xff1565c0,
     size: 48,
     shadow: true,
-    renderer: 'webgl',
-    caption: '48',
+    renderer: 'auto',
+    caption: '48 auto',
   });
   await show(page, cases);
   mkdirSync(GALLERY, { recursive: true });

@@ -1,28 +1,39 @@
 // Benchmark page for the die: times whole die frames (turn the mesh, cull and sort, draw the
 // mesh and pips into a 2D canvas) and the thrown-flight simulation.
-import { paintDiceCube } from '../../src/rendering/dice/dice-cube-painter';
+import { currentDiceMeshPath, paintDiceCube } from '../../src/rendering/dice/dice-cube-painter';
 import { buildDiceFrame } from '../../src/rendering/dice/dice-frame';
 import { canvas2dMeshRenderer } from '../../src/rendering/dice/dice-mesh-renderer';
 import { DiceRollPath } from '../../src/rendering/dice/dice-roll-path';
+import { softMeshRenderer } from '../../src/rendering/dice/dice-soft-renderer';
 import {
   diceWebGLAvailable,
+  diceWebGLKind,
   webglMeshRenderer,
 } from '../../src/rendering/dice/dice-webgl-renderer';
 
+/** The mesh paths a benchmark can time; 'soft-blended' draws the soft path through a scratch canvas. */
+export type BenchRenderer =
+  'webgl' | '2d' | 'soft' | 'soft-blended' | 'frame-only' | 'webgl-copy-only';
+
 export interface DiceBench {
   readonly webgl: boolean;
+  /** What the WebGL context is ('hardware', 'software' or 'none') and the path dice use. */
+  readonly webglKind: string;
+  readonly chosen: string;
   /**
    * Milliseconds per die frame, one figure per batch of `perBatch` frames (timer resolution is
    * coarse, so frames are timed in batches). `flush` reads one pixel back after every frame, so
    * the GPU work is counted too. 'frame-only' turns, culls and sorts without drawing;
    * 'webgl-copy-only' also clears and copies the shared WebGL canvas, drawing no triangles.
+   * 'soft' is the software rasteriser as a die's own canvas uses it (its pixels put straight onto
+   * the cleared canvas); 'soft-blended' blends them through a scratch canvas instead.
    */
   frames(options: {
     size: number;
     ratio: number;
     batches: number;
     perBatch: number;
-    renderer: 'webgl' | '2d' | 'frame-only' | 'webgl-copy-only';
+    renderer: BenchRenderer;
     flush: boolean;
   }): number[];
   /**
@@ -49,13 +60,22 @@ function rng(seed: number) {
 
 window.diceBench = {
   webgl: diceWebGLAvailable(),
+  webglKind: diceWebGLKind(),
+  chosen: currentDiceMeshPath(),
   frames({ size, ratio, batches, perBatch, renderer, flush }) {
     const canvas = document.createElement('canvas');
     canvas.width = Math.round(size * ratio);
     canvas.height = Math.round(size * ratio);
     document.body.append(canvas);
     const ctx = canvas.getContext('2d')!;
-    const mesh = renderer === '2d' ? canvas2dMeshRenderer : webglMeshRenderer;
+    const mesh =
+      renderer === '2d'
+        ? canvas2dMeshRenderer
+        : renderer === 'soft' || renderer === 'soft-blended'
+          ? softMeshRenderer
+          : webglMeshRenderer;
+    // Every frame starts on a cleared canvas, as in a die's own canvas.
+    const clear = renderer !== 'soft-blended';
     const times: number[] = [];
     let spin = 0;
     for (let b = 0; b < batches; b++) {
@@ -76,7 +96,7 @@ window.diceBench = {
         ctx.setTransform(1, 0, 0, 1, 0, 0);
         ctx.clearRect(0, 0, canvas.width, canvas.height);
         ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-        paintDiceCube(ctx, { width: size, height: size }, inputs, mesh);
+        paintDiceCube(ctx, { width: size, height: size }, inputs, mesh, clear);
         if (flush) ctx.getImageData(0, 0, 1, 1);
       }
       times.push((performance.now() - start) / perBatch);

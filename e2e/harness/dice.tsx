@@ -4,14 +4,20 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { DiceCube } from '../../src/rendering/dice/DiceCube';
 import { DiceWidget } from '../../src/rendering/dice/DiceWidget';
+import { currentDiceMeshPath, diceMeshRenderer } from '../../src/rendering/dice/dice-cube-painter';
 import { canvas2dMeshRenderer } from '../../src/rendering/dice/dice-mesh-renderer';
+import { softMeshRenderer } from '../../src/rendering/dice/dice-soft-renderer';
 import type { DiceSwipe } from '../../src/rendering/dice/dice-swipe';
 import {
   _diceWebGLTestHooks,
   diceWebGLAvailable,
+  diceWebGLKind,
   webglMeshRenderer,
 } from '../../src/rendering/dice/dice-webgl-renderer';
 import type { Orientation } from '../../src/rendering/dice/orientation';
+
+/** A mesh path by name; 'auto' is the dice's own choice for this browser. */
+export type RendererName = 'webgl' | '2d' | 'soft' | 'auto';
 
 export interface CubeCase {
   readonly testId: string;
@@ -21,7 +27,7 @@ export interface CubeCase {
   readonly spin?: number;
   readonly orientation?: Orientation;
   readonly shadow?: boolean;
-  readonly renderer: 'webgl' | '2d';
+  readonly renderer: RendererName;
   readonly caption?: string;
 }
 
@@ -34,7 +40,7 @@ export interface WidgetCase {
   readonly color: number;
   readonly withTap: boolean;
   readonly withSwipe: boolean;
-  readonly renderer?: 'webgl' | '2d';
+  readonly renderer?: RendererName;
 }
 
 export type DiceEvent =
@@ -42,6 +48,9 @@ export type DiceEvent =
 
 export interface DiceHarness {
   readonly webgl: boolean;
+  /** What WebGL is here ('hardware', 'software' or 'none') and the path the dice choose. */
+  webglKind(): string;
+  chosenPath(): string;
   /** Whether the shared WebGL context is in use now. */
   webglActive(): boolean;
   /** Loses the shared WebGL context; resolves once it is lost, or false without one. */
@@ -61,8 +70,13 @@ declare global {
 
 const root = createRoot(document.getElementById('root')!);
 const events: DiceEvent[] = [];
-const renderer = (name: 'webgl' | '2d' | undefined) =>
-  name === '2d' ? canvas2dMeshRenderer : webglMeshRenderer;
+const RENDERERS = {
+  webgl: webglMeshRenderer,
+  '2d': canvas2dMeshRenderer,
+  soft: softMeshRenderer,
+  auto: diceMeshRenderer,
+} as const;
+const renderer = (name: RendererName | undefined) => RENDERERS[name ?? 'auto'];
 
 let lostExtension: WEBGL_lose_context | null = null;
 const nextEvent = (name: string) =>
@@ -74,6 +88,8 @@ const nextEvent = (name: string) =>
 
 window.diceHarness = {
   webgl: diceWebGLAvailable(),
+  webglKind: () => diceWebGLKind(),
+  chosenPath: () => currentDiceMeshPath(),
   webglActive: () => diceWebGLAvailable(),
   async loseWebGL() {
     const gl = _diceWebGLTestHooks?.context();

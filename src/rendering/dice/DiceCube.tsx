@@ -1,8 +1,7 @@
 import { type Ref, useImperativeHandle, useLayoutEffect, useRef } from 'react';
-import { _DiceCubePainter } from './dice-cube-painter';
+import { _DiceCubePainter, diceMeshRenderer } from './dice-cube-painter';
 import type { DiceCubeInputs } from './dice-frame';
 import type { DiceMeshRenderer } from './dice-mesh-renderer';
-import { webglMeshRenderer } from './dice-webgl-renderer';
 import type { Orientation } from './orientation';
 import { useDevicePixelRatio } from './use-device-pixel-ratio';
 
@@ -42,7 +41,7 @@ export function DiceCube({
   orientation,
   label,
   testId,
-  meshRenderer = webglMeshRenderer,
+  meshRenderer = diceMeshRenderer,
   ref,
 }: DiceCubeProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
@@ -71,7 +70,7 @@ export function DiceCube({
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, canvas.width, canvas.height);
     ctx.setTransform(canvas.width / size, 0, 0, canvas.height / size, 0, 0);
-    painter.paint(ctx, { width: size, height: size });
+    painter.paint(ctx, { width: size, height: size }, true);
     painted.current = { painter, pixels, size };
   };
 

@@ -1,7 +1,43 @@
 import { buildDiceFrame, type DiceCubeInputs, type DiceFrame, PIP_POINTS } from './dice-frame';
-import type { DiceMeshRenderer } from './dice-mesh-renderer';
-import { webglMeshRenderer } from './dice-webgl-renderer';
+import { canvas2dMeshRenderer, type DiceMeshRenderer } from './dice-mesh-renderer';
+import { diceSoftAvailable, softMeshRenderer } from './dice-soft-renderer';
+import { type DiceWebGLKind, diceWebGLKind, webglMeshRenderer } from './dice-webgl-renderer';
 import { sameOrientation } from './orientation';
+
+export type DiceMeshPath = 'webgl' | 'soft' | '2d';
+
+/**
+ * Which path draws the dice's mesh. WebGL only when it runs on a GPU. A CPU implementation of
+ * WebGL rasterises the die quickly enough, but copying its picture out of the shared context into
+ * the die's 2D canvas costs more (about 1.5 ms a die) than rasterising the whole die on the CPU
+ * ourselves; so without a GPU context (none, lost, or software) the software rasteriser draws.
+ * The flat Canvas 2D path remains for a browser where even that cannot run.
+ */
+export function chooseDiceMeshPath(webgl: DiceWebGLKind, softAvailable: boolean): DiceMeshPath {
+  if (webgl === 'hardware') return 'webgl';
+  return softAvailable ? 'soft' : '2d';
+}
+
+const PATHS: Readonly<Record<DiceMeshPath, DiceMeshRenderer>> = {
+  webgl: webglMeshRenderer,
+  soft: softMeshRenderer,
+  '2d': canvas2dMeshRenderer,
+};
+
+/** The path the dice use now: asked at every frame, since a WebGL context can be lost. */
+export function currentDiceMeshPath(): DiceMeshPath {
+  return chooseDiceMeshPath(diceWebGLKind(), diceSoftAvailable());
+}
+
+/** The dice's mesh renderer: delegates each frame to `currentDiceMeshPath`'s renderer. */
+export const diceMeshRenderer: DiceMeshRenderer = Object.freeze({
+  drawMesh(ctx: CanvasRenderingContext2D, frame: DiceFrame, scale: number): void {
+    PATHS[currentDiceMeshPath()].drawMesh(ctx, frame, scale);
+  },
+  replaceClearMesh(ctx: CanvasRenderingContext2D, frame: DiceFrame, scale: number): boolean {
+    return PATHS[currentDiceMeshPath()].replaceClearMesh?.(ctx, frame, scale) ?? false;
+  },
+});
 
 export interface DiceCanvasSize {
   readonly width: number;
@@ -53,11 +89,24 @@ function shadowSprite(w: number, h: number): CanvasImageSource | undefined {
   return canvas;
 }
 
-function drawShadow(ctx: CanvasRenderingContext2D, size: DiceCanvasSize, scale: number): void {
+function drawShadow(
+  ctx: CanvasRenderingContext2D,
+  size: DiceCanvasSize,
+  scale: number,
+  under: boolean,
+): void {
   const w = Math.max(1, Math.round(size.width * scale));
   const h = Math.max(1, Math.round(size.height * scale));
   const sprite = shadowSprite(w, h);
-  if (sprite) ctx.drawImage(sprite, 0, 0, size.width, size.height);
+  if (!sprite) return;
+  if (!under) {
+    ctx.drawImage(sprite, 0, 0, size.width, size.height);
+    return;
+  }
+  ctx.save();
+  ctx.globalCompositeOperation = 'destination-over';
+  ctx.drawImage(sprite, 0, 0, size.width, size.height);
+  ctx.restore();
 }
 
 function drawPips(ctx: CanvasRenderingContext2D, frame: DiceFrame, color: number): void {
@@ -97,18 +146,25 @@ function drawPips(ctx: CanvasRenderingContext2D, frame: DiceFrame, color: number
 
 /**
  * Paints a die into a W × H canvas: the floor shadow, the shaded body drawn far to near, and the
- * pips of every face that looks at the viewer, foreshortened on their faces.
+ * pips of every face that looks at the viewer, foreshortened on their faces. `clear` says the
+ * die's square holds nothing yet, so a renderer may replace its pixels; the shadow is then drawn
+ * beneath the body afterwards.
  */
 export function paintDiceCube(
   ctx: CanvasRenderingContext2D,
   size: DiceCanvasSize,
   inputs: DiceCubeInputs,
-  meshRenderer: DiceMeshRenderer = webglMeshRenderer,
+  meshRenderer: DiceMeshRenderer = diceMeshRenderer,
+  clear = false,
 ): void {
   const scale = deviceScale(ctx);
-  if (inputs.shadow) drawShadow(ctx, size, scale);
   const frame = buildDiceFrame(size.width, size.height, inputs);
-  meshRenderer.drawMesh(ctx, frame, scale);
+  if (clear && meshRenderer.replaceClearMesh?.(ctx, frame, scale)) {
+    if (inputs.shadow) drawShadow(ctx, size, scale, true);
+  } else {
+    if (inputs.shadow) drawShadow(ctx, size, scale, false);
+    meshRenderer.drawMesh(ctx, frame, scale);
+  }
   drawPips(ctx, frame, inputs.color);
 }
 
@@ -117,13 +173,14 @@ export class _DiceCubePainter {
   readonly inputs: DiceCubeInputs;
   readonly meshRenderer: DiceMeshRenderer;
 
-  constructor(inputs: DiceCubeInputs, meshRenderer: DiceMeshRenderer = webglMeshRenderer) {
+  constructor(inputs: DiceCubeInputs, meshRenderer: DiceMeshRenderer = diceMeshRenderer) {
     this.inputs = inputs;
     this.meshRenderer = meshRenderer;
   }
 
-  paint(ctx: CanvasRenderingContext2D, size: DiceCanvasSize): void {
-    paintDiceCube(ctx, size, this.inputs, this.meshRenderer);
+  /** `clear`: the canvas's die square holds nothing yet (see `paintDiceCube`). */
+  paint(ctx: CanvasRenderingContext2D, size: DiceCanvasSize, clear = false): void {
+    paintDiceCube(ctx, size, this.inputs, this.meshRenderer, clear);
   }
 
   shouldRepaint(old: _DiceCubePainter): boolean {

@@ -6,10 +6,17 @@ import type { DiceFrame } from './dice-frame';
  */
 export interface DiceMeshRenderer {
   drawMesh(ctx: CanvasRenderingContext2D, frame: DiceFrame, scale: number): void;
+  /**
+   * Optional, for a canvas whose die square is still clear: draws the mesh by replacing the
+   * square's pixels instead of blending over them, which can save a copy. Returns false, having
+   * drawn nothing, when it cannot; the caller then draws with `drawMesh`.
+   */
+  replaceClearMesh?(ctx: CanvasRenderingContext2D, frame: DiceFrame, scale: number): boolean;
 }
 
 /**
- * The Canvas 2D path, for when WebGL is unavailable: Canvas 2D has no triangles with per-vertex
+ * The flat Canvas 2D path, the last resort where neither WebGL nor the software rasteriser can
+ * draw (no ImageData, or a canvas with no 2D scratch surface): Canvas 2D has no triangles with per-vertex
  * colours, so each triangle is filled flat in the mean of its three vertex colours. A thin stroke
  * in the same colour closes the hairline seams that anti-aliasing leaves between neighbours.
  */

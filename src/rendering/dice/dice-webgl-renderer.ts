@@ -1,6 +1,7 @@
 import type { DiceFrame } from './dice-frame';
 import { _DiceGeometry } from './dice-geometry';
-import { canvas2dMeshRenderer, type DiceMeshRenderer } from './dice-mesh-renderer';
+import type { DiceMeshRenderer } from './dice-mesh-renderer';
+import { softMeshRenderer } from './dice-soft-renderer';
 
 // The mesh is rasterised by WebGL, which interpolates the vertex colours across each triangle.
 // All dice share one WebGL context on one offscreen canvas (browsers allow only a few live
@@ -30,6 +31,8 @@ type GlCanvas = OffscreenCanvas | HTMLCanvasElement;
 interface GlState {
   readonly canvas: GlCanvas;
   readonly gl: WebGLRenderingContext;
+  /** The context runs on the CPU (the browser said so, or named a CPU rasteriser). */
+  readonly software: boolean;
   readonly positions: WebGLBuffer;
   readonly colors: WebGLBuffer;
   readonly indices: WebGLBuffer;
@@ -53,17 +56,39 @@ function compile(gl: WebGLRenderingContext, type: number, source: string): WebGL
   return shader;
 }
 
+const CONTEXT_OPTIONS: WebGLContextAttributes = {
+  alpha: true,
+  antialias: true,
+  depth: false,
+  stencil: false,
+  premultipliedAlpha: true,
+  // Each die is drawn and copied out in one go, so the buffer never needs to survive a frame.
+  preserveDrawingBuffer: false,
+};
+
+// Renderer names of the CPU implementations browsers fall back to.
+const SOFTWARE_RENDERER = /swiftshader|llvmpipe|softpipe|software|basic render driver/i;
+
+function rendererName(gl: WebGLRenderingContext): string {
+  const info = gl.getExtension('WEBGL_debug_renderer_info');
+  const unmasked = info ? gl.getParameter(info.UNMASKED_RENDERER_WEBGL) : undefined;
+  return `${typeof unmasked === 'string' ? unmasked : ''} ${String(gl.getParameter(gl.RENDERER))}`;
+}
+
 function setUp(canvas: GlCanvas): GlState | undefined {
-  const gl = canvas.getContext('webgl', {
-    alpha: true,
-    antialias: true,
-    depth: false,
-    stencil: false,
-    premultipliedAlpha: true,
-    // Each die is drawn and copied out in one go, so the buffer never needs to survive a frame.
-    preserveDrawingBuffer: false,
+  // A browser that would only give a slow context refuses this first request; the second one
+  // then takes what there is, noted as software.
+  let caveat = false;
+  let gl = canvas.getContext('webgl', {
+    ...CONTEXT_OPTIONS,
+    failIfMajorPerformanceCaveat: true,
   }) as WebGLRenderingContext | null;
+  if (!gl) {
+    caveat = true;
+    gl = canvas.getContext('webgl', CONTEXT_OPTIONS) as WebGLRenderingContext | null;
+  }
   if (!gl || gl.isContextLost()) return undefined;
+  const software = caveat || SOFTWARE_RENDERER.test(rendererName(gl));
   const program = gl.createProgram();
   if (!program) return undefined;
   gl.attachShader(program, compile(gl, gl.VERTEX_SHADER, VERTEX_SHADER));
@@ -100,7 +125,7 @@ function setUp(canvas: GlCanvas): GlState | undefined {
   gl.enable(gl.BLEND);
   gl.blendFunc(gl.ONE, gl.ONE_MINUS_SRC_ALPHA);
   gl.clearColor(0, 0, 0, 0);
-  return { canvas, gl, positions, colors, indices, size };
+  return { canvas, gl, software, positions, colors, indices, size };
 }
 
 let state: GlState | undefined;
@@ -123,7 +148,7 @@ function glState(): GlState | undefined {
     unavailable = true;
     return undefined;
   }
-  // While the context is lost, dice are drawn with Canvas 2D; when it comes back, it is set up
+  // While the context is lost, dice are drawn on the CPU; when it comes back, it is set up
   // again and used from the next paint on.
   canvas.addEventListener('webglcontextlost', ((event: Event) => {
     event.preventDefault();
@@ -157,17 +182,26 @@ function ensureSize(canvas: GlCanvas, w: number, h: number): void {
 
 /**
  * Whether the shared WebGL context exists (it is made on the first call). When it does not,
- * `webglMeshRenderer` draws with the Canvas 2D path.
+ * `webglMeshRenderer` draws with the software rasteriser.
  */
 export function diceWebGLAvailable(): boolean {
   return glState() !== undefined;
+}
+
+/** What WebGL offers the dice now: a GPU context, a CPU one, or none (missing or lost). */
+export type DiceWebGLKind = 'hardware' | 'software' | 'none';
+
+export function diceWebGLKind(): DiceWebGLKind {
+  const s = glState();
+  if (!s || s.gl.isContextLost()) return 'none';
+  return s.software ? 'software' : 'hardware';
 }
 
 export const webglMeshRenderer: DiceMeshRenderer = Object.freeze({
   drawMesh(ctx: CanvasRenderingContext2D, frame: DiceFrame, scale: number): void {
     const s = glState();
     if (!s || s.gl.isContextLost()) {
-      canvas2dMeshRenderer.drawMesh(ctx, frame, scale);
+      softMeshRenderer.drawMesh(ctx, frame, scale);
       return;
     }
     const { gl, canvas } = s;
@@ -186,5 +220,12 @@ export const webglMeshRenderer: DiceMeshRenderer = Object.freeze({
     gl.drawElements(gl.TRIANGLES, frame.triangleCount * 3, gl.UNSIGNED_SHORT, 0);
     // The viewport sits at the bottom-left of the shared canvas.
     ctx.drawImage(canvas, 0, canvas.height - h, w, h, 0, 0, frame.width, frame.height);
+  },
+
+  replaceClearMesh(ctx: CanvasRenderingContext2D, frame: DiceFrame, scale: number): boolean {
+    // Only the stand-in for a missing or lost context has a faster way onto a clear canvas.
+    const s = glState();
+    if (s && !s.gl.isContextLost()) return false;
+    return softMeshRenderer.replaceClearMesh?.(ctx, frame, scale) ?? false;
   },
 });
