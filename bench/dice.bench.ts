@@ -24,6 +24,11 @@ try {
     ['whole frame, WebGL', 'webgl', false],
     ['whole frame, WebGL, GPU work flushed', 'webgl', true],
     ['whole frame, Canvas 2D fallback', '2d', false],
+    [
+      'turn, cull, sort and rasterise on the CPU, nothing put on a canvas',
+      'soft-raster-only',
+      false,
+    ],
     ['whole frame, software rasteriser', 'soft', false],
     ['whole frame, software rasteriser, flushed', 'soft', true],
     ['whole frame, software rasteriser blended through a scratch canvas', 'soft-blended', false],

@@ -4,16 +4,16 @@ import { currentDiceMeshPath, paintDiceCube } from '../../src/rendering/dice/dic
 import { buildDiceFrame } from '../../src/rendering/dice/dice-frame';
 import { canvas2dMeshRenderer } from '../../src/rendering/dice/dice-mesh-renderer';
 import { DiceRollPath } from '../../src/rendering/dice/dice-roll-path';
-import { softMeshRenderer } from '../../src/rendering/dice/dice-soft-renderer';
+import { rasteriseDiceFrame, softMeshRenderer } from '../../src/rendering/dice/dice-soft-renderer';
 import {
   diceWebGLAvailable,
   diceWebGLKind,
   webglMeshRenderer,
 } from '../../src/rendering/dice/dice-webgl-renderer';
 
-/** The mesh paths a benchmark can time; 'soft-blended' draws the soft path through a scratch canvas. */
+/** What a benchmark can time (see `frames`). */
 export type BenchRenderer =
-  'webgl' | '2d' | 'soft' | 'soft-blended' | 'frame-only' | 'webgl-copy-only';
+  'webgl' | '2d' | 'soft' | 'soft-blended' | 'soft-raster-only' | 'frame-only' | 'webgl-copy-only';
 
 export interface DiceBench {
   readonly webgl: boolean;
@@ -26,7 +26,8 @@ export interface DiceBench {
    * the GPU work is counted too. 'frame-only' turns, culls and sorts without drawing;
    * 'webgl-copy-only' also clears and copies the shared WebGL canvas, drawing no triangles.
    * 'soft' is the software rasteriser as a die's own canvas uses it (its pixels put straight onto
-   * the cleared canvas); 'soft-blended' blends them through a scratch canvas instead.
+   * the cleared canvas); 'soft-blended' blends them through a scratch canvas instead;
+   * 'soft-raster-only' turns, culls, sorts and rasterises, putting nothing on the canvas.
    */
   frames(options: {
     size: number;
@@ -85,6 +86,10 @@ window.diceBench = {
         const inputs = { value: 1 + (i % 6), color: 0xff2e7d32, spin, shadow: true };
         if (renderer === 'frame-only') {
           buildDiceFrame(size, size, inputs);
+          continue;
+        }
+        if (renderer === 'soft-raster-only') {
+          rasteriseDiceFrame(buildDiceFrame(size, size, inputs), ratio);
           continue;
         }
         if (renderer === 'webgl-copy-only') {

@@ -518,6 +518,15 @@ function clearDirty(s: Surface): void {
   for (let y = dirty.y0; y < dirty.y1; y++) pixels.fill(0, y * w + dirty.x0, y * w + dirty.x1);
 }
 
+/**
+ * Rasterises a frame into the reused buffer and drops the picture: what the rasteriser costs
+ * without putting the pixels on a canvas (the benchmark reports it).
+ */
+export function rasteriseDiceFrame(frame: DiceFrame, scale: number): void {
+  const [w, h] = deviceSize(frame, scale);
+  clearDirty(render(frame, scale, w, h));
+}
+
 function scratchContext(w: number, h: number) {
   if (!scratchCtx) {
     scratch =
