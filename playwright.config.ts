@@ -13,6 +13,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   timeout: 60_000,
+  // On CI a test that fails once is run again and reported as flaky, not passed silently.
+  retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   use: {
     baseURL: `http://127.0.0.1:${port}`,

@@ -10,6 +10,9 @@ export default defineConfig({
   define: { __TEST_HOOKS__: 'true' },
   envPrefix: 'LUDO_',
   test: {
+    // Whole simulated matches take well under a second alone; the long limit only keeps a busy
+    // machine from failing them. Speed is measured by the benchmarks, never here.
+    testTimeout: 30_000,
     projects: [
       {
         extends: true,

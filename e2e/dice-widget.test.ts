@@ -74,8 +74,9 @@ async function pipAt(page: Page, u: number, v: number) {
 test('a 9.9-pixel drag taps and a 10-pixel drag swipes', async ({ page }) => {
   await open(page);
   await mouseDrag(page, 9.9);
-  expect(await events(page)).toEqual([{ kind: 'tap' }]);
+  await expect.poll(() => events(page)).toEqual([{ kind: 'tap' }]);
   const start = await mouseDrag(page, 10);
+  await expect.poll(async () => (await events(page)).length).toBe(2);
   const [, swipe] = await events(page);
   expect(swipe?.kind).toBe('swipe');
   if (swipe?.kind !== 'swipe') return;

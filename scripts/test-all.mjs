@@ -59,6 +59,9 @@ run(
 const playwright = readJson(playwrightJson);
 if (playwright?.stats) {
   passed += playwright.stats.expected + playwright.stats.flaky;
+  if (playwright.stats.flaky > 0) {
+    console.log(`\nBrowser tests that passed only when run again: ${playwright.stats.flaky}`);
+  }
   failed += playwright.stats.unexpected;
   skipped += playwright.stats.skipped;
 } else {
