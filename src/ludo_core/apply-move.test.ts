@@ -10,7 +10,7 @@ import { ArgumentError, StateError } from './errors';
 import { legalMoves } from './legal-moves';
 import type { MatchState } from './match-state';
 import { roll } from './roll';
-import { keys, type PositionSpec, position } from './test-support';
+import { keys, type PositionLayout, position } from './test-support';
 
 const apply = (state: MatchState, key: string) => move(state, { key });
 
@@ -156,7 +156,7 @@ describe('move', () => {
     expect(() => move(moved, first!)).toThrow(ILLEGAL_MOVE);
   });
 
-  it.each<[string, PositionSpec, string]>([
+  it.each<[string, PositionLayout, string]>([
     ['a key that was never legal', { bank: [4], tokens: { 0: [10, -1, -1, -1] } }, '0:15:4'],
     ['a yard token without a six', { bank: [4] }, '0:0:4'],
     ['an empty bank', { tokens: { 0: [10, -1, -1, -1] } }, '0:14:4'],
@@ -165,8 +165,8 @@ describe('move', () => {
       { bank: [4], ranks: [2], tokens: { 0: [10, -1, -1, -1], 2: [56, 56, 56, 56] } },
       '0:14:4',
     ],
-  ])('refuses %s and changes nothing', (_name, spec, key) => {
-    const state = position(spec);
+  ])('refuses %s and changes nothing', (_name, layout, key) => {
+    const state = position(layout);
     const saved = JSON.stringify(state.toJson());
     expect(() => apply(state, key)).toThrow(StateError);
     expect(() => apply(state, key)).toThrow(ILLEGAL_MOVE);
@@ -215,11 +215,11 @@ describe('continueAfterWinner', () => {
     expect(last.message).toBe('Blue Bot wins!');
   });
 
-  it.each<[string, PositionSpec]>([
+  it.each<[string, PositionLayout]>([
     ['the match is not over', {}],
     ['only computers are unfinished', { ranks: [0], tokens: { 0: [56, 56, 56, 56] } }],
-  ])('refuses when %s and changes nothing', (_name, spec) => {
-    const state = position(spec);
+  ])('refuses when %s and changes nothing', (_name, layout) => {
+    const state = position(layout);
     const saved = JSON.stringify(state.toJson());
     expect(() => continueAfterWinner(state)).toThrow(StateError);
     expect(() => continueAfterWinner(state)).toThrow(NO_ONE_TO_CONTINUE);

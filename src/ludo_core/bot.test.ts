@@ -3,14 +3,14 @@ import { _risk, chooseBotMove, scoreMove } from './bot';
 import { ArgumentError } from './errors';
 import { legalMoves } from './legal-moves';
 import type { MatchState } from './match-state';
-import { type PositionSpec, position } from './test-support';
+import { type PositionLayout, position } from './test-support';
 
 const scores = (state: MatchState) =>
   Object.fromEntries(legalMoves(state).map((m) => [m.key, scoreMove(state, m)]));
 
 describe('_risk', () => {
   // Seat 0 at relative p stands on cell p; seat 1 at p on p + 13, seat 2 at p on p + 26.
-  const table: [string, PositionSpec, number, number][] = [
+  const table: [string, PositionLayout, number, number][] = [
     ['nobody behind', {}, 20, 0],
     ['one token two cells behind', { tokens: { 1: [5, -1, -1, -1] } }, 20, 1 / 6],
     ['tokens two and four cells behind', { tokens: { 1: [5, 3, -1, -1] } }, 20, 1 / 6 + 1 / 6],
@@ -34,8 +34,8 @@ describe('_risk', () => {
     ['seats not in play', { active: [0, 2], tokens: { 1: [5, -1, -1, -1] } }, 20, 0],
   ];
 
-  it.each(table)('%s', (_name, spec, at, risk) => {
-    expect(_risk(position(spec), 0, at)).toBe(risk);
+  it.each(table)('%s', (_name, layout, at, risk) => {
+    expect(_risk(position(layout), 0, at)).toBe(risk);
   });
 
   it('adds one sixth per threat, one at a time', () => {
@@ -75,11 +75,11 @@ describe('chooseBotMove', () => {
   });
 
   it('hard: spends a six only where it gains something', () => {
-    const spec: PositionSpec = { bank: [6, 2, 4], tokens: { 0: [50, 56, 56, 51] } };
-    const medium = position(spec);
+    const layout: PositionLayout = { bank: [6, 2, 4], tokens: { 0: [50, 56, 56, 51] } };
+    const medium = position(layout);
     expect(scores(medium)['0:56:6']).toBe(scores(medium)['0:56:2,4']);
     expect(chooseBotMove(medium)?.key).toBe('0:56:6');
-    const hard = position({ ...spec, difficulty: 'hard' });
+    const hard = position({ ...layout, difficulty: 'hard' });
     expect(scores(hard)['0:56:2,4']! - scores(hard)['0:56:6']!).toBe(8);
     expect(chooseBotMove(hard)?.key).toBe('0:56:2,4');
   });

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { _blockCost, legalMoves } from './legal-moves';
 import { Move } from './move';
-import { keys, type PositionSpec, position, rotate } from './test-support';
+import { keys, type PositionLayout, position, rotate } from './test-support';
 
 // Positions are relative to their owner: seat 1 at p stands on cell (p + 13) % 52, seat 2 on
 // (p + 26) % 52, seat 3 on (p + 39) % 52.
 describe('legalMoves', () => {
-  const table: [string, PositionSpec, string[]][] = [
+  const table: [string, PositionLayout, string[]][] = [
     ['an empty bank has no moves', { tokens: { 0: [10, 20, -1, -1] } }, []],
     [
       'a finished match has no moves',
@@ -114,12 +114,12 @@ describe('legalMoves', () => {
     ],
   ];
 
-  it.each(table)('%s', (_name, spec, expected) => {
-    expect(keys(legalMoves(position(spec)))).toEqual(expected);
+  it.each(table)('%s', (_name, layout, expected) => {
+    expect(keys(legalMoves(position(layout)))).toEqual(expected);
   });
 
-  it.each(table)('turns with the board: %s', (_name, spec) => {
-    const state = position(spec);
+  it.each(table)('turns with the board: %s', (_name, layout) => {
+    const state = position(layout);
     const moves = legalMoves(state).map((m) => m.toJson());
     for (const by of [1, 2, 3]) {
       expect(legalMoves(rotate(state, by)).map((m) => m.toJson())).toEqual(moves);
@@ -165,7 +165,7 @@ describe('legalMoves', () => {
 });
 
 describe('_blockCost', () => {
-  const table: [string, PositionSpec, number, number][] = [
+  const table: [string, PositionLayout, number, number][] = [
     ['no opponent on the cell', {}, 12, 0],
     ['one opponent token', { tokens: { 2: [38, -1, -1, -1] } }, 12, 0],
     ['a block of two', { tokens: { 2: [38, 38, -1, -1] } }, 12, 2],
@@ -189,8 +189,8 @@ describe('_blockCost', () => {
     ['the yard', { tokens: { 2: [26, 26, -1, -1] } }, -1, 0],
   ];
 
-  it.each(table)('%s', (_name, spec, at, cost) => {
-    expect(_blockCost(position(spec), 0, at)).toBe(cost);
+  it.each(table)('%s', (_name, layout, at, cost) => {
+    expect(_blockCost(position(layout), 0, at)).toBe(cost);
   });
 });
 

@@ -153,14 +153,17 @@ describe('MatchState values', () => {
       false,
       false,
     ],
-  ])('%s: over, unfinished humans, may continue', (_name, spec, over, unfinished, mayContinue) => {
-    const s = position({ bots: [false, true, false, true], ...spec });
-    expect([s.over, s.hasUnfinishedHumans, s.canContinueAfterWinner]).toEqual([
-      over,
-      unfinished,
-      mayContinue,
-    ]);
-  });
+  ])(
+    '%s: over, unfinished humans, may continue',
+    (_name, layout, over, unfinished, mayContinue) => {
+      const s = position({ bots: [false, true, false, true], ...layout });
+      expect([s.over, s.hasUnfinishedHumans, s.canContinueAfterWinner]).toEqual([
+        over,
+        unfinished,
+        mayContinue,
+      ]);
+    },
+  );
 
   it('counts human seats in play only', () => {
     expect(position({ active: [0, 2], bots: [false, false, true, false] }).humanCount).toBe(1);

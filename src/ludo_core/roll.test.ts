@@ -62,9 +62,9 @@ describe('roll', () => {
   });
 
   it('classic refuses a roll while a banked value can be used; ugandan allows it', () => {
-    const spec = { bank: [6], sixes: 1, tokens: { 0: [10, -1, -1, -1] } };
-    expect(() => roll(position({ ...spec, rules: 'classic' }), 3)).toThrow(ROLL_NOT_ALLOWED);
-    const after = roll(position(spec), 3);
+    const layout = { bank: [6], sixes: 1, tokens: { 0: [10, -1, -1, -1] } };
+    expect(() => roll(position({ ...layout, rules: 'classic' }), 3)).toThrow(ROLL_NOT_ALLOWED);
+    const after = roll(position(layout), 3);
     expect([after.turn, after.canRoll, after.sixes]).toEqual([0, false, 0]);
     expect(after.bank).toEqual([6, 3]);
   });
@@ -143,8 +143,8 @@ describe('roll', () => {
       'classic has a usable banked value',
       { rules: 'classic' as const, bank: [4], tokens: { 0: [5, -1, -1, -1] } },
     ],
-  ])('refuses a roll when %s, leaving the state as it was', (_name, spec) => {
-    const state = position(spec);
+  ])('refuses a roll when %s, leaving the state as it was', (_name, layout) => {
+    const state = position(layout);
     const saved = JSON.stringify(state.toJson());
     expect(() => roll(state, 6)).toThrow(StateError);
     expect(() => roll(state, 6)).toThrow(ROLL_NOT_ALLOWED);
@@ -192,8 +192,8 @@ describe('_next', () => {
       { active: [0, 2], turn: 0, ranks: [2] },
       1,
     ],
-  ])('%s', (_name, spec, expected) => {
-    expect(_next(position(spec)).turn).toBe(expected);
+  ])('%s', (_name, layout, expected) => {
+    expect(_next(position(layout)).turn).toBe(expected);
   });
 
   it('ends even for a state with nobody in play', () => {

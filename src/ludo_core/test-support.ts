@@ -3,7 +3,7 @@ import type { Difficulty, Ruleset } from './enums';
 import { MatchState } from './match-state';
 import type { Move } from './move';
 
-export interface PositionSpec {
+export interface PositionLayout {
   rules?: Ruleset;
   difficulty?: Difficulty;
   active?: number[];
@@ -22,24 +22,24 @@ export interface PositionSpec {
 
 export const NAMES = ['Ann', 'Red Bot', 'Blue Bot', 'Yellow Bot'];
 
-export function position(spec: PositionSpec = {}): MatchState {
-  const tokens = [0, 1, 2, 3].map((seat) => spec.tokens?.[seat] ?? [-1, -1, -1, -1]);
+export function position(layout: PositionLayout = {}): MatchState {
+  const tokens = [0, 1, 2, 3].map((seat) => layout.tokens?.[seat] ?? [-1, -1, -1, -1]);
   return new MatchState({
-    rules: spec.rules ?? 'ugandan',
-    difficulty: spec.difficulty ?? 'medium',
+    rules: layout.rules ?? 'ugandan',
+    difficulty: layout.difficulty ?? 'medium',
     names: NAMES,
-    bots: spec.bots ?? [false, true, true, true],
-    active: spec.active ?? [0, 1, 2, 3],
+    bots: layout.bots ?? [false, true, true, true],
+    active: layout.active ?? [0, 1, 2, 3],
     playerColor: 0,
     tokens,
-    turn: spec.turn ?? 0,
-    bank: spec.bank ?? [],
-    ranks: spec.ranks ?? [],
-    sixes: spec.sixes ?? 0,
-    canRoll: spec.canRoll ?? true,
-    continuingAfterWin: spec.continuingAfterWin ?? false,
-    kills: spec.kills ?? [0, 0, 0, 0],
-    elapsedMs: spec.elapsedMs ?? 0,
+    turn: layout.turn ?? 0,
+    bank: layout.bank ?? [],
+    ranks: layout.ranks ?? [],
+    sixes: layout.sixes ?? 0,
+    canRoll: layout.canRoll ?? true,
+    continuingAfterWin: layout.continuingAfterWin ?? false,
+    kills: layout.kills ?? [0, 0, 0, 0],
+    elapsedMs: layout.elapsedMs ?? 0,
   });
 }
 
