@@ -3,6 +3,7 @@
  * and a frame clock. Kept in one place so components stay free of globals and tests can swap the
  * frame clock for a scripted one.
  */
+import { browserFrames, type FrameScheduler } from '../../platform/raf';
 
 /** Device pixels per CSS pixel (1 where the page does not say). */
 export function currentPixelRatio(): number {
@@ -37,29 +38,15 @@ export function prepareCanvas(
   return ctx;
 }
 
-/** A source of animation frames. */
-export interface FrameClock {
-  /** Calls `callback` before the next repaint with a timestamp in milliseconds. */
-  request(callback: (time: number) => void): number;
-  cancel(handle: number): void;
+/** A source of animation frames that also tells the time frames are stamped with. */
+export interface FrameClock extends FrameScheduler {
   now(): number;
 }
 
-/** The page's own frame clock (`requestAnimationFrame`), with a timer where there is none. */
+/** The page's own frame clock (`requestAnimationFrame`, with a timer where there is none). */
 export const pageFrameClock: FrameClock = {
-  request(callback) {
-    const raf = globalThis.requestAnimationFrame;
-    if (typeof raf === 'function') return raf(callback);
-    return globalThis.setTimeout(
-      () => callback(globalThis.performance.now()),
-      16,
-    ) as unknown as number;
-  },
-  cancel(handle) {
-    const caf = globalThis.cancelAnimationFrame;
-    if (typeof caf === 'function') caf(handle);
-    else globalThis.clearTimeout(handle);
-  },
+  request: (callback) => browserFrames.request(callback),
+  cancel: (handle) => browserFrames.cancel(handle),
   now: () => globalThis.performance.now(),
 };
 
