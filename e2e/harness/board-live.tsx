@@ -12,7 +12,7 @@ import {
   boardStateMap,
   paintBoard,
 } from '../../src/rendering/board/board-painter';
-import { type FrameClock, pageFrameClock } from '../../src/rendering/board/canvas-surface';
+import { manualFrameClock, pageFrameClock } from '../../src/rendering/board/canvas-surface';
 import { colorKeyOf, snappedBoardSide } from '../../src/rendering/board/geometry';
 import { BoardOrientation } from '../../src/rendering/board/geometry-orientation';
 import { selectableTokens } from '../../src/rendering/board/hit-test';
@@ -100,35 +100,9 @@ declare global {
   }
 }
 
-/** A frame clock that only moves when `advance` is called. */
-function scriptedClock() {
-  let now = 0;
-  let next = 1;
-  const pending = new Map<number, (time: number) => void>();
-  const clock: FrameClock = {
-    request(callback) {
-      pending.set(next, callback);
-      return next++;
-    },
-    cancel(handle) {
-      pending.delete(handle);
-    },
-    now: () => now,
-  };
-  return {
-    clock,
-    advance(ms: number) {
-      now += ms;
-      const callbacks = [...pending.values()];
-      pending.clear();
-      for (const callback of callbacks) callback(now);
-    },
-  };
-}
-
 const stage = document.getElementById('stage')!;
 const root = createRoot(stage);
-const scripted = scriptedClock();
+const scripted = manualFrameClock();
 const taps: number[] = [];
 const paints: PaintRecord[] = [];
 let hop: TokenHop | null = null;

@@ -3,7 +3,7 @@
  * and a frame clock. Kept in one place so components stay free of globals and tests can swap the
  * frame clock for a scripted one.
  */
-import { browserFrames, type FrameScheduler } from '../../platform/raf';
+import { browserFrames, createManualFrames, type FrameScheduler } from '../../platform/raf';
 
 /** Device pixels per CSS pixel (1 where the page does not say). */
 export function currentPixelRatio(): number {
@@ -49,6 +49,28 @@ export const pageFrameClock: FrameClock = {
   cancel: (handle) => browserFrames.cancel(handle),
   now: () => globalThis.performance.now(),
 };
+
+/** A frame clock whose time moves only when `advance` is called (for tests and harness pages). */
+export function manualFrameClock(): {
+  readonly clock: FrameClock;
+  /** Moves time on by `ms` and runs one frame. */
+  advance(ms: number): void;
+  /** How many callbacks wait for the next frame. */
+  readonly pending: number;
+} {
+  const frames = createManualFrames();
+  return {
+    clock: {
+      request: (callback) => frames.request(callback),
+      cancel: (handle) => frames.cancel(handle),
+      now: () => frames.now,
+    },
+    advance: (ms) => frames.tick(ms),
+    get pending() {
+      return frames.pending;
+    },
+  };
+}
 
 /**
  * Calls `listener` whenever web fonts finish loading, so that text painted with a fallback font

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BoardView } from '../../data/board-view';
-import type { FrameClock } from '../board/canvas-surface';
+import { manualFrameClock } from '../board/canvas-surface';
 import { CelebrationEvent } from '../celebration-event';
 import { celebrationScene, shouldRepaintCelebration } from './celebration-painter';
 import { type CelebrationFrame, CelebrationRunner } from './celebration-runner';
@@ -8,36 +8,6 @@ import { celebrationDurationMs } from './celebration-timing';
 
 const view = BoardView.defaultView;
 const size = { width: 400, height: 400 };
-
-/** A frame clock whose time only moves when the test says so. */
-function scriptedClock() {
-  let now = 0;
-  let next = 1;
-  const pending = new Map<number, (time: number) => void>();
-  const clock: FrameClock = {
-    request(callback) {
-      pending.set(next, callback);
-      return next++;
-    },
-    cancel(handle) {
-      pending.delete(handle);
-    },
-    now: () => now,
-  };
-  return {
-    clock,
-    /** Moves time on and runs one frame. */
-    advance(ms: number) {
-      now += ms;
-      const callbacks = [...pending.values()];
-      pending.clear();
-      for (const callback of callbacks) callback(now);
-    },
-    get pending() {
-      return pending.size;
-    },
-  };
-}
 
 describe('celebration timing', () => {
   it.each([
@@ -50,7 +20,7 @@ describe('celebration timing', () => {
   });
 
   it('runs a new event from 0 to its end, then clears the picture and stops asking for frames', () => {
-    const time = scriptedClock();
+    const time = manualFrameClock();
     const frames: CelebrationFrame[] = [];
     const runner = new CelebrationRunner(time.clock, (frame) => frames.push(frame));
     const event = new CelebrationEvent(3, false);
@@ -65,7 +35,7 @@ describe('celebration timing', () => {
   });
 
   it('keeps running when the same event comes again and restarts for a new event of the same seat', () => {
-    const time = scriptedClock();
+    const time = manualFrameClock();
     const frames: CelebrationFrame[] = [];
     const runner = new CelebrationRunner(time.clock, (frame) => frames.push(frame));
     const first = new CelebrationEvent(1, false);
@@ -81,7 +51,7 @@ describe('celebration timing', () => {
   });
 
   it('keeps the length decided at its start, and clears at once when the event goes away', () => {
-    const time = scriptedClock();
+    const time = manualFrameClock();
     const frames: CelebrationFrame[] = [];
     const runner = new CelebrationRunner(time.clock, (frame) => frames.push(frame));
     const event = new CelebrationEvent(0, true);
@@ -96,7 +66,7 @@ describe('celebration timing', () => {
   });
 
   it('stops its clock when disposed', () => {
-    const time = scriptedClock();
+    const time = manualFrameClock();
     const runner = new CelebrationRunner(time.clock, () => {});
     runner.show(new CelebrationEvent(2, false), false);
     runner.dispose();
