@@ -22,6 +22,17 @@ describe('VelocityTracker', () => {
     expect(track(braking).x).toBeCloseTo(2000 - 10000 * 0.064, 6);
   });
 
+  it('never points against the motion when a fast step is followed by a slow one', () => {
+    // A quadratic through these three bends back before the newest sample; the finger did not.
+    const v = track([
+      [0, 0, 0],
+      [1, 5, 0],
+      [11, 10, 0],
+    ]);
+    expect(v.x).toBeGreaterThan(0);
+    expect(v.y).toBe(0);
+  });
+
   it('looks back only 100 ms, and not past a pause of more than 40 ms', () => {
     // Fast until 100 ms before the newest sample, then 200 px/s.
     const older = Array.from({ length: 5 }, (_, i) => [i * 20, i * 40, 0] as const);

@@ -2,7 +2,10 @@ import type { Vec2 } from './dice-rotation-math';
 
 // Release velocity of a drag, estimated as touch platforms do: a least-squares fit of a
 // quadratic in time to the positions of the last 100 ms, its slope taken at the newest sample.
-// Samples older than a 40 ms pause are dropped (the finger had stopped there). A release slower
+// Samples older than a 40 ms pause are dropped (the finger had stopped there). With few or
+// unevenly spaced samples the quadratic can overshoot and point against the motion (a fast step
+// then a slow one bends it back); where it disagrees in direction with the straight-line fit, the
+// straight line is taken. A release slower
 // than 50 px/s counts as no fling at all, and a faster one is capped at 8000 px/s.
 
 const HORIZON_MS = 100;
@@ -49,6 +52,20 @@ function leastSquares(
   return m.map((row, i) => row[n]! / row[i]!);
 }
 
+/**
+ * The slope at t = 0 (the newest sample) of the quadratic fit, or of the straight-line fit where
+ * there are only two samples, where the quadratic cannot be solved, or where it points the other
+ * way from the line.
+ */
+function slopeAtNewest(ts: readonly number[], values: readonly number[]): number | undefined {
+  const line = leastSquares(ts, values, 1)?.[1];
+  if (ts.length < 3) return line;
+  const curve = leastSquares(ts, values, 2)?.[1];
+  if (curve === undefined) return line;
+  if (line !== undefined && Math.sign(curve) !== Math.sign(line) && line !== 0) return line;
+  return curve;
+}
+
 export class VelocityTracker {
   private samples: Sample[] = [];
 
@@ -80,12 +97,9 @@ export class VelocityTracker {
       previous = s;
     }
     if (ts.length < 2) return { x: 0, y: 0 };
-    const degree = ts.length >= 3 ? 2 : 1;
-    const cx = leastSquares(ts, xs, degree) ?? (degree === 2 ? leastSquares(ts, xs, 1) : undefined);
-    const cy = leastSquares(ts, ys, degree) ?? (degree === 2 ? leastSquares(ts, ys, 1) : undefined);
-    if (!cx || !cy) return { x: 0, y: 0 };
-    const vx = cx[1]!;
-    const vy = cy[1]!;
+    const vx = slopeAtNewest(ts, xs);
+    const vy = slopeAtNewest(ts, ys);
+    if (vx === undefined || vy === undefined) return { x: 0, y: 0 };
     const speed = Math.hypot(vx, vy);
     if (!Number.isFinite(speed) || speed < MIN_FLING_SPEED) return { x: 0, y: 0 };
     const k = speed > MAX_FLING_SPEED ? MAX_FLING_SPEED / speed : 1;
