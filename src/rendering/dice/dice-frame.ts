@@ -33,6 +33,8 @@ export interface DiceFrame {
   readonly colors: Uint8Array;
   /** The kept (front-facing) triangles, farthest first, as vertex index triples. */
   readonly order: Uint16Array;
+  /** The mesh index of each kept triangle, in the same order as `order`. */
+  readonly triangles: Uint16Array;
   readonly triangleCount: number;
   /** Faces looking at the viewer with their pips, farthest first. */
   readonly faces: readonly FacePips[];
@@ -45,22 +47,29 @@ const LIGHT_DIFFUSE = [-0.36, -0.64, 0.68] as const;
 const LIGHT_GLINT = [-0.2, -0.35, 0.915] as const;
 const LIGHT_SHEEN = [0.42, -0.18, 0.889] as const;
 
-// Triangle sort keys: the depth, offset to be positive and scaled to an integer, times 4096, plus
-// the triangle's index. Depths lie within ±4.5, so the keys stay below 2^53 and sort exactly as
-// numbers, ties in mesh order, with the engine's native typed-array sort.
+// Triangle depths are sorted as integers: the depth, offset to be positive, times 2^32, rounded
+// (depths lie within ±4.5, so the values stay below 2^37, exact as doubles); equal values keep
+// mesh order. A stable counting sort into BUCKETS ranges of equal width puts them nearly in
+// order, and an insertion sort finishes the few values that share a range.
 const DEPTH_OFFSET = 16;
 const DEPTH_SCALE = 2 ** 32;
-const INDEX_SPAN = 4096;
+const BUCKETS = 2048;
 
 let scratch:
   | {
       screen: Float32Array;
       colors: Uint8Array;
       depth: Float64Array;
+      stamp: Uint32Array;
+      lit: Uint16Array;
       keys: Float64Array;
+      ids: Uint16Array;
+      swap: Uint16Array;
+      counts: Int32Array;
       order: Uint16Array;
     }
   | undefined;
+let generation = 0;
 
 function buffers() {
   const { vertexCount, triangleCount } = _DiceGeometry.mesh;
@@ -68,7 +77,12 @@ function buffers() {
     screen: new Float32Array(vertexCount * 2),
     colors: new Uint8Array(vertexCount * 4),
     depth: new Float64Array(vertexCount),
+    stamp: new Uint32Array(vertexCount),
+    lit: new Uint16Array(vertexCount),
     keys: new Float64Array(triangleCount),
+    ids: new Uint16Array(triangleCount),
+    swap: new Uint16Array(triangleCount),
+    counts: new Int32Array(BUCKETS + 1),
     order: new Uint16Array(triangleCount * 3),
   };
   return scratch;
@@ -91,10 +105,43 @@ function pow10(g: number): number {
   return g8 * g2;
 }
 
+/**
+ * Writes to `out` the positions 0 .. n - 1 ordered by `keys[position]`, ascending, equal keys
+ * in position order.
+ */
+function sortByKey(
+  n: number,
+  keys: Float64Array,
+  out: Uint16Array,
+  counts: Int32Array,
+  min: number,
+  max: number,
+): void {
+  // Bucket b holds keys with floor((key - min) · scale) = b: monotonic in the key, so buckets
+  // come in key order, and filling them in position order keeps them stable.
+  const scale = max > min ? (BUCKETS - 1) / (max - min) : 0;
+  counts.fill(0);
+  for (let i = 0; i < n; i++) counts[((keys[i]! - min) * scale + 1) | 0]!++;
+  for (let b = 1; b <= BUCKETS; b++) counts[b]! += counts[b - 1]!;
+  for (let i = 0; i < n; i++) out[counts[((keys[i]! - min) * scale) | 0]!++] = i;
+  // Within a bucket, a stable insertion sort (a value moves past strictly greater ones only).
+  for (let i = 1; i < n; i++) {
+    const p = out[i]!;
+    const key = keys[p]!;
+    let j = i - 1;
+    if (keys[out[j]!]! <= key) continue;
+    do {
+      out[j + 1] = out[j]!;
+      j--;
+    } while (j >= 0 && keys[out[j]!]! > key);
+    out[j + 1] = p;
+  }
+}
+
 /** Turns, projects, shades, culls and depth-sorts the mesh, and lays out the visible pips. */
 export function buildDiceFrame(width: number, height: number, inputs: DiceCubeInputs): DiceFrame {
   const mesh = _DiceGeometry.mesh;
-  const { screen, colors, depth, keys, order } = buffers();
+  const { screen, colors, depth, stamp, lit, keys, ids, swap, counts, order } = buffers();
   const m = turnOf(inputs);
   const [m0, m1, m2, m3, m4, m5, m6, m7, m8] = m;
   const cr = (inputs.color >>> 16) & 0xff;
@@ -115,7 +162,52 @@ export function buildDiceFrame(width: number, height: number, inputs: DiceCubeIn
     screen[2 * i] = cx + (m0 * x + m1 * y + m2 * z) * s;
     screen[2 * i + 1] = cy + (m3 * x + m4 * y + m5 * z) * s;
     depth[i] = tz;
+  }
 
+  // Cull, noting the kept triangles' vertices (only those are lit) and depth values.
+  generation = (generation + 1) >>> 0;
+  if (generation === 0) {
+    stamp.fill(0);
+    generation = 1;
+  }
+  const gen = generation;
+  let litCount = 0;
+  let kept = 0;
+  let qMin = Number.POSITIVE_INFINITY;
+  let qMax = Number.NEGATIVE_INFINITY;
+  for (let t = 0, p = 0; t < mesh.triangleCount; t++, p += 3) {
+    const a = triangles[p]!;
+    const b = triangles[p + 1]!;
+    const c = triangles[p + 2]!;
+    const ax = screen[2 * a]!;
+    const ay = screen[2 * a + 1]!;
+    const cross =
+      (screen[2 * b]! - ax) * (screen[2 * c + 1]! - ay) -
+      (screen[2 * b + 1]! - ay) * (screen[2 * c]! - ax);
+    if (cross <= 0) continue;
+    if (stamp[a] !== gen) {
+      stamp[a] = gen;
+      lit[litCount++] = a;
+    }
+    if (stamp[b] !== gen) {
+      stamp[b] = gen;
+      lit[litCount++] = b;
+    }
+    if (stamp[c] !== gen) {
+      stamp[c] = gen;
+      lit[litCount++] = c;
+    }
+    const q = Math.round((depth[a]! + depth[b]! + depth[c]! + DEPTH_OFFSET) * DEPTH_SCALE);
+    if (q < qMin) qMin = q;
+    if (q > qMax) qMax = q;
+    keys[kept] = q;
+    swap[kept] = t;
+    kept++;
+  }
+
+  for (let n = 0; n < litCount; n++) {
+    const i = lit[n]!;
+    const p = 3 * i;
     const nx0 = normals[p]!;
     const ny0 = normals[p + 1]!;
     const nz0 = normals[p + 2]!;
@@ -142,23 +234,12 @@ export function buildDiceFrame(width: number, height: number, inputs: DiceCubeIn
     colors[c + 3] = Math.round(alpha + (255 - alpha) * w);
   }
 
-  let kept = 0;
-  for (let t = 0, p = 0; t < mesh.triangleCount; t++, p += 3) {
-    const a = triangles[p]!;
-    const b = triangles[p + 1]!;
-    const c = triangles[p + 2]!;
-    const ax = screen[2 * a]!;
-    const ay = screen[2 * a + 1]!;
-    const cross =
-      (screen[2 * b]! - ax) * (screen[2 * c + 1]! - ay) -
-      (screen[2 * b + 1]! - ay) * (screen[2 * c]! - ax);
-    if (cross <= 0) continue;
-    const d = depth[a]! + depth[b]! + depth[c]!;
-    keys[kept++] = Math.round((d + DEPTH_OFFSET) * DEPTH_SCALE) * INDEX_SPAN + t;
-  }
-  const sorted = keys.subarray(0, kept).sort();
+  // `swap` holds the kept triangles' mesh indices by position; sort positions, then map back.
+  const meshIndex = meshOrder();
+  sortByKey(kept, keys, ids, counts, qMin, qMax);
+  for (let i = 0; i < kept; i++) meshIndex[i] = swap[ids[i]!]!;
   for (let i = 0; i < kept; i++) {
-    const t = sorted[i]! % INDEX_SPAN;
+    const t = meshIndex[i]!;
     order[3 * i] = triangles[3 * t]!;
     order[3 * i + 1] = triangles[3 * t + 1]!;
     order[3 * i + 2] = triangles[3 * t + 2]!;
@@ -170,9 +251,16 @@ export function buildDiceFrame(width: number, height: number, inputs: DiceCubeIn
     screen,
     colors,
     order,
+    triangles: meshIndex,
     triangleCount: kept,
     faces: visibleFaces(width, height, m, inputs.value),
   };
+}
+
+let meshIndexBuffer: Uint16Array | undefined;
+function meshOrder(): Uint16Array {
+  meshIndexBuffer ??= new Uint16Array(_DiceGeometry.mesh.triangleCount);
+  return meshIndexBuffer;
 }
 
 function visibleFaces(width: number, height: number, m: Turn, value: number): FacePips[] {

@@ -371,9 +371,6 @@ export function unpremultiply(
 interface Topology {
   /** For edge e of mesh triangle t, the triangle across it (-1 when none). */
   readonly across: Int32Array;
-  /** Mesh triangles by first vertex: those starting at v are byFirst[start[v] .. start[v + 1]). */
-  readonly start: Int32Array;
-  readonly byFirst: Int32Array;
 }
 
 let topology: Topology | undefined;
@@ -406,18 +403,11 @@ function meshTopology(): Topology {
       }
     }
   }
-  const start = new Int32Array(vertexCount + 1);
-  for (let t = 0; t < triangleCount; t++) start[triangles[3 * t]! + 1]!++;
-  for (let v = 0; v < vertexCount; v++) start[v + 1]! += start[v]!;
-  const fill = start.slice(0, vertexCount);
-  const byFirst = new Int32Array(triangleCount);
-  for (let t = 0; t < triangleCount; t++) byFirst[fill[triangles[3 * t]!]!++] = t;
-  topology = { across, start, byFirst };
+  topology = { across };
   return topology;
 }
 
 let kept = new Uint8Array(0);
-let meshIndex = new Int32Array(0);
 let outlineBits = new Uint8Array(0);
 
 /**
@@ -425,39 +415,23 @@ let outlineBits = new Uint8Array(0);
  * neighbour across them was culled (or that have none).
  */
 export function prepare(frame: DiceFrame): SoftTriangles {
-  const { triangles, triangleCount } = _DiceGeometry.mesh;
-  const { across, start, byFirst } = meshTopology();
+  const { triangleCount } = _DiceGeometry.mesh;
+  const { across } = meshTopology();
   if (kept.length < triangleCount) {
     kept = new Uint8Array(triangleCount);
-    meshIndex = new Int32Array(triangleCount);
     outlineBits = new Uint8Array(triangleCount);
   }
-  kept.fill(0);
-  const { order, triangleCount: count } = frame;
+  const { order, triangles: meshIndex, triangleCount: count } = frame;
+  for (let i = 0; i < count; i++) kept[meshIndex[i]!] = 1;
   for (let i = 0; i < count; i++) {
-    const a = order[3 * i]!;
-    const b = order[3 * i + 1]!;
-    let found = -1;
-    for (let s = start[a]!; s < start[a + 1]!; s++) {
-      const t = byFirst[s]!;
-      if (triangles[3 * t + 1] === b && triangles[3 * t + 2] === order[3 * i + 2]) found = t;
-    }
-    meshIndex[i] = found;
-    if (found >= 0) kept[found] = 1;
+    const e = 3 * meshIndex[i]!;
+    const n0 = across[e]!;
+    const n1 = across[e + 1]!;
+    const n2 = across[e + 2]!;
+    outlineBits[i] =
+      (n0 < 0 || !kept[n0] ? 1 : 0) | (n1 < 0 || !kept[n1] ? 2 : 0) | (n2 < 0 || !kept[n2] ? 4 : 0);
   }
-  for (let i = 0; i < count; i++) {
-    const t = meshIndex[i]!;
-    let bits = 0;
-    if (t < 0) {
-      bits = 7;
-    } else {
-      for (let e = 0; e < 3; e++) {
-        const n = across[3 * t + e]!;
-        if (n < 0 || !kept[n]) bits |= 1 << e;
-      }
-    }
-    outlineBits[i] = bits;
-  }
+  for (let i = 0; i < count; i++) kept[meshIndex[i]!] = 0;
   return {
     screen: frame.screen,
     colors: frame.colors,
