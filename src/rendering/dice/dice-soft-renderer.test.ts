@@ -199,6 +199,52 @@ describe('the die through the software rasteriser', () => {
   });
 });
 
+describe('flat faces drawn as one quad', () => {
+  it.each([
+    ['face-on', undefined, 0, true],
+    [
+      'turned toward a corner (the outline is near every face)',
+      orientation(0.88, 0.28, -0.36, 0.1),
+      0,
+      false,
+    ],
+    ['tumbling', undefined, 0.9, true],
+    ['nearly edge-on to a side face', orientation(0.97, 0, 0.24, 0), 0, true],
+  ])('draws the same pixels as the triangles they replace: %s', (_name, q, spin, quads) => {
+    for (const size of [48, 96]) {
+      const frame = buildDiceFrame(size, size, {
+        value: 3,
+        color: 0xff2e7d32,
+        spin,
+        shadow: false,
+        orientation: q,
+      });
+      const merged = prepare(frame);
+      const plain: SoftTriangles = { ...merged, skip: undefined, flatCount: 0 };
+      expect(merged.flatCount! > 0, `${size} px`).toBe(quads);
+      const a = canvas(2 * size, 2 * size);
+      const b = canvas(2 * size, 2 * size);
+      draw2(a, merged);
+      draw2(b, plain);
+      let differ = 0;
+      for (let i = 0; i < a.pixels.length; i++) if (a.pixels[i] !== b.pixels[i]) differ++;
+      expect(differ, `${size} px`).toBe(0);
+    }
+  });
+
+  it('is not used for a translucent die, whose overlaps would show', () => {
+    const frame = buildDiceFrame(96, 96, { value: 3, color: 0x802e7d32, spin: 0, shadow: false });
+    expect(prepare(frame).flatCount).toBe(0);
+  });
+});
+
+/** As `draw`, at two pixels per unit (a screen of pixel ratio 2). */
+function draw2(target: SoftCanvas, tris: SoftTriangles): void {
+  const dirty = emptyDirty();
+  const partial = rasteriseTriangles(target, tris, 2, dirty);
+  unpremultiply(target, dirty, partial, dirty.translucent);
+}
+
 describe('chooseDiceMeshPath', () => {
   it.each([
     ['a GPU context draws with WebGL', 'hardware', true, 'webgl'],

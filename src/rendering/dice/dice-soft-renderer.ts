@@ -47,6 +47,16 @@ export interface SoftTriangles {
   readonly order: ArrayLike<number>;
   readonly count: number;
   readonly silhouette?: Uint8Array | undefined;
+  /** Triangles at positions with a non-zero `skip` are not drawn (a flat quad covers them). */
+  readonly skip?: Uint8Array | undefined;
+  /**
+   * Opaque quads of one colour drawn before the triangles: four vertex indices each, wound
+   * clockwise like the triangles, coloured by the first vertex. Each is widened by an eighth of
+   * a pixel, so it covers the pixels of the triangles it replaces whose vertices, snapped to the
+   * sub-pixel grid, stray from its straight edges.
+   */
+  readonly flats?: ArrayLike<number> | undefined;
+  readonly flatCount?: number | undefined;
 }
 
 let marks = new Uint8Array(0);
@@ -81,8 +91,13 @@ export function rasteriseTriangles(
   if (snapped.length < n2) snapped = new Float64Array(n2);
   const k = scale * SUB;
   for (let i = 0; i < n2; i++) snapped[i] = (screen[i]! * k + 0.5) | 0;
+  const { skip, flats, flatCount = 0 } = tris;
+  for (let f = 0; f < flatCount && flats; f++) {
+    fillQuad(target, flats, 4 * f, colors, dirty);
+  }
   let partialCount = 0;
   for (let t = 0; t < count; t++) {
+    if (skip?.[t]) continue;
     const a = order[3 * t]!;
     const b = order[3 * t + 1]!;
     const c = order[3 * t + 2]!;
@@ -309,6 +324,84 @@ export function rasteriseTriangles(
   return partialCount;
 }
 
+const FLAT_MARGIN = SUB / 8;
+const quadA = new Float64Array(4);
+const quadB = new Float64Array(4);
+const quadE = new Float64Array(4);
+
+/** Fills the opaque quad at `flats[at .. at + 4)` with its first vertex's colour (see `flats`). */
+function fillQuad(
+  target: SoftCanvas,
+  flats: ArrayLike<number>,
+  at: number,
+  colors: ArrayLike<number>,
+  dirty: DirtyRect,
+): void {
+  const { width: w, height: h, pixels } = target;
+  let minX = Number.POSITIVE_INFINITY;
+  let maxX = Number.NEGATIVE_INFINITY;
+  let minY = Number.POSITIVE_INFINITY;
+  let maxY = Number.NEGATIVE_INFINITY;
+  for (let e = 0; e < 4; e++) {
+    const p = flats[at + e]!;
+    const q = flats[at + ((e + 1) & 3)]!;
+    const px = snapped[2 * p]!;
+    const py = snapped[2 * p + 1]!;
+    const A = py - snapped[2 * q + 1]!;
+    const B = snapped[2 * q]! - px;
+    quadA[e] = A * SUB;
+    quadB[e] = B * SUB;
+    // The edge value at pixel (0, 0)'s centre, moved out by the margin.
+    quadE[e] = A * (HALF - px) + B * (HALF - py) + FLAT_MARGIN * Math.hypot(A, B);
+    if (px < minX) minX = px;
+    if (px > maxX) maxX = px;
+    if (py < minY) minY = py;
+    if (py > maxY) maxY = py;
+  }
+  let px0 = Math.ceil((minX - FLAT_MARGIN - HALF) * PER_SUB) | 0;
+  let px1 = Math.floor((maxX + FLAT_MARGIN - HALF) * PER_SUB) | 0;
+  let py0 = Math.ceil((minY - FLAT_MARGIN - HALF) * PER_SUB) | 0;
+  let py1 = Math.floor((maxY + FLAT_MARGIN - HALF) * PER_SUB) | 0;
+  if (px0 < 0) px0 = 0;
+  if (py0 < 0) py0 = 0;
+  if (px1 > w - 1) px1 = w - 1;
+  if (py1 > h - 1) py1 = h - 1;
+  if (px0 > px1 || py0 > py1) return;
+  const c = 4 * flats[at]!;
+  const color = (0xff000000 | (colors[c + 2]! << 16) | (colors[c + 1]! << 8) | colors[c]!) >>> 0;
+  let drawn = false;
+  for (let y = py0; y <= py1; y++) {
+    // This row's run, from each edge's value at its first pixel and change per pixel.
+    let lo = px0;
+    let hi = px1;
+    for (let e = 0; e < 4; e++) {
+      const s = quadA[e]!;
+      const u = quadE[e]! + s * px0 + quadB[e]! * y;
+      if (s > 0) {
+        if (u < 0) {
+          const n = px0 + (Math.ceil(-u / s) | 0);
+          if (n > lo) lo = n;
+        }
+      } else if (s < 0) {
+        const n = u < 0 ? px0 - 1 : px0 + (Math.floor(u / -s) | 0);
+        if (n < hi) hi = n;
+      } else if (u < 0) {
+        hi = px0 - 1;
+      }
+    }
+    if (lo <= hi) {
+      pixels.fill(color, y * w + lo, y * w + hi + 1);
+      drawn = true;
+    }
+  }
+  if (drawn) {
+    if (px0 < dirty.x0) dirty.x0 = px0;
+    if (py0 < dirty.y0) dirty.y0 = py0;
+    if (px1 + 1 > dirty.x1) dirty.x1 = px1 + 1;
+    if (py1 + 1 > dirty.y1) dirty.y1 = py1 + 1;
+  }
+}
+
 /** Premultiplied source (r, g, b, a in 0..255) scaled by `cover`, over the packed pixel `d`. */
 function over(d: number, r: number, g: number, b: number, a: number, cover: number): number {
   const keep = 1 - (a * cover) / 255;
@@ -409,6 +502,45 @@ function meshTopology(): Topology {
 
 let kept = new Uint8Array(0);
 let outlineBits = new Uint8Array(0);
+let skipBits = new Uint8Array(0);
+const flatCorners = new Int32Array(4 * 6);
+
+// The mesh's grid: 17 × 17 vertices and 16 × 16 cells (two triangles each) per face. Cells 3 to
+// 12 in both directions lie on the flat part of the face: their vertices share the face's normal,
+// so they share one colour, and the 200 triangles form one flat quad.
+const GRID = 16;
+const FLAT_FIRST = 3;
+const FLAT_LAST = 13;
+// The quad is used only when two rings of cells around it are kept and off the outline too: the
+// outline is then far enough (over a pixel at the die's sizes) that neither the quad's margin nor
+// the outline's half-pixel soft edge reaches the other.
+const GUARD_FIRST = FLAT_FIRST - 2;
+const GUARD_LAST = FLAT_LAST + 2;
+const GUARD_TRIANGLES = 2 * (GUARD_LAST - GUARD_FIRST) ** 2;
+
+let regions: Uint8Array | undefined;
+
+/**
+ * For each mesh triangle: bits 0-2 its face + 1 when it lies in the face's guarded region, else
+ * 0; bit 3 set when it lies on the flat part.
+ */
+function flatRegions(): Uint8Array {
+  if (regions) return regions;
+  const { triangleCount } = _DiceGeometry.mesh;
+  regions = new Uint8Array(triangleCount);
+  const perFace = 2 * GRID * GRID;
+  for (let face = 0; face * perFace < triangleCount; face++) {
+    for (let j = GUARD_FIRST; j < GUARD_LAST; j++) {
+      for (let k = GUARD_FIRST; k < GUARD_LAST; k++) {
+        const t = face * perFace + 2 * (GRID * j + k);
+        const onFlat = j >= FLAT_FIRST && j < FLAT_LAST && k >= FLAT_FIRST && k < FLAT_LAST;
+        regions[t] = (face + 1) | (onFlat ? 8 : 0);
+        regions[t + 1] = regions[t]!;
+      }
+    }
+  }
+  return regions;
+}
 
 /**
  * The frame's triangles, far to near, each with its outline edges marked: the edges whose
@@ -420,7 +552,11 @@ export function prepare(frame: DiceFrame): SoftTriangles {
   if (kept.length < triangleCount) {
     kept = new Uint8Array(triangleCount);
     outlineBits = new Uint8Array(triangleCount);
+    skipBits = new Uint8Array(triangleCount);
   }
+  const region = flatRegions();
+  // Per face: how many guarded triangles are kept and none of them on the outline, or -1.
+  const flatKept = [0, 0, 0, 0, 0, 0];
   const { order, triangles: meshIndex, triangleCount: count } = frame;
   for (let i = 0; i < count; i++) kept[meshIndex[i]!] = 1;
   for (let i = 0; i < count; i++) {
@@ -428,16 +564,44 @@ export function prepare(frame: DiceFrame): SoftTriangles {
     const n0 = across[e]!;
     const n1 = across[e + 1]!;
     const n2 = across[e + 2]!;
-    outlineBits[i] =
+    const bits =
       (n0 < 0 || !kept[n0] ? 1 : 0) | (n1 < 0 || !kept[n1] ? 2 : 0) | (n2 < 0 || !kept[n2] ? 4 : 0);
+    outlineBits[i] = bits;
+    const f = region[meshIndex[i]!]! & 7;
+    if (f && flatKept[f - 1]! >= 0) flatKept[f - 1] = bits ? -1 : flatKept[f - 1]! + 1;
   }
   for (let i = 0; i < count; i++) kept[meshIndex[i]!] = 0;
+
+  // A face's flat part is drawn as one quad when all of it is kept, inside the outline, opaque.
+  const { colors } = frame;
+  const perFace = (GRID + 1) * (GRID + 1);
+  let flatCount = 0;
+  let merged = 0;
+  for (let face = 0; face < 6; face++) {
+    if (flatKept[face] !== GUARD_TRIANGLES) continue;
+    const base = face * perFace;
+    const c0 = base + (GRID + 1) * FLAT_FIRST + FLAT_FIRST;
+    if (colors[4 * c0 + 3] !== 255) continue;
+    flatCorners[4 * flatCount] = c0;
+    flatCorners[4 * flatCount + 1] = c0 + FLAT_LAST - FLAT_FIRST;
+    flatCorners[4 * flatCount + 2] = c0 + (GRID + 2) * (FLAT_LAST - FLAT_FIRST);
+    flatCorners[4 * flatCount + 3] = c0 + (GRID + 1) * (FLAT_LAST - FLAT_FIRST);
+    flatCount++;
+    merged |= 1 << face;
+  }
+  for (let i = 0; i < count; i++) {
+    const r = region[meshIndex[i]!]!;
+    skipBits[i] = r & 8 && merged & (1 << ((r & 7) - 1)) ? 1 : 0;
+  }
   return {
     screen: frame.screen,
-    colors: frame.colors,
+    colors,
     order,
     count,
     silhouette: outlineBits,
+    skip: skipBits,
+    flats: flatCorners,
+    flatCount,
   };
 }
 
