@@ -42,6 +42,9 @@ export interface DiceFrame {
 
 export const PIP_POINTS = 25;
 const PIP_RADIUS = 0.075;
+// The pip outline's offsets in face units: θ = l · π/12 for l = 0 to 24.
+const PIP_COS = Float64Array.from({ length: PIP_POINTS }, (_, l) => Math.cos((l * Math.PI) / 12));
+const PIP_SIN = Float64Array.from({ length: PIP_POINTS }, (_, l) => Math.sin((l * Math.PI) / 12));
 
 const LIGHT_DIFFUSE = [-0.36, -0.64, 0.68] as const;
 const LIGHT_GLINT = [-0.2, -0.35, 0.915] as const;
@@ -264,6 +267,10 @@ function meshOrder(): Uint16Array {
 }
 
 function visibleFaces(width: number, height: number, m: Turn, value: number): FacePips[] {
+  // The projection of `project`, inlined.
+  const focal = 0.32 * width * 5;
+  const cx = width / 2;
+  const cy = 0.47 * height;
   const turned = CORNERS.map((c) => applyTurn(m, c[0], c[1], c[2]));
   const values = faceValues(value);
   const byDepth = FACES.map((corners, face) => ({
@@ -290,18 +297,12 @@ function visibleFaces(width: number, height: number, m: Turn, value: number): Fa
     const outlines = _dots(faceValue).map(({ u, v }) => {
       const outline = new Float64Array(PIP_POINTS * 2);
       for (let l = 0; l < PIP_POINTS; l++) {
-        const theta = (l * Math.PI) / 12;
-        const a = u + PIP_RADIUS * Math.cos(theta);
-        const b = v + PIP_RADIUS * Math.sin(theta);
-        const [x, y] = project(
-          width,
-          height,
-          t0[0] + (t1[0] - t0[0]) * a + (t3[0] - t0[0]) * b,
-          t0[1] + (t1[1] - t0[1]) * a + (t3[1] - t0[1]) * b,
-          t0[2] + (t1[2] - t0[2]) * a + (t3[2] - t0[2]) * b,
-        );
-        outline[2 * l] = x;
-        outline[2 * l + 1] = y;
+        const a = u + PIP_RADIUS * PIP_COS[l]!;
+        const b = v + PIP_RADIUS * PIP_SIN[l]!;
+        const z = t0[2] + (t1[2] - t0[2]) * a + (t3[2] - t0[2]) * b;
+        const s = focal / (5 - z);
+        outline[2 * l] = cx + (t0[0] + (t1[0] - t0[0]) * a + (t3[0] - t0[0]) * b) * s;
+        outline[2 * l + 1] = cy + (t0[1] + (t1[1] - t0[1]) * a + (t3[1] - t0[1]) * b) * s;
       }
       return outline;
     });
