@@ -1,12 +1,4 @@
-import {
-  asBool,
-  asInt,
-  asString,
-  asStringList,
-  checkPreference,
-  type PreferenceStore,
-  type PreferenceValue,
-} from './preferences';
+import { type PreferenceStore, type PreferenceValue, RawPreferenceStore } from './preferences';
 
 /**
  * The browser's preference store over `localStorage`. Each value is kept as JSON text (so a
@@ -25,33 +17,11 @@ export async function openLocalPreferences(
   return new LocalPreferenceStore(storage);
 }
 
-class LocalPreferenceStore implements PreferenceStore {
-  constructor(private readonly _storage: Storage) {}
+class LocalPreferenceStore extends RawPreferenceStore {
+  constructor(private readonly _storage: Storage) {
+    super();
+  }
 
-  async getBool(key: string) {
-    return asBool(this._read(key));
-  }
-  async getInt(key: string) {
-    return asInt(this._read(key));
-  }
-  async getString(key: string) {
-    return asString(this._read(key));
-  }
-  async getStringList(key: string) {
-    return asStringList(this._read(key));
-  }
-  async setBool(key: string, value: boolean) {
-    this._write(key, value);
-  }
-  async setInt(key: string, value: number) {
-    this._write(key, value);
-  }
-  async setString(key: string, value: string) {
-    this._write(key, value);
-  }
-  async setStringList(key: string, value: readonly string[]) {
-    this._write(key, value);
-  }
   async remove(key: string) {
     this._storage.removeItem(LOCAL_PREFIX + key);
   }
@@ -64,7 +34,7 @@ class LocalPreferenceStore implements PreferenceStore {
     return Object.freeze(keys);
   }
 
-  private _read(key: string): unknown {
+  protected _read(key: string): unknown {
     let text: string | null;
     try {
       text = this._storage.getItem(LOCAL_PREFIX + key);
@@ -80,8 +50,7 @@ class LocalPreferenceStore implements PreferenceStore {
   }
 
   /** A full storage rejects the caller's promise with the platform's error (QuotaExceededError). */
-  private _write(key: string, value: PreferenceValue): void {
-    checkPreference(key, value);
+  protected _write(key: string, value: PreferenceValue): void {
     this._storage.setItem(LOCAL_PREFIX + key, JSON.stringify(value));
   }
 }

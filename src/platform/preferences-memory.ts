@@ -1,21 +1,14 @@
-import {
-  asBool,
-  asInt,
-  asString,
-  asStringList,
-  checkPreference,
-  type PreferenceStore,
-  type PreferenceValue,
-} from './preferences';
+import { type PreferenceValue, RawPreferenceStore } from './preferences';
 
 /**
  * A preference store held in memory. Tests may seed it with any values, including damaged or
  * wrongly typed ones, to check how readers cope.
  */
-export class MemoryPreferenceStore implements PreferenceStore {
+export class MemoryPreferenceStore extends RawPreferenceStore {
   private readonly _values = new Map<string, unknown>();
 
   constructor(initial: Readonly<Record<string, unknown>> = {}) {
+    super();
     for (const [key, value] of Object.entries(initial)) this._values.set(key, value);
   }
 
@@ -24,30 +17,6 @@ export class MemoryPreferenceStore implements PreferenceStore {
     return this._values.get(key);
   }
 
-  async getBool(key: string) {
-    return asBool(this._values.get(key));
-  }
-  async getInt(key: string) {
-    return asInt(this._values.get(key));
-  }
-  async getString(key: string) {
-    return asString(this._values.get(key));
-  }
-  async getStringList(key: string) {
-    return asStringList(this._values.get(key));
-  }
-  async setBool(key: string, value: boolean) {
-    this._set(key, value);
-  }
-  async setInt(key: string, value: number) {
-    this._set(key, value);
-  }
-  async setString(key: string, value: string) {
-    this._set(key, value);
-  }
-  async setStringList(key: string, value: readonly string[]) {
-    this._set(key, Object.freeze([...value]));
-  }
   async remove(key: string) {
     this._values.delete(key);
   }
@@ -55,8 +24,10 @@ export class MemoryPreferenceStore implements PreferenceStore {
     return Object.freeze([...this._values.keys()]);
   }
 
-  private _set(key: string, value: PreferenceValue): void {
-    checkPreference(key, value);
+  protected _read(key: string): unknown {
+    return this._values.get(key);
+  }
+  protected _write(key: string, value: PreferenceValue): void {
     this._values.set(key, value);
   }
 }

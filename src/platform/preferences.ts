@@ -51,3 +51,44 @@ export function checkPreference(key: unknown, value: PreferenceValue): void {
     throw new TypeError('value must be a list of strings.');
   }
 }
+
+/**
+ * The typed reads and writes every preference store shares; a store supplies how one raw value is
+ * read, written (after `checkPreference`), removed and listed.
+ */
+export abstract class RawPreferenceStore implements PreferenceStore {
+  protected abstract _read(key: string): unknown;
+  protected abstract _write(key: string, value: PreferenceValue): void;
+  abstract remove(key: string): Promise<void>;
+  abstract keys(): Promise<readonly string[]>;
+
+  async getBool(key: string) {
+    return asBool(this._read(key));
+  }
+  async getInt(key: string) {
+    return asInt(this._read(key));
+  }
+  async getString(key: string) {
+    return asString(this._read(key));
+  }
+  async getStringList(key: string) {
+    return asStringList(this._read(key));
+  }
+  async setBool(key: string, value: boolean) {
+    this._set(key, value);
+  }
+  async setInt(key: string, value: number) {
+    this._set(key, value);
+  }
+  async setString(key: string, value: string) {
+    this._set(key, value);
+  }
+  async setStringList(key: string, value: readonly string[]) {
+    this._set(key, Object.freeze([...value]));
+  }
+
+  private _set(key: string, value: PreferenceValue): void {
+    checkPreference(key, value);
+    this._write(key, value);
+  }
+}
