@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { visual } from '../src/rendering/board/geometry';
 import type { LiveScene } from './harness/board-live';
+import { turnedPoint } from './turned-point';
 
 const HARNESS = '/e2e/harness/board-live.html';
 /** Pictures kept for people to look at (not compared). */
@@ -37,16 +38,7 @@ function nearestSeat([r, g, b]: Rgba): number {
 function screenOf(gx: number, gy: number, turns = 0): [number, number] {
   const x = visual(gx) * C;
   const y = visual(gy) * C;
-  switch (turns) {
-    case 1:
-      return [SIZE - y, x];
-    case 2:
-      return [SIZE - x, SIZE - y];
-    case 3:
-      return [y, SIZE - x];
-    default:
-      return [x, y];
-  }
+  return turnedPoint(x, y, turns, SIZE);
 }
 
 /** A point on a disc token's body: off its highlight and inside its inner ring. */

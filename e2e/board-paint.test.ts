@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { visual } from '../src/rendering/board/geometry';
 import type { BoardScene } from './harness/board-paint';
+import { turnedPoint } from './turned-point';
 
 const HARNESS = '/e2e/harness/board-paint.html';
 const SIZE = 600;
@@ -42,16 +43,7 @@ function hueOf([r, g, b]: Rgba): Hue {
 
 /** Screen point of a board-space point (CSS pixels) on a board turned by `turns`. */
 function screen(x: number, y: number, turns = 0): [number, number] {
-  switch (turns) {
-    case 1:
-      return [SIZE - y, x];
-    case 2:
-      return [SIZE - x, SIZE - y];
-    case 3:
-      return [y, SIZE - x];
-    default:
-      return [x, y];
-  }
+  return turnedPoint(x, y, turns, SIZE);
 }
 
 /** The board-space drawing point of a grid point. */

@@ -173,14 +173,14 @@ function options(scene: BoardScene): PaintOptions {
   return { cacheSurface: scene.cache ?? true, spriteTokens: scene.sprites ?? true };
 }
 
-function freshCanvas(size: number): CanvasRenderingContext2D {
+function freshCanvas(width: number, height = width): CanvasRenderingContext2D {
   const ratio = window.devicePixelRatio || 1;
   canvas?.remove();
   canvas = document.createElement('canvas');
-  canvas.width = Math.round(size * ratio);
-  canvas.height = Math.round(size * ratio);
-  canvas.style.width = `${size}px`;
-  canvas.style.height = `${size}px`;
+  canvas.width = Math.round(width * ratio);
+  canvas.height = Math.round(height * ratio);
+  canvas.style.width = `${width}px`;
+  canvas.style.height = `${height}px`;
   canvas.dataset.testid = 'board-canvas';
   stage.append(canvas);
   const ctx = canvas.getContext('2d')!;
@@ -263,17 +263,8 @@ window.boardPaint = {
   },
   async renderPreview(shape, aurora, color) {
     const { width, height } = TOKEN_PREVIEW_SIZE;
-    const ratio = window.devicePixelRatio || 1;
-    canvas?.remove();
-    canvas = document.createElement('canvas');
-    canvas.width = Math.round(width * ratio);
-    canvas.height = Math.round(height * ratio);
-    canvas.style.width = `${width}px`;
-    canvas.style.height = `${height}px`;
-    canvas.style.background = '#ffffff';
-    stage.append(canvas);
-    const ctx = canvas.getContext('2d')!;
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    const ctx = freshCanvas(width, height);
+    ctx.canvas.style.background = '#ffffff';
     const tokenShape = shape === 'cone' ? TokenShape.cone : TokenShape.disc;
     paintTokenPreview(ctx, { width, height }, { shape: tokenShape, aurora, color });
     await new Promise(requestAnimationFrame);
