@@ -41,12 +41,18 @@ function fakeWindow() {
   };
 }
 
+/** A fake window with back gestures over it and a listener for the backs they report. */
+function watching() {
+  const win = fakeWindow();
+  const gestures = createHistoryBackGestures(win);
+  const onBack = vi.fn();
+  gestures.onBack(onBack);
+  return { win, gestures, onBack };
+}
+
 describe('history back gestures', () => {
   it('keeps one entry above the page while intercepting and turns a back into one event', () => {
-    const win = fakeWindow();
-    const gestures = createHistoryBackGestures(win);
-    const onBack = vi.fn();
-    gestures.onBack(onBack);
+    const { win, gestures, onBack } = watching();
 
     gestures.setIntercepting(true);
     gestures.setIntercepting(true);
@@ -60,10 +66,7 @@ describe('history back gestures', () => {
   });
 
   it('takes its entry away when no longer needed, without reporting that as a back', () => {
-    const win = fakeWindow();
-    const gestures = createHistoryBackGestures(win);
-    const onBack = vi.fn();
-    gestures.onBack(onBack);
+    const { win, gestures, onBack } = watching();
     gestures.setIntercepting(true);
     gestures.setIntercepting(false);
     win.settle();
@@ -72,10 +75,7 @@ describe('history back gestures', () => {
   });
 
   it('stays in step when a route closes and another opens before the browser has gone back', () => {
-    const win = fakeWindow();
-    const gestures = createHistoryBackGestures(win);
-    const onBack = vi.fn();
-    gestures.onBack(onBack);
+    const { win, gestures, onBack } = watching();
     gestures.setIntercepting(true);
     gestures.setIntercepting(false);
     gestures.setIntercepting(true);
@@ -99,10 +99,7 @@ describe('history back gestures', () => {
   });
 
   it('stops listening when disposed', () => {
-    const win = fakeWindow();
-    const gestures = createHistoryBackGestures(win);
-    const onBack = vi.fn();
-    gestures.onBack(onBack);
+    const { win, gestures, onBack } = watching();
     gestures.setIntercepting(true);
     gestures.dispose();
     win.userGo(-1);
