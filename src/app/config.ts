@@ -1,4 +1,8 @@
-import { currentPlatform, type TargetPlatform } from '../platform/platform-info';
+import {
+  currentPlatform,
+  pageQueryParameter,
+  type TargetPlatform,
+} from '../platform/platform-info';
 
 /** Connection options of the hosted authentication service, one set per build. */
 export interface FirebaseOptions {
@@ -84,9 +88,18 @@ function pageOrigin(): string {
   return origin && origin !== 'null' ? origin : 'http://127.0.0.1';
 }
 
+/**
+ * Test builds only: the page's query parameter "webHost" replaces the web host, so browser tests
+ * can point the game at a local server of their own.
+ */
+function testSettings(): SettingsSource {
+  const webHost = __TEST_HOOKS__ ? pageQueryParameter('webHost') : undefined;
+  return webHost ? { LUDO_WEB_HOST: webHost } : {};
+}
+
 /** The settings this build was made with. */
 export const buildSettings: BuildSettings = readBuildSettings(
-  import.meta.env as unknown as SettingsSource,
+  { ...(import.meta.env as unknown as SettingsSource), ...testSettings() },
   pageOrigin(),
 );
 

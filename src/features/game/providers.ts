@@ -3,13 +3,17 @@ import {
   createElement,
   type ReactNode,
   useContext,
+  useEffect,
+  useReducer,
   useSyncExternalStore,
 } from 'react';
 import { GameApi } from '../../data/game-api';
 import type { LocalStore } from '../../data/local-store';
 import { LudoEngine } from '../../ludo_core';
+import { type Adverts, noAdverts } from '../../monetization/adverts';
 import { fetchHttpClient } from '../../platform/http';
 import type { PreferenceStore } from '../../platform/preferences';
+import { type Accounts, guestAccounts } from '../auth/accounts';
 import { MatchController } from './match-controller';
 import type { MatchSnapshot } from './match-controller-core';
 
@@ -99,11 +103,17 @@ export const preferencesProvider = provider<PreferenceStore>('preferencesProvide
   return scope.read(storeProvider).preferences;
 });
 
-/** Whether the player has a verified account; start-up binds it to the account service. */
+/** The account service; start-up binds the real one. By default a guest, never signed in. */
+export const accountsProvider = provider<Accounts>('accountsProvider', () => guestAccounts);
+
+/** Whether the player has a verified account, asked at the moment of use. */
 export const verifiedAccountProvider = provider<() => boolean>(
   'verifiedAccountProvider',
-  () => () => false,
+  (scope) => () => scope.read(accountsProvider).hasVerifiedAccount,
 );
+
+/** The advert service; start-up binds the one of the run. By default nothing is ever shown. */
+export const adsProvider = provider<Adverts>('adsProvider', () => noAdverts);
 
 /** The one match controller. */
 export const matchProvider = provider(
@@ -140,4 +150,12 @@ export function useProvider<T>(p: Provider<T>): T {
 export function useMatchSnapshot(): MatchSnapshot {
   const controller = useProvider(matchProvider);
   return useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+}
+
+/** The account service; the caller re-renders whenever the sign-in state may have changed. */
+export function useAccounts(): Accounts {
+  const accounts = useProvider(accountsProvider);
+  const [, changed] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => accounts.subscribe(changed), [accounts]);
+  return accounts;
 }
