@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { LocalStore } from '../../data/local-store';
 import { Scope, ScopeProvider, storeProvider } from '../../features/game/providers';
+import { installAppTestHooks } from './app-test-hooks';
 import { LudoApp } from './LudoApp';
 
 /** The running app as start-up produces it: the shared scope and what to show. */
@@ -17,6 +18,7 @@ export interface RunningApp {
  */
 export function buildRunningApp(store: LocalStore, accountError: string | undefined): RunningApp {
   const scope = new Scope().override(storeProvider, store);
+  installAppTestHooks(scope);
   return Object.freeze({
     scope,
     element: (

@@ -1,0 +1,28 @@
+import { dieRollProvider, matchProvider, type Scope } from '../../features/game/providers';
+import { ScriptedDie } from '../../features/game/scripted-die';
+
+/** What test builds expose to browser tests as `globalThis.__ludoTest`. */
+export interface AppTestHooks {
+  /** The match's die: values pushed here are rolled next, in order. */
+  readonly die: ScriptedDie;
+  /** The app's dependency scope. */
+  readonly scope: Scope;
+  /** The live match controller's snapshot. */
+  snapshot(): unknown;
+}
+
+/**
+ * Test builds only: binds a scripted die into the app's scope and exposes it, with the scope, as
+ * `globalThis.__ludoTest`. Production builds do nothing here.
+ */
+export function installAppTestHooks(scope: Scope): void {
+  if (!__TEST_HOOKS__) return;
+  const die = new ScriptedDie();
+  scope.override(dieRollProvider, die.roll);
+  const hooks: AppTestHooks = {
+    die,
+    scope,
+    snapshot: () => scope.read(matchProvider).getSnapshot(),
+  };
+  (globalThis as { __ludoTest?: AppTestHooks }).__ludoTest = hooks;
+}

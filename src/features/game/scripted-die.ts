@@ -1,0 +1,30 @@
+import { LudoEngine } from '../../ludo_core';
+
+/**
+ * A die that rolls the values it was given, in order, and the secure die once they run out.
+ * Test builds bind it as the match's die source so browser tests can play scripted matches.
+ */
+export class ScriptedDie {
+  private readonly queue: number[] = [];
+
+  /** Adds values (1 to 6) to the end of the script. */
+  push(...values: readonly number[]): void {
+    for (const value of values) {
+      if (!Number.isInteger(value) || value < 1 || value > 6) {
+        throw new RangeError(`A die value is 1 to 6, not ${value}.`);
+      }
+      this.queue.push(value);
+    }
+  }
+
+  /** Values still scripted. */
+  get remaining(): number {
+    return this.queue.length;
+  }
+
+  clear(): void {
+    this.queue.length = 0;
+  }
+
+  readonly roll = (): number => this.queue.shift() ?? LudoEngine.rollSecure();
+}
