@@ -24,7 +24,14 @@ export interface Accounts {
   readonly hasVerifiedAccount: boolean;
   /** Calls `listener` whenever the sign-in state may have changed; answers an unsubscribe. */
   subscribe(listener: () => void): () => void;
+  /** Signs the player out (also cancelling every sign-in in flight). */
+  signOut(): Promise<void>;
+  /** Asks the authentication service to delete its current user. */
+  deleteCurrentUser(): Promise<void>;
 }
+
+/** The sentence of every account operation where no authentication service is running. */
+export const ACCOUNTS_UNAVAILABLE = 'Account services are unavailable. You can play as a guest.';
 
 /** The stand-in where no account service is bound: a guest, never signed in. */
 export const guestAccounts: Accounts = Object.freeze({
@@ -34,4 +41,6 @@ export const guestAccounts: Accounts = Object.freeze({
   pendingEmailVerification: false,
   hasVerifiedAccount: false,
   subscribe: () => () => {},
+  signOut: () => Promise.resolve(),
+  deleteCurrentUser: () => Promise.reject(new Error(ACCOUNTS_UNAVAILABLE)),
 });
