@@ -12,6 +12,7 @@ export { Messenger, SNACK_BAR_DURATION_MS, type SnackBar } from './messenger';
 export { notifyError } from './notify-error';
 export { OneLineText } from './OneLineText';
 export { PageShell } from './PageShell';
+export { PathIcon, type PathIconProps } from './PathIcon';
 export { PlayBackdrop } from './PlayBackdrop';
 export { scaleDownFactor, scaleDownToBox } from './scale-down';
 export { TextField, type TextFieldProps } from './TextField';

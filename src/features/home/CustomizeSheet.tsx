@@ -1,0 +1,224 @@
+import { IconButton } from '../../app/kit/IconButton';
+import { CloseIcon } from '../../app/kit/icons';
+import { OneLineText } from '../../app/kit/OneLineText';
+import { PathIcon } from '../../app/kit/PathIcon';
+import type { AppRoute } from '../../app/navigation/app-route';
+import type { ScreenContext } from '../../app/navigation/contexts';
+import { TokenShape } from '../../data/token-shape';
+import type { Adverts } from '../../monetization/adverts';
+import type { PreferenceStore } from '../../platform/preferences';
+import { TokenShapePreview } from '../../rendering/board/TokenShapePreview';
+import { accountsProvider, useProvider } from '../game/providers';
+import { auroraChipLabel, CustomizeTexts } from './customize-texts';
+import { checkIcon, diamondIcon, gridIcon, hourglassIcon } from './settings-icons';
+import {
+  type CustomizeActions,
+  type CustomizeView,
+  useCustomizeState,
+} from './use-customize-state';
+import './customize.css';
+
+export const CUSTOMIZE_SHEET_WIDTH = 560;
+/** The colour of the tokens in the shape previews. */
+export const PREVIEW_TOKEN_COLOR = 0xff21ae55;
+
+export interface CustomizeSheetProps {
+  readonly preferences: PreferenceStore;
+  readonly ads: Adverts;
+  readonly route: AppRoute;
+}
+
+/** A message line that assistive technology reads out whenever it changes. */
+function Announced({
+  text,
+  className,
+  testId,
+}: {
+  text: string;
+  className: string;
+  testId: string;
+}) {
+  return (
+    <p
+      className={text ? className : `${className} lz-empty`}
+      aria-live="polite"
+      data-testid={testId}
+    >
+      {text}
+    </p>
+  );
+}
+
+function ShapeTile({
+  shape,
+  state,
+  choose,
+}: {
+  shape: TokenShape;
+  state: CustomizeView;
+  choose: (shape: TokenShape) => void;
+}) {
+  const equipped = state.shape === shape;
+  return (
+    <button
+      type="button"
+      className={equipped ? 'lz-shape-tile lz-shape-tile-equipped' : 'lz-shape-tile'}
+      aria-label={shape.label}
+      aria-pressed={equipped}
+      data-testid={`token-shape-${shape.name}`}
+      onClick={state.shapeSaving || state.shape === null ? undefined : () => choose(shape)}
+    >
+      <span className="lz-shape-tile-content" aria-hidden="true">
+        <TokenShapePreview
+          shape={shape}
+          aurora={state.skin === 'aurora'}
+          color={PREVIEW_TOKEN_COLOR}
+        />
+        <span className="lz-shape-tile-label">{shape.label}</span>
+        <span className={equipped ? 'lz-shape-tile-state lz-gold' : 'lz-shape-tile-state'}>
+          {equipped ? 'Equipped' : 'Use this shape'}
+        </span>
+      </span>
+    </button>
+  );
+}
+
+function BoardTile({ state, actions }: { state: CustomizeView; actions: CustomizeActions }) {
+  const plain = state.activeTheme === undefined;
+  const enabled = !state.auroraBusy && state.activeTheme !== null;
+  return (
+    <button
+      type="button"
+      className={plain ? 'lz-board-tile lz-board-tile-equipped' : 'lz-board-tile'}
+      disabled={!enabled}
+      data-testid="board-original"
+      onClick={enabled ? () => void actions.chooseOriginal() : undefined}
+    >
+      <PathIcon path={gridIcon} size={28} color="#f2cb48" />
+      <span className="lz-board-tile-text">
+        <span className="lz-board-tile-title">Original glass</span>
+        <span className="lz-board-tile-subtitle">Always available</span>
+      </span>
+      {plain ? (
+        <PathIcon path={checkIcon} size={26} color="#f2cb48" label="Equipped" />
+      ) : (
+        <span className="lz-board-tile-use">Use</span>
+      )}
+    </button>
+  );
+}
+
+function GlowChips({ state, actions }: { state: CustomizeView; actions: CustomizeActions }) {
+  const auroraEquipped = state.skin === 'aurora';
+  const pearlSelected = state.skin !== null && !auroraEquipped;
+  const ready = state.skin !== null;
+  return (
+    <div className="lz-glow-chips">
+      <button
+        type="button"
+        className={pearlSelected ? 'lz-chip lz-chip-selected' : 'lz-chip'}
+        aria-pressed={pearlSelected}
+        disabled={!ready || state.auroraBusy}
+        data-testid="skin-pearl"
+        onClick={() => void actions.choosePearl()}
+      >
+        {pearlSelected ? <PathIcon path={checkIcon} size={18} /> : null}
+        Pearl glass
+      </button>
+      <button
+        type="button"
+        className="lz-chip"
+        disabled={!ready || state.auroraBusy}
+        aria-busy={state.auroraBusy}
+        data-testid="skin-aurora"
+        onClick={() => void actions.aurora()}
+      >
+        <PathIcon path={state.auroraBusy ? hourglassIcon : diamondIcon} size={18} color="#f2cb48" />
+        {auroraChipLabel(auroraEquipped, state.auroraUnlocked)}
+      </button>
+    </div>
+  );
+}
+
+/**
+ * The customize sheet: the token shape, the board and the token glow. Every choice is saved at
+ * once and takes effect in the next game.
+ */
+export function CustomizeSheet({ preferences, ads, route }: CustomizeSheetProps) {
+  const accounts = useProvider(accountsProvider);
+  const state = useCustomizeState(preferences, ads, accounts);
+  return (
+    <div className="lz-customize" data-testid="customize-sheet">
+      <div className="lz-customize-header">
+        <OneLineText align="start" className="lz-customize-title-area">
+          <h2 className="lz-customize-title">{CustomizeTexts.title}</h2>
+        </OneLineText>
+        <IconButton
+          icon={<CloseIcon />}
+          tooltip="Close customization"
+          onPressed={() => route.close()}
+        />
+      </div>
+      <div className="lz-customize-list">
+        <p className="lz-customize-intro">{CustomizeTexts.intro}</p>
+        <section className="lz-customize-section" aria-labelledby="lz-token-shape-heading">
+          <h3 id="lz-token-shape-heading" className="lz-customize-heading">
+            TOKEN SHAPE
+          </h3>
+          <div className="lz-shape-tiles">
+            {TokenShape.values.map((shape) => (
+              <ShapeTile
+                key={shape.name}
+                shape={shape}
+                state={state}
+                choose={(s) => void state.chooseTokenShape(s)}
+              />
+            ))}
+          </div>
+          <p className="lz-customize-note">{CustomizeTexts.shapeNote}</p>
+          <Announced
+            text={state.shapeMessage}
+            className="lz-customize-message lz-shape-message"
+            testId="shape-message"
+          />
+        </section>
+        <section className="lz-customize-section lz-board-section" aria-label="Board">
+          <BoardTile state={state} actions={state} />
+        </section>
+        <Announced
+          text={state.boardMessage}
+          className="lz-customize-message lz-board-message"
+          testId="board-message"
+        />
+        <hr className="lz-customize-divider" />
+        <section className="lz-customize-section" aria-labelledby="lz-token-glow-heading">
+          <h3 id="lz-token-glow-heading" className="lz-customize-heading">
+            TOKEN GLOW
+          </h3>
+          <GlowChips state={state} actions={state} />
+          <Announced
+            text={state.skinMessage}
+            className="lz-customize-message lz-skin-message"
+            testId="skin-message"
+          />
+        </section>
+      </div>
+    </div>
+  );
+}
+
+/** Shows the customize sheet over the screen of `context`; settles when it closes. */
+export async function showCustomizeSheet(
+  context: ScreenContext,
+  { preferences, ads }: { preferences: PreferenceStore; ads: Adverts },
+): Promise<void> {
+  await context.navigator?.showBottomSheet(
+    (route) => <CustomizeSheet preferences={preferences} ads={ads} route={route} />,
+    {
+      name: 'customize',
+      label: 'Customize your game',
+      fullHeight: true,
+      maxWidth: CUSTOMIZE_SHEET_WIDTH,
+    },
+  );
+}

@@ -1,0 +1,149 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useDesktopFullscreen } from '../../app/fullscreen/DesktopFullscreen';
+import { PathIcon } from '../../app/kit/PathIcon';
+import { TextButton } from '../../app/kit/ThemeButtons';
+import { useScreenContext } from '../../app/navigation/contexts';
+import { cssColor } from '../../app/theme';
+import { BoardView } from '../../data/board-view';
+import type { PreferenceStore } from '../../platform/preferences';
+import { ActionRow, SettingsDivider, SwitchRow, WarningText } from './SettingsRows';
+import { fullscreenIcon, resetIcon, rotateIcon, shuffleIcon } from './settings-icons';
+
+export const TABLE_LAYOUT_SAVE_FAILED = 'Could not save the table layout. Please try again.';
+export const FULLSCREEN_HINT = 'F11 or Alt + Enter to toggle\nEsc to leave full screen';
+
+/** "90° clockwise · " and the rotation in degrees. */
+export function rotationSubtitle(rotation: number): string {
+  return `90° clockwise · ${rotation * 90}°`;
+}
+
+export interface GameViewSettingsProps {
+  readonly preferences: PreferenceStore;
+  /** Runs after each successful save. */
+  readonly onChanged?: (() => void) | undefined;
+}
+
+/**
+ * The board's rotation and colour order (rotate, shuffle, reset) and, on builds that can, the
+ * desktop fullscreen switch. The view is read from the preference store when shown and after
+ * every save; one save runs at a time.
+ */
+export function GameViewSettings({ preferences, onChanged }: GameViewSettingsProps) {
+  const context = useScreenContext();
+  const fullscreen = useDesktopFullscreen();
+  const [view, setView] = useState<BoardView | null>(null);
+  const [saving, setSaving] = useState(false);
+  const savingNow = useRef(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const reload = useCallback(async () => {
+    const read = await BoardView.fromPreferences(preferences);
+    if (context.mounted) setView(read);
+  }, [preferences, context]);
+
+  useEffect(() => {
+    let shown = true;
+    BoardView.fromPreferences(preferences).then((read) => {
+      if (shown) setView(read);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [preferences]);
+
+  const save = async (next: BoardView) => {
+    if (savingNow.current) return;
+    savingNow.current = true;
+    setSaving(true);
+    setError(null);
+    let saved = false;
+    try {
+      await next.save(preferences);
+      saved = true;
+    } catch {
+      if (context.mounted) setError(TABLE_LAYOUT_SAVE_FAILED);
+    }
+    if (saved) onChanged?.();
+    try {
+      if (context.mounted) await reload();
+    } finally {
+      savingNow.current = false;
+      if (context.mounted) setSaving(false);
+    }
+  };
+
+  const shown = view ?? BoardView.defaultView;
+  const enabled = view !== null && !saving;
+  const act = (next: () => BoardView) => (enabled ? () => void save(next()) : undefined);
+
+  return (
+    <div className="lz-column" data-testid="game-view-settings">
+      <SettingsDivider />
+      <ActionRow
+        icon={<PathIcon path={rotateIcon} />}
+        title="Rotate table"
+        subtitle={rotationSubtitle(shown.rotation)}
+        onPressed={act(() => shown.rotated())}
+        testId="rotate-table"
+      />
+      <ActionRow
+        icon={<PathIcon path={shuffleIcon} />}
+        title="Randomise colors"
+        subtitle="Shuffle the colors on this board."
+        trailing={<ColorDots view={shown} />}
+        onPressed={act(() => shown.shuffled())}
+        testId="randomise-colors"
+      />
+      {view !== null && !view.equals(BoardView.defaultView) ? (
+        <div className="lz-settings-reset">
+          <TextButton
+            icon={<PathIcon path={resetIcon} />}
+            onPressed={enabled ? () => void save(BoardView.defaultView) : undefined}
+            testId="reset-table-layout"
+          >
+            Reset table layout
+          </TextButton>
+        </div>
+      ) : null}
+      {error ? <WarningText testId="table-layout-error">{error}</WarningText> : null}
+      {fullscreen?.supported ? (
+        <>
+          <SettingsDivider />
+          <SwitchRow
+            icon={<PathIcon path={fullscreenIcon} />}
+            title="Full screen"
+            subtitle={FULLSCREEN_HINT}
+            checked={fullscreen.fullscreen}
+            onChange={
+              fullscreen.busy
+                ? undefined
+                : (value) => {
+                    fullscreen.setFullscreen(value).catch((e) => console.error(e));
+                  }
+            }
+            testId="fullscreen-switch"
+          />
+          {fullscreen.error ? (
+            <WarningText testId="fullscreen-error">{fullscreen.error}</WarningText>
+          ) : null}
+        </>
+      ) : null}
+    </div>
+  );
+}
+
+/** The four seats' colours in the current order, as small circles. */
+function ColorDots({ view }: { view: BoardView }) {
+  return (
+    <span className="lz-color-dots" data-testid="color-dots">
+      {[0, 1, 2, 3].map((seat) => (
+        <span
+          key={seat}
+          className="lz-color-dot"
+          data-slot={view.displayIndex(seat)}
+          style={{ backgroundColor: cssColor(view.color(seat)) }}
+        />
+      ))}
+    </span>
+  );
+}

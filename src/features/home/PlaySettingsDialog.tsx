@@ -1,0 +1,104 @@
+import { notifyError } from '../../app/kit/notify-error';
+import { PathIcon } from '../../app/kit/PathIcon';
+import { ToyDialog } from '../../app/kit/ToyDialog';
+import type { AppRoute } from '../../app/navigation/app-route';
+import type { ScreenContext } from '../../app/navigation/contexts';
+import { KIDS_FONT } from '../../app/theme';
+import { HAPTICS, REDUCE_MOTION, SOUND } from '../../data/settings';
+import type { PreferenceStore } from '../../platform/preferences';
+import { GameViewSettings } from './GameViewSettings';
+import { ActionRow, SwitchRow } from './SettingsRows';
+import {
+  accountIcon,
+  chevronIcon,
+  motionOffIcon,
+  speakerIcon,
+  vibrateIcon,
+} from './settings-icons';
+import { useGameSettings } from './use-game-settings';
+
+/** The dialog's answer when "Profile & more" closed it. */
+const MORE = 'more';
+
+export interface PlaySettingsOptions {
+  readonly preferences: PreferenceStore;
+  /** Adds the "Profile & more" row, which closes the dialog and then runs this. */
+  readonly more?: (() => unknown) | undefined;
+  /** Runs after every change made in the dialog. */
+  readonly onChanged?: (() => void) | undefined;
+}
+
+interface PlaySettingsDialogProps {
+  readonly route: AppRoute<string>;
+  readonly preferences: PreferenceStore;
+  readonly hasMore: boolean;
+  readonly onChanged?: (() => void) | undefined;
+}
+
+/** The "Settings" dialog: sound, vibration and reduced motion, then the game view settings. */
+export function PlaySettingsDialog({
+  route,
+  preferences,
+  hasMore,
+  onChanged,
+}: PlaySettingsDialogProps) {
+  const { values, change } = useGameSettings(preferences, onChanged);
+  const rows = [
+    { setting: SOUND, title: 'Sound', icon: speakerIcon },
+    { setting: HAPTICS, title: 'Vibration', icon: vibrateIcon },
+    { setting: REDUCE_MOTION, title: 'Reduced motion', icon: motionOffIcon },
+  ];
+  return (
+    <ToyDialog title="Settings" titleFontFamily={KIDS_FONT} testId="play-settings">
+      {rows.map(({ setting, title, icon }) => (
+        <SwitchRow
+          key={setting.key}
+          icon={<PathIcon path={icon} />}
+          title={title}
+          checked={values?.[setting.key] ?? setting.defaultValue}
+          onChange={values ? (value) => void change(setting, value) : undefined}
+          testId={`setting-${setting.key}`}
+        />
+      ))}
+      <GameViewSettings preferences={preferences} onChanged={onChanged} />
+      {hasMore ? (
+        <ActionRow
+          icon={<PathIcon path={accountIcon} />}
+          title="Profile & more"
+          trailing={<PathIcon path={chevronIcon} />}
+          onPressed={() => route.close(MORE)}
+          testId="profile-and-more"
+        />
+      ) : null}
+    </ToyDialog>
+  );
+}
+
+/**
+ * Shows the play settings dialog over the screen of `context`; settles when it closes. With
+ * `more`, its "Profile & more" row closes the dialog and then runs `more`.
+ */
+export async function showPlaySettings(
+  context: ScreenContext,
+  { preferences, more, onChanged }: PlaySettingsOptions,
+): Promise<void> {
+  const navigator = context.navigator;
+  if (!navigator) return;
+  const answer = await navigator.showDialog<string>(
+    (route) => (
+      <PlaySettingsDialog
+        route={route}
+        preferences={preferences}
+        hasMore={more !== undefined}
+        onChanged={onChanged}
+      />
+    ),
+    { name: 'play-settings' },
+  );
+  if (answer === MORE && more) {
+    // Runs after the dialog has closed; the dialog's caller does not wait for it.
+    Promise.resolve()
+      .then(more)
+      .catch((error) => notifyError(context, error));
+  }
+}

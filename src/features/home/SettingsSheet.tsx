@@ -1,0 +1,252 @@
+import { useState } from 'react';
+import { AlertDialog } from '../../app/kit/AlertDialog';
+import { playerErrorText } from '../../app/kit/error-text';
+import { notifyError } from '../../app/kit/notify-error';
+import { PathIcon } from '../../app/kit/PathIcon';
+import { FilledButton, TextButton } from '../../app/kit/ThemeButtons';
+import { openLicencesPage } from '../../app/licences/LicencesPage';
+import type { AppRoute } from '../../app/navigation/app-route';
+import { type ScreenContext, useNavigator, useScreenContext } from '../../app/navigation/contexts';
+import { HAPTICS, REDUCE_MOTION, SOUND } from '../../data/settings';
+import type { PreferenceStore } from '../../platform/preferences';
+import { platformUrlLauncher, type UrlLauncher } from '../../platform/url-launcher';
+import { matchProvider, useAccounts, useProvider } from '../game/providers';
+import { showAboutDialog } from './AboutDialog';
+import { deleteAccount, RELOGIN_HINT, signOutPlayer } from './account-actions';
+import { GameViewSettings } from './GameViewSettings';
+import { ActionRow, SettingsDivider, SwitchRow } from './SettingsRows';
+import {
+  addPersonIcon,
+  deleteIcon,
+  documentIcon,
+  helpIcon,
+  infoIcon,
+  logoutIcon,
+  motionOffIcon,
+  privacyIcon,
+  speakerIcon,
+  verifiedUserIcon,
+  vibrateIcon,
+} from './settings-icons';
+import {
+  buildLinks,
+  PRIVACY_OPEN_FAILED,
+  privacyUrl,
+  type SettingsLinks,
+  supportMailUrl,
+  supportOpenFailed,
+} from './settings-links';
+import { useGameSettings } from './use-game-settings';
+
+export const SETTINGS_SHEET_WIDTH = 480;
+
+/** The sheet's answer when the account entry closed it. */
+const REGISTER = 'register';
+
+export interface SettingsSheetOptions {
+  readonly preferences: PreferenceStore;
+  /** The local store whose account data a deletion clears. */
+  readonly store: { clearAccount(): Promise<void> };
+  /** The player name the home screen shows (for a verified account). */
+  readonly name: string;
+  /** Opens the account screen; run once the sheet has closed. */
+  readonly register: () => unknown;
+  /** Rebuilds the app after a sign-out or an account deletion. */
+  readonly onAccountReset: () => void;
+  readonly launcher?: UrlLauncher;
+  readonly links?: SettingsLinks;
+}
+
+interface SettingsSheetProps extends SettingsSheetOptions {
+  readonly route: AppRoute<string>;
+}
+
+function DeleteAccountDialog({ route }: { route: AppRoute<boolean> }) {
+  return (
+    <AlertDialog
+      title="Delete your account?"
+      testId="delete-account-dialog"
+      actions={
+        <>
+          <TextButton onPressed={() => route.close(false)}>Keep account</TextButton>
+          <FilledButton onPressed={() => route.close(true)}>Delete</FilledButton>
+        </>
+      }
+    >
+      Your profile, records, and cosmetic unlocks will be permanently deleted.
+    </AlertDialog>
+  );
+}
+
+/**
+ * The profile and settings sheet: the account entry, the three game settings, the game view
+ * settings, privacy, support, licences and the about dialog, and, for a signed-in player,
+ * sign-out and account deletion. Every value shown is read again after each change.
+ */
+export function SettingsSheet({
+  route,
+  preferences,
+  store,
+  name,
+  onAccountReset,
+  launcher = platformUrlLauncher,
+  links = buildLinks,
+}: SettingsSheetProps) {
+  const context = useScreenContext();
+  const navigator = useNavigator();
+  const accounts = useAccounts();
+  const controller = useProvider(matchProvider);
+  const { values, change } = useGameSettings(preferences);
+  const [working, setWorking] = useState(false);
+  const targets = { accounts, controller, store, preferences };
+
+  const verified = accounts.hasVerifiedAccount;
+  const signedIn = accounts.currentUser !== null;
+
+  const run = async (action: () => Promise<void>, onFailure: (error: unknown) => void) => {
+    if (working) return;
+    setWorking(true);
+    try {
+      await action();
+    } catch (error) {
+      if (context.mounted) {
+        setWorking(false);
+        onFailure(error);
+      }
+      return;
+    }
+    route.close();
+    onAccountReset();
+  };
+
+  const signOut = () =>
+    run(
+      () => signOutPlayer(targets),
+      (error) => notifyError(context, error),
+    );
+
+  const askToDelete = async () => {
+    if (working) return;
+    const confirmed = await navigator.showDialog<boolean>(
+      (dialog) => <DeleteAccountDialog route={dialog} />,
+      { name: 'delete-account' },
+    );
+    if (confirmed !== true || !context.mounted) return;
+    await run(
+      () => deleteAccount(targets),
+      (error) => notifyError(context, `${playerErrorText(error)}\n${RELOGIN_HINT}`),
+    );
+  };
+
+  const open = async (url: string, failure: string) => {
+    if (!(await launcher.launch(url))) notifyError(context, failure);
+  };
+
+  const switches = [
+    { setting: SOUND, title: 'Game sounds', icon: speakerIcon },
+    { setting: HAPTICS, title: 'Haptic feedback', icon: vibrateIcon },
+    { setting: REDUCE_MOTION, title: 'Reduced motion', icon: motionOffIcon },
+  ];
+
+  return (
+    <div className="lz-settings-sheet" data-testid="settings-sheet">
+      <h2 className="lz-settings-sheet-heading">Profile &amp; settings</h2>
+      {verified ? (
+        <ActionRow
+          icon={<PathIcon path={verifiedUserIcon} />}
+          title={name}
+          subtitle="Verified account · edit profile"
+          onPressed={working ? undefined : () => route.close(REGISTER)}
+          testId="account-entry"
+        />
+      ) : (
+        <ActionRow
+          icon={<PathIcon path={addPersonIcon} />}
+          title="Register / sign in (optional)"
+          subtitle="Use Google, email or phone verification. Guest play is always available."
+          onPressed={working ? undefined : () => route.close(REGISTER)}
+          testId="account-entry"
+        />
+      )}
+      <SettingsDivider />
+      {switches.map(({ setting, title, icon }) => (
+        <SwitchRow
+          key={setting.key}
+          icon={<PathIcon path={icon} />}
+          title={title}
+          checked={values?.[setting.key] ?? setting.defaultValue}
+          onChange={values ? (value) => void change(setting, value) : undefined}
+          testId={`setting-${setting.key}`}
+        />
+      ))}
+      <GameViewSettings preferences={preferences} />
+      <SettingsDivider />
+      <ActionRow
+        icon={<PathIcon path={privacyIcon} />}
+        title="Privacy policy"
+        onPressed={() => void open(privacyUrl(links), PRIVACY_OPEN_FAILED)}
+        testId="privacy-policy"
+      />
+      <ActionRow
+        icon={<PathIcon path={helpIcon} />}
+        title="Contact support"
+        onPressed={() => void open(supportMailUrl(links), supportOpenFailed(links))}
+        testId="contact-support"
+      />
+      <ActionRow
+        icon={<PathIcon path={documentIcon} />}
+        title="Open-source licenses"
+        onPressed={() => void openLicencesPage(navigator, { applicationVersion: links.version })}
+        testId="open-source-licenses"
+      />
+      <ActionRow
+        icon={<PathIcon path={infoIcon} />}
+        title="About Ludo Zarvel"
+        subtitle={`Version ${links.version}`}
+        onPressed={() => void showAboutDialog(navigator, links.version)}
+        testId="about"
+      />
+      {verified || signedIn ? <SettingsDivider /> : null}
+      {verified ? (
+        <ActionRow
+          icon={<PathIcon path={logoutIcon} />}
+          title="Sign out"
+          onPressed={working ? undefined : () => void signOut()}
+          testId="sign-out"
+        />
+      ) : null}
+      {signedIn ? (
+        <ActionRow
+          icon={<PathIcon path={deleteIcon} />}
+          title="Delete account"
+          subtitle="Permanently remove your profile and records"
+          danger
+          onPressed={working ? undefined : () => void askToDelete()}
+          testId="delete-account"
+        />
+      ) : null}
+    </div>
+  );
+}
+
+/**
+ * Shows the profile and settings sheet over the screen of `context`; settles when it closes.
+ * When its account entry closed it, `register` runs then.
+ */
+export async function showSettingsSheet(
+  context: ScreenContext,
+  options: SettingsSheetOptions,
+): Promise<void> {
+  const navigator = context.navigator;
+  if (!navigator) return;
+  const answer = await navigator.showBottomSheet<string>(
+    (route) => <SettingsSheet route={route} {...options} />,
+    {
+      name: 'settings-sheet',
+      label: 'Profile & settings',
+      fullHeight: true,
+      maxWidth: SETTINGS_SHEET_WIDTH,
+    },
+  );
+  if (answer === REGISTER && context.mounted) await options.register();
+}

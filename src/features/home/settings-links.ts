@@ -1,0 +1,33 @@
+import { buildSettings } from '../../app/config';
+
+export const APP_NAME = 'Ludo Zarvel';
+
+/** Where the sheet's links lead: the build's web host, support address and running version. */
+export interface SettingsLinks {
+  readonly webHost: string;
+  readonly supportEmail: string;
+  readonly version: string;
+}
+
+export const buildLinks: SettingsLinks = Object.freeze({
+  webHost: buildSettings.webHost,
+  supportEmail: buildSettings.supportEmail,
+  version: buildSettings.version,
+});
+
+/** The privacy page on the game's web host. */
+export function privacyUrl(links: SettingsLinks): string {
+  return `${links.webHost}/privacy/`;
+}
+
+/** A new e-mail to the support address, its subject naming the game and its version. */
+export function supportMailUrl(links: SettingsLinks): string {
+  const subject = encodeURIComponent(`${APP_NAME} ${links.version} support`);
+  return `mailto:${links.supportEmail}?subject=${subject}`;
+}
+
+export const PRIVACY_OPEN_FAILED = 'Could not open the privacy policy. Please try again.';
+
+export function supportOpenFailed(links: SettingsLinks): string {
+  return `Could not open an e-mail app. Write to ${links.supportEmail}.`;
+}
