@@ -79,7 +79,8 @@ export default defineConfig(({ mode, command }) => {
           globIgnores: ['**/node_modules/**', 'ludo/**', 'ludo-api/**'],
           maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
           navigateFallback: 'index.html',
-          navigateFallbackDenylist: [/\/ludo\//, /\/ludo-api\//],
+          // The web host's own pages are never the app: the privacy page is served as itself.
+          navigateFallbackDenylist: [/\/ludo\//, /\/ludo-api\//, /\/privacy\//],
           cleanupOutdatedCaches: true,
           // The first visit is served by the worker at once. A newer build's worker waits until
           // every tab of the old one has closed, so a running game never loses its own files.

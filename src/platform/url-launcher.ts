@@ -1,7 +1,9 @@
 /**
  * Opens external links: web pages ("https:") in a new browsing context that has no access to the
- * game's window, and "mailto:" links in the mail application. Any other scheme is refused, so a
- * link from outside can never run script in the game or navigate it away.
+ * game's window, and "mailto:" links in the mail application. Plain "http:" is opened only on this
+ * machine's loopback addresses, where the desktop build and `npm start` serve the game's own pages
+ * (such as the privacy page). Any other scheme is refused, so a link from outside can never run
+ * script in the game or navigate it away.
  */
 export interface UrlLauncher {
   /** Answers whether the destination was opened. Never fails. */
@@ -11,6 +13,12 @@ export interface UrlLauncher {
 /** The schemes the game opens. */
 export const LAUNCHABLE_SCHEMES: readonly string[] = Object.freeze(['https:', 'mailto:']);
 
+/** 127.0.0.0/8, "localhost" and [::1]: addresses that never leave this machine. */
+export function isLoopbackHost(hostname: string): boolean {
+  if (hostname === 'localhost' || hostname === '[::1]') return true;
+  return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname);
+}
+
 /** The parsed address when it may be opened, else undefined. */
 export function launchableUrl(url: string): URL | undefined {
   let parsed: URL;
@@ -19,7 +27,8 @@ export function launchableUrl(url: string): URL | undefined {
   } catch {
     return undefined;
   }
-  return LAUNCHABLE_SCHEMES.includes(parsed.protocol) ? parsed : undefined;
+  if (LAUNCHABLE_SCHEMES.includes(parsed.protocol)) return parsed;
+  return parsed.protocol === 'http:' && isLoopbackHost(parsed.hostname) ? parsed : undefined;
 }
 
 function openWebPage(url: URL): boolean {
