@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BOARD_THEME_KEY, BOARD_THEME_OWNER_KEY } from '../../data/board-rewards';
 import { SKIN_KEY, TOKEN_SHAPE_KEY } from '../../data/token-shape';
 import { type Adverts, noAdverts } from '../../monetization/adverts';
@@ -50,6 +50,14 @@ async function open(
 const aurora = (sheet: ReturnType<typeof within>) => sheet.getByTestId('skin-aurora');
 const pearl = (sheet: ReturnType<typeof within>) => sheet.getByTestId('skin-pearl');
 const message = (sheet: ReturnType<typeof within>, id: string) => sheet.getByTestId(id).textContent;
+
+// jsdom draws nothing; the previews' pixels are checked in Chromium.
+beforeEach(() => {
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 describe('customize sheet', () => {
   it('opens on the stored choices: Aurora equipped, Pearl unselected, the disc equipped', async () => {

@@ -1,0 +1,144 @@
+import { expect, type Page, test } from '@playwright/test';
+import type { SettingsHarness } from './harness/settings';
+
+// The settings dialogs and the customize sheet in Chromium, over the real preference store, at
+// phone and desktop sizes; every dialog and sheet is saved as a screenshot to look at.
+
+const SIZES = {
+  phone: { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true },
+  desktop: { viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1, hasTouch: false },
+} as const;
+
+async function open(page: Page, query = '') {
+  await page.goto(`/e2e/harness/settings.html${query}`);
+  await page.waitForFunction(() => window.settingsHarness !== undefined);
+  await page.evaluate(() => document.fonts.ready);
+}
+
+/** A screenshot once the entrance animations (at most 250 ms) have finished. */
+async function shot(page: Page, name: string) {
+  await page.waitForTimeout(350);
+  await page.screenshot({ path: `test-results/screens/settings/${name}.png` });
+}
+
+for (const [size, options] of Object.entries(SIZES)) {
+  test.describe(`at ${size} size`, () => {
+    test.use(options);
+
+    test('each dialog and sheet fits the screen', async ({ page }) => {
+      const mobile = size === 'phone' ? '&mobile=1' : '';
+      await open(page, `?account=verified${mobile}`);
+      await page.getByTestId('open-home-settings').click();
+      const dialog = page.getByTestId('play-settings');
+      await expect(dialog.getByRole('switch', { name: 'Sound' })).toBeEnabled();
+      await expect(dialog.getByRole('switch', { name: 'Full screen' })).toHaveCount(
+        size === 'phone' ? 0 : 1,
+      );
+      await page.getByRole('button', { name: 'Rotate table' }).click();
+      await expect(page.getByText('Reset table layout')).toBeVisible();
+      await shot(page, `play-settings-${size}`);
+
+      await page.getByRole('button', { name: 'Profile & more' }).click();
+      await expect(dialog).toHaveCount(0);
+      const sheet = page.getByTestId('settings-sheet');
+      await expect(sheet.getByText('Nalu Okafor')).toBeVisible();
+      await shot(page, `settings-sheet-${size}`);
+      const box = await sheet.boundingBox();
+      expect(box!.width).toBeLessThanOrEqual(480);
+
+      await sheet.getByRole('button', { name: 'Delete account' }).scrollIntoViewIfNeeded();
+      await sheet.getByRole('button', { name: 'Delete account' }).click();
+      await expect(page.getByTestId('delete-account-dialog')).toBeVisible();
+      await shot(page, `delete-account-${size}`);
+      await page.getByRole('button', { name: 'Keep account' }).click();
+
+      await sheet.getByRole('button', { name: 'About Ludo Zarvel' }).click();
+      await expect(page.getByTestId('about-version')).toHaveText(/^Version \d/);
+      await shot(page, `about-${size}`);
+      await page.getByRole('button', { name: 'Close', exact: true }).click();
+      await page.keyboard.press('Escape');
+      await expect(sheet).toHaveCount(0);
+
+      await page.getByTestId('open-customize').click();
+      const customize = page.getByTestId('customize-sheet');
+      await expect(customize.getByText('CUSTOMIZE YOUR GAME')).toBeVisible();
+      await shot(page, `customize-${size}`);
+      const sheetBox = await customize.boundingBox();
+      const viewport = page.viewportSize()!;
+      expect(sheetBox!.width).toBeLessThanOrEqual(560);
+      // About 85% of the height.
+      expect(Math.abs(sheetBox!.height - viewport.height * 0.85)).toBeLessThan(4);
+    });
+  });
+}
+
+test.describe('with a phone', () => {
+  test.use(SIZES.phone);
+
+  test('the settings persist across a reload and show as stored', async ({ page }) => {
+    await open(page, '?mobile=1');
+    await page.getByTestId('open-game-settings').click();
+    await page.getByRole('switch', { name: 'Sound' }).click();
+    await page.getByRole('switch', { name: 'Reduced motion' }).click();
+    await page.getByRole('button', { name: 'Rotate table' }).click();
+    await expect(page.getByRole('button', { name: 'Rotate table' })).toContainText('90°');
+    const events = () => page.evaluate(() => (window.settingsHarness as SettingsHarness).events);
+    expect(await events()).toEqual(['changed', 'changed', 'changed']);
+
+    await page.reload();
+    await page.waitForFunction(() => window.settingsHarness !== undefined);
+    await page.getByTestId('open-sheet').click();
+    const sheet = page.getByTestId('settings-sheet');
+    await expect(sheet.getByRole('switch', { name: 'Game sounds' })).toHaveAttribute(
+      'aria-checked',
+      'false',
+    );
+    await expect(sheet.getByRole('switch', { name: 'Haptic feedback' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    await expect(sheet.getByRole('switch', { name: 'Reduced motion' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    await expect(sheet.getByRole('button', { name: 'Rotate table' })).toContainText('90°');
+  });
+
+  test('the customize sheet saves the cone and leaves the skin when no video completes', async ({
+    page,
+  }) => {
+    await open(page, '?mobile=1');
+    await page.getByTestId('open-customize').click();
+    const sheet = page.getByTestId('customize-sheet');
+    await sheet.getByRole('button', { name: 'Cone pawn' }).click();
+    await expect(sheet.getByTestId('shape-message')).toHaveText('Cone pawn equipped.');
+    await sheet.getByTestId('skin-aurora').click();
+    await expect(sheet.getByTestId('skin-message')).toHaveText(
+      'Video not completed or unavailable. Please try again later.',
+    );
+    await expect(sheet.getByTestId('skin-pearl')).toHaveAttribute('aria-pressed', 'true');
+    const stored = await page.evaluate(() => ({
+      shape: localStorage.getItem('ludo_zarvel.token_shape'),
+      skin: localStorage.getItem('ludo_zarvel.skin'),
+    }));
+    expect(stored).toEqual({ shape: '"cone"', skin: null });
+    await shot(page, 'customize-messages-phone');
+  });
+});
+
+test.describe('on a desktop', () => {
+  test.use(SIZES.desktop);
+
+  test('the full screen row switches the window and follows it', async ({ page }) => {
+    await open(page);
+    await page.getByTestId('open-game-settings').click();
+    const row = page.getByRole('switch', { name: 'Full screen' });
+    const fullscreen = () => page.evaluate(() => document.fullscreenElement !== null);
+    await row.click();
+    await expect.poll(fullscreen).toBe(true);
+    await expect(row).toHaveAttribute('aria-checked', 'true');
+    await row.click();
+    await expect.poll(fullscreen).toBe(false);
+    await expect(row).toHaveAttribute('aria-checked', 'false');
+  });
+});
