@@ -22,9 +22,10 @@ export default defineConfig({
     launchOptions: { executablePath: findChromium(), args: QUIET_FLAGS },
   },
   webServer: {
-    // The test build: the app plus the harness pages, with test hooks compiled in.
+    // The test build: the app plus the harness pages, with test hooks compiled in, served by the
+    // game's own server, so the tests see what players get.
     // Each run builds into its own folder, so runs at the same time do not overwrite each other.
-    command: `npx vite build --bypass-lock --mode test --logLevel warn --outDir dist-test/${port} && npx vite preview --bypass-lock --mode test --outDir dist-test/${port} --port ${port} --strictPort`,
+    command: `npx vite build --bypass-lock --mode test --logLevel warn --outDir dist-test/${port} && node scripts/preview.mjs --dir dist-test/${port} --port ${port}`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 180_000,

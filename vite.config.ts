@@ -1,9 +1,12 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { bundledLicences } from './scripts/vite-plugin-licences.mjs';
+import { precompress } from './scripts/vite-plugin-precompress.mjs';
+import { policyInputs, securityPolicyPlugin } from './scripts/vite-plugin-security-policy.ts';
+import { readBuildSettings } from './src/app/build-settings.ts';
 
 // Test builds (`--mode test`) also contain the browser-test harness pages under e2e/harness and
 // expose the test hooks (such as a scripted die); production builds contain neither.
@@ -41,6 +44,13 @@ export default defineConfig(({ mode, command }) => {
     plugins: [
       react(),
       licences,
+      // Test builds let the page reach loopback servers (the tests' web host and auth emulator).
+      securityPolicyPlugin(() =>
+        policyInputs(
+          readBuildSettings(loadEnv(mode, import.meta.dirname, 'LUDO_'), ''),
+          mode === 'test',
+        ),
+      ),
       VitePWA({
         // The app registers the worker itself, in built apps only (never on the dev server).
         injectRegister: false,
@@ -89,6 +99,8 @@ export default defineConfig(({ mode, command }) => {
           inlineWorkboxRuntime: true,
         },
       }),
+      // Last, once the service worker is written: the brotli and gzip copies the server sends.
+      precompress(),
     ],
     base: './',
     envPrefix: 'LUDO_',

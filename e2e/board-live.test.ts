@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
 import { visual } from '../src/rendering/board/geometry';
+import { expect, type Page, test } from './fixtures';
 import type { LiveScene } from './harness/board-live';
 import { turnedPoint } from './turned-point';
 

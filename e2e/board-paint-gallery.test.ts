@@ -1,8 +1,9 @@
 // Paints the board at phone and desktop sizes, under both rule sets, with disc and cone stacks,
 // at device pixel ratios 1 and 2, and keeps the pictures under test-results/board-gallery/ so a
 // person can look at them. Each picture is also checked for being a whole, opaque board.
-import { expect, test } from '@playwright/test';
+
 import { snappedBoardSide } from '../src/rendering/board/geometry';
+import { expect, test } from './fixtures';
 import type { BoardScene } from './harness/board-paint';
 
 const HARNESS = '/e2e/harness/board-paint.html';

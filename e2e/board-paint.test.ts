@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
 import { visual } from '../src/rendering/board/geometry';
+import { expect, type Page, test } from './fixtures';
 import type { BoardScene } from './harness/board-paint';
 import { turnedPoint } from './turned-point';
 

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures';
 import type { LiveScene } from './harness/board-live';
 
 const BOARD = '/e2e/harness/board-live.html';

@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures';
 import type { WidgetCase } from './harness/dice';
 
 // The die control in Chromium: real pointer input, touch cancels, and what the die shows.

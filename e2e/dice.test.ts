@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures';
 import type { CubeCase, RendererName } from './harness/dice';
 
 // The die's picture in Chromium, through the WebGL path, the software rasteriser and the flat

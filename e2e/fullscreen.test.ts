@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 test('F11 makes the game fullscreen and Escape leaves it', async ({ page }) => {
   await page.goto('/');

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures';
 import type { KitHarness } from './harness/kit';
 
 // The visual kit in Chromium: real text measuring and scaling, real <dialog> modals, the

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 test('starts offline after its first visit', async ({ page, context }) => {
   await page.goto('/');

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 test('the build lists every bundled package with its licence text, and the app entries', async ({
   page,

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
 import { loadingDotHeight } from '../src/app/startup/LoadingDots';
+import { expect, type Page, test } from './fixtures';
 
 const TAGLINE = 'LET THE GOOD TIMES ROLL';
 const PREPARING = 'Preparing your game…';

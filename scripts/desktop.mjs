@@ -77,7 +77,7 @@ async function main() {
   } else {
     if (!buildIsCurrent(OUT_DIR)) build('production', OUT_DIR);
     try {
-      server = await serve('production', OUT_DIR, port);
+      server = await serve(OUT_DIR, port);
     } catch (error) {
       if (error?.code === 'EADDRINUSE') {
         throw new Error(

@@ -68,7 +68,7 @@ async function main() {
   const dev = process.argv.includes('--dev');
   installIfMissing();
   if (!dev) build('emulators', OUT_DIR, { LUDO_AUTH_EMULATOR: emulatorUrl });
-  const open = dev ? serveSources : (port) => serve('emulators', OUT_DIR, port);
+  const open = dev ? serveSources : (port) => serve(OUT_DIR, port);
 
   const emulator = startChild(
     join(ROOT, 'node_modules', '.bin', 'firebase'),

@@ -1,8 +1,9 @@
-// Shared by `npm start` and `npm run desktop`: install what is missing, build the game, serve a
-// build folder on 127.0.0.1.
+// Shared by `npm start`, `npm run desktop` and `npm run preview`: install what is missing, build
+// the game, serve a build folder on 127.0.0.1.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { startStaticServer } from './static-server.mjs';
 
 export const ROOT = resolve(import.meta.dirname, '../..');
 
@@ -45,6 +46,8 @@ const BUILD_INPUTS = [
   'vite.config.ts',
   'package-lock.json',
   'scripts/vite-plugin-licences.mjs',
+  'scripts/vite-plugin-precompress.mjs',
+  'scripts/vite-plugin-security-policy.ts',
 ];
 
 /** True when `outDir` holds a build at least as new as every source file. */
@@ -67,24 +70,12 @@ export function build(mode, outDir, env = {}) {
 }
 
 /**
- * Serves `outDir` on 127.0.0.1:`port` (a free port when 0). Resolves with the address and a
- * function that stops the server.
+ * Serves the build folder `outDir` on 127.0.0.1:`port` (a free port when 0) with the game's own
+ * server. Resolves with the address and a function that stops the server.
  */
-export async function serve(mode, outDir, port) {
-  const { preview } = await import('vite');
-  const server = await preview({
-    root: ROOT,
-    mode,
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port, strictPort: port !== 0, open: false },
-  });
-  const address = server.httpServer.address();
-  const actualPort = typeof address === 'object' && address ? address.port : port;
-  return {
-    url: `http://127.0.0.1:${actualPort}/`,
-    close: () => new Promise((done) => server.httpServer.close(() => done())),
-  };
+export async function serve(outDir, port) {
+  const server = await startStaticServer({ root: resolve(ROOT, outDir), port });
+  return { url: server.url, close: server.close };
 }
 
 /** Starts a long-running child in its own process group, so stopping it stops its children. */

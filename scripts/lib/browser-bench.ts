@@ -1,9 +1,10 @@
 // Shared by the browser benchmarks: build the app (test mode adds the harness pages), serve it on
-// 127.0.0.1 at a free port, and open Debian's Chromium on it.
+// 127.0.0.1 at a free port with the game's own server, and open Debian's Chromium on it.
 import { type Browser, chromium, type Page } from '@playwright/test';
-import { build, preview } from 'vite';
+import { build } from 'vite';
 import { findChromium, QUIET_FLAGS } from './chromium.mjs';
 import { freePort } from './free-port.mjs';
+import { startStaticServer } from './static-server.mjs';
 
 export interface BenchSession {
   readonly baseUrl: string;
@@ -29,12 +30,7 @@ export async function openBenchSession(
     return outDir;
   })();
   const outDir = await built;
-  const server = await preview({
-    mode,
-    logLevel: 'warn',
-    preview: { port, strictPort: true, host: '127.0.0.1' },
-    build: { outDir },
-  });
+  const server = await startStaticServer({ root: outDir, port });
   const baseUrl = `http://127.0.0.1:${port}`;
   const browser = await chromium.launch({ executablePath: findChromium(), args: QUIET_FLAGS });
   return {
@@ -51,7 +47,7 @@ export async function openBenchSession(
     },
     async close() {
       await browser.close();
-      await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+      await server.close();
     },
   };
 }

@@ -1,0 +1,27 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+export const PRECOMPRESSED: readonly { encoding: string; suffix: string }[];
+export const IMMUTABLE: string;
+export const REVALIDATE: string;
+export function metaSecurityPolicy(html: string): string | undefined;
+export function contentTypeOf(path: string): string;
+export function cacheControlOf(path: string): string;
+export function acceptedEncodings(header: string | undefined): (encoding: string) => boolean;
+export function pathSegments(target: string): string[];
+export function staticHandler(
+  root: string,
+  options?: { headers?: Record<string, string> },
+): (request: IncomingMessage, response: ServerResponse) => Promise<void>;
+
+export interface StaticServer {
+  readonly port: number;
+  /** "http://host:port/" */
+  readonly url: string;
+  close(): Promise<void>;
+}
+export function startStaticServer(options: {
+  root: string;
+  port?: number;
+  host?: string;
+  headers?: Record<string, string>;
+}): Promise<StaticServer>;
