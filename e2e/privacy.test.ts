@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 test('the web host serves the privacy page as a plain page with its own stylesheet', async ({
   page,

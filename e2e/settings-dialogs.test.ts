@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures';
 import type { SettingsHarness } from './harness/settings';
 
 // The settings dialogs and the customize sheet in Chromium, over the real preference store, at
