@@ -6,7 +6,16 @@ export { playerErrorText } from './error-text';
 export { FitContent } from './FitContent';
 export { GlassPanel } from './GlassPanel';
 export { IconButton } from './IconButton';
-export { BackArrowIcon, CloseIcon } from './icons';
+export {
+  BackArrowIcon,
+  BrokenHeartIcon,
+  ChevronLeftIcon,
+  CircleIcon,
+  CloseIcon,
+  PauseIcon,
+  RouteIcon,
+  SettingsIcon,
+} from './icons';
 export { cssPadding, type Insets, resolveInsets } from './insets';
 export { Messenger, SNACK_BAR_DURATION_MS, type SnackBar } from './messenger';
 export { notifyError } from './notify-error';
@@ -14,6 +23,7 @@ export { OneLineText } from './OneLineText';
 export { PageShell } from './PageShell';
 export { PathIcon, type PathIconProps } from './PathIcon';
 export { PlayBackdrop } from './PlayBackdrop';
+export { ScaleDownBox } from './ScaleDownBox';
 export { scaleDownFactor, scaleDownToBox } from './scale-down';
 export { TextField, type TextFieldProps } from './TextField';
 export { FilledButton, OutlinedButton, TextButton } from './ThemeButtons';

@@ -7,6 +7,7 @@ import {
   useReducer,
   useSyncExternalStore,
 } from 'react';
+import type { ScreenContext } from '../../app/navigation/contexts';
 import { GameApi } from '../../data/game-api';
 import type { LocalStore } from '../../data/local-store';
 import { LudoEngine } from '../../ludo_core';
@@ -114,6 +115,21 @@ export const verifiedAccountProvider = provider<() => boolean>(
 
 /** The advert service; start-up binds the one of the run. By default nothing is ever shown. */
 export const adsProvider = provider<Adverts>('adsProvider', () => noAdverts);
+
+/**
+ * Shows the play settings dialog and completes when it closes; `onChanged` runs after every
+ * change made in it.
+ */
+export type ShowPlaySettings = (
+  context: ScreenContext,
+  options: { readonly preferences: PreferenceStore; readonly onChanged: () => void },
+) => Promise<void>;
+
+/** The play settings dialog; while none is bound, the game screen's Settings control is disabled. */
+export const playSettingsProvider = provider<ShowPlaySettings | null>(
+  'playSettingsProvider',
+  () => null,
+);
 
 /** The one match controller. */
 export const matchProvider = provider(

@@ -1,0 +1,111 @@
+// Helpers of the game screen's browser tests: open the harness on a match, read the controller,
+// script the die and play by taps.
+import { expect, type Page } from '@playwright/test';
+import type { AppTestHooks } from '../src/app/startup/app-test-hooks';
+import type { MatchSnapshot } from '../src/features/game/match-controller-core';
+import type { MatchStateJson } from '../src/ludo_core';
+import type { GameHarness } from './harness/game';
+
+export const PHONE = { width: 390, height: 844 };
+export const DESKTOP = { width: 1280, height: 800 };
+
+declare global {
+  interface Window {
+    __ludoTest: AppTestHooks;
+    gameHarness: GameHarness;
+  }
+}
+
+/** What the tests read of the controller: its flags and the live state's saved form. */
+export interface SnapshotView {
+  readonly state: MatchStateJson | null;
+  readonly over: boolean;
+  readonly matchId: string;
+  readonly busy: boolean;
+  readonly paused: boolean;
+  readonly rolling: boolean;
+  readonly mayRoll: boolean;
+  readonly revealed: number | null;
+}
+
+/** Opens the harness with `query` and waits for the game screen to show the board. */
+export async function openGame(page: Page, query = ''): Promise<void> {
+  await page.goto(`/e2e/harness/game.html${query ? `?${query}` : ''}`);
+  await expect(page.getByTestId('original-board')).toBeVisible({ timeout: 20_000 });
+}
+
+export function snapshot(page: Page): Promise<SnapshotView> {
+  return page.evaluate(() => {
+    const s = window.__ludoTest.snapshot() as MatchSnapshot;
+    return {
+      state: s.value ? s.value.toJson() : null,
+      over: s.value?.over ?? false,
+      matchId: s.matchId,
+      busy: s.busy,
+      paused: s.paused,
+      rolling: s.rolling,
+      mayRoll: s.mayRoll,
+      revealed: s.revealedRoll?.value ?? null,
+    };
+  });
+}
+
+/** Queues die values: every roll, of any seat, takes the next one. */
+export async function pushDie(page: Page, ...values: number[]): Promise<void> {
+  await page.evaluate((v) => window.__ludoTest.die.push(...v), values);
+}
+
+/** The die of `seat`, once it may be tapped to roll. */
+export async function rollableDie(page: Page, seat: number) {
+  const die = page.getByTestId(`dice-roll-${seat}`);
+  await expect(die).toHaveAttribute('aria-label', /, tap to roll$/, { timeout: 15_000 });
+  return die;
+}
+
+/** Taps the die of `seat` once it may roll, and waits until the roll was applied. */
+export async function tapRoll(page: Page, seat: number, touch = true): Promise<void> {
+  const die = await rollableDie(page, seat);
+  const before = (await snapshot(page)).state?.revision ?? 0;
+  if (touch) await die.tap();
+  else await die.click();
+  await expect
+    .poll(async () => (await snapshot(page)).state?.revision ?? 0)
+    .toBeGreaterThan(before);
+}
+
+/** Waits until the controller is idle and `check` holds for its snapshot. */
+export async function settle(
+  page: Page,
+  check: (view: SnapshotView) => boolean = () => true,
+): Promise<SnapshotView> {
+  let last: SnapshotView | undefined;
+  await expect
+    .poll(
+      async () => {
+        last = await snapshot(page);
+        return !last.busy && check(last);
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+  return last!;
+}
+
+/** Taps the drawn token `token` of the seat to play. */
+export async function tapToken(page: Page, token: number): Promise<void> {
+  const point = await page.evaluate((t) => window.gameHarness.tokenPoint(t), token);
+  expect(point, `token ${token} is drawn`).not.toBeNull();
+  await page.touchscreen.tap(point!.x, point!.y);
+}
+
+/** Makes the page hidden or visible again, as switching apps or tabs does. */
+export async function setPageVisible(page: Page, visible: boolean): Promise<void> {
+  await page.evaluate((shown) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (shown ? 'visible' : 'hidden'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !shown });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, visible);
+}

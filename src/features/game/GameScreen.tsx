@@ -1,0 +1,309 @@
+import './game-screen.css';
+import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { notifyError } from '../../app/kit/notify-error';
+import { PlayBackdrop } from '../../app/kit/PlayBackdrop';
+import { ScaleDownBox } from '../../app/kit/ScaleDownBox';
+import { TextButton } from '../../app/kit/ThemeButtons';
+import { useAppLifecycleListener } from '../../app/kit/use-app-lifecycle';
+import { useWindowMetricsListener } from '../../app/kit/use-window-metrics';
+import { usePopGuard, useScreenContext } from '../../app/navigation';
+import { cssColor } from '../../app/theme';
+import { AdBanner } from '../../monetization/AdBanner';
+import type { Adverts } from '../../monetization/adverts';
+import { appLifecycle } from '../../platform/lifecycle';
+import { browserFrames } from '../../platform/raf';
+import { BoardOrientation } from '../../rendering/board/geometry-orientation';
+import { OriginalBoard } from '../../rendering/board/OriginalBoard';
+import { BoardCelebration } from '../../rendering/celebrations/BoardCelebration';
+import type { DiceSwipe } from '../../rendering/dice';
+import { BankRow } from './BankRow';
+import { DiceFlight } from './DiceFlight';
+import { GameBoardArea } from './GameBoardArea';
+import { GameControls } from './GameControls';
+import { arrangementFor, bankRowHeight, seatAtPosition } from './game-layout';
+import { gameScreenModel, seatName } from './game-screen-model';
+import {
+  matchProvider,
+  playSettingsProvider,
+  preferencesProvider,
+  useAccounts,
+  useMatchSnapshot,
+  useProvider,
+} from './providers';
+import { SeatPanel } from './SeatPanel';
+import { StatusPanel } from './StatusPanel';
+import { useDiceToss } from './use-dice-toss';
+import { useElementSize } from './use-element-size';
+import { useGameActions } from './use-game-actions';
+import { DEFAULT_GAME_PREFERENCES, useGamePreferences } from './use-game-preferences';
+
+export interface GameScreenProps {
+  /** The advert service of the run. */
+  readonly ads: Adverts;
+  /** The screen continues a saved match, so its first resume may show an advert. */
+  readonly resumeSaved: boolean;
+}
+
+/** The orange accent of the controller's error line. */
+const ERROR_COLOR = 0xffffab40;
+
+/**
+ * The page on which a match is played: the board with a panel per seat at its corners, the die
+ * of the seat to play in that seat's panel, the banked rolls, the status panel over the board
+ * when the match is won or paused, the controls and the advert banner. It owns no game state: it
+ * draws the controller's snapshot and sends it intents. Open it with `navigator.pushPage`; it
+ * closes when the player leaves.
+ */
+export function GameScreen({ ads, resumeSaved }: GameScreenProps) {
+  const controller = useProvider(matchProvider);
+  const preferences = useProvider(preferencesProvider);
+  const showPlaySettings = useProvider(playSettingsProvider);
+  const accounts = useAccounts();
+  const snapshot = useMatchSnapshot();
+  const context = useScreenContext();
+  const { prefs, reload } = useGamePreferences(preferences, accounts.user?.uid ?? null);
+  const choices = prefs ?? DEFAULT_GAME_PREFERENCES;
+  const live = useRef(choices);
+  live.current = choices;
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  const surface = useRef<HTMLDivElement>(null);
+  const board = useRef<HTMLDivElement>(null);
+  const dice = useRef<(HTMLElement | null)[]>([null, null, null, null]);
+  const area = useRef<HTMLDivElement>(null);
+  const surfaceSize = useElementSize(surface);
+  const areaSize = useElementSize(area);
+
+  const reduceMotion = useCallback(() => live.current.reduceMotion, []);
+  const toss = useDiceToss(controller, snapshot, { surface, board, dice }, context, reduceMotion);
+  const { cancelToss } = toss;
+  const view = useCallback(() => live.current.view, []);
+  const actions = useGameActions({
+    controller,
+    context,
+    ads,
+    lifecycle: appLifecycle,
+    cancelToss,
+    view,
+  });
+  const { leave, resumeGame, selectToken, chooseToken } = actions;
+
+  // The back gesture closes the page only once a leave is confirmed; before that it asks.
+  usePopGuard(actions.mayClose, (didPop) => {
+    if (!didPop) void leave();
+  });
+
+  useAppLifecycleListener((state) => {
+    if (state === 'paused' || state === 'hidden' || state === 'detached') {
+      cancelToss();
+      controller.pause();
+    } else if (state === 'resumed') {
+      reload();
+    }
+  });
+  useWindowMetricsListener(() => cancelToss());
+
+  // Opening: play starts for the advert service, and after the first frame the match resumes
+  // (a restored or left match is paused until then). Closing: play stops.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once for the screen's whole life.
+  useEffect(() => {
+    let shown = true;
+    ads.startGameplay().then(
+      () => shown && rebuild(),
+      () => {},
+    );
+    const frame = browserFrames.request(() => {
+      if (shown) resumeGame({ showAd: resumeSaved }).catch((error) => notifyError(context, error));
+    });
+    return () => {
+      shown = false;
+      browserFrames.cancel(frame);
+      ads.stopGameplay();
+    };
+  }, []);
+
+  const setDieRef = useCallback((seat: number, element: HTMLElement | null) => {
+    dice.current[seat] = element;
+  }, []);
+  const onToken = useCallback((token: number) => void selectToken(token), [selectToken]);
+  const swipeDie = useCallback(
+    (seat: number, swipe: DiceSwipe) => toss.swipeDie(seat, swipe),
+    [toss.swipeDie],
+  );
+
+  const openSettings = useCallback(async () => {
+    if (!showPlaySettings) return;
+    const wasPaused = controller.paused;
+    cancelToss();
+    controller.pause();
+    await showPlaySettings(context, {
+      preferences,
+      onChanged: () => {
+        reload();
+        rebuild();
+      },
+    });
+    reload();
+    if (context.mounted && !wasPaused) await controller.resume();
+  }, [showPlaySettings, controller, cancelToss, context, preferences, reload]);
+
+  const model = gameScreenModel(snapshot);
+  if (!model || !prefs) {
+    return (
+      <div className="lz-game-screen" data-testid="game-screen">
+        <PlayBackdrop warm />
+      </div>
+    );
+  }
+  const { displayed } = model;
+  const { view: boardView, theme } = choices;
+  const arrangement = arrangementFor(surfaceSize.width, surfaceSize.height);
+  const wide = arrangement === 'wide';
+  const quarterTurns = new BoardOrientation(displayed, boardView.rotation).quarterTurns;
+  const nameOf = (seat: number) => seatName(seat, boardView, theme);
+  const flying = toss.toss;
+  const flightShown = flying !== null && flying.matchId === snapshot.matchId && !snapshot.paused;
+  const thrownSeat = flying !== null && flying.matchId === snapshot.matchId ? flying.seat : -1;
+  const bankHeight = bankRowHeight(toss.heldBank, displayed.bank);
+  const settings = showPlaySettings
+    ? () => void openSettings().catch((error) => notifyError(context, error))
+    : undefined;
+  const controls = (beside: boolean) => (
+    <GameControls
+      state={displayed}
+      beside={beside}
+      busy={snapshot.busy}
+      onBack={() => void leave()}
+      onSettings={settings}
+    />
+  );
+
+  const panel = (position: number, beside: boolean, sideWidth: number) => {
+    const seat = seatAtPosition(position, quarterTurns);
+    const itsTurn = displayed.turn === seat && !displayed.over;
+    return (
+      <SeatPanel
+        position={position}
+        seat={seat}
+        state={displayed}
+        view={boardView}
+        beside={beside}
+        sideWidth={sideWidth}
+        canRoll={itsTurn && model.canRoll}
+        rolling={itsTurn && snapshot.rolling}
+        reduceMotion={choices.reduceMotion}
+        dieThrown={thrownSeat === seat}
+        onTap={toss.tapDie}
+        onSwipe={swipeDie}
+        dieRef={setDieRef}
+      />
+    );
+  };
+
+  const bankTappable = model.canChoose && model.legalMoves.length > 0;
+  const bank = (width: number, height: number) => (
+    <BankRow
+      state={displayed}
+      height={height}
+      width={width}
+      view={boardView}
+      reduceMotion={choices.reduceMotion}
+      onChoose={bankTappable ? () => void chooseToken(model.legalMoves) : undefined}
+    />
+  );
+
+  const boardSquare = (
+    <>
+      <OriginalBoard
+        state={displayed}
+        skin={choices.skin}
+        theme={theme}
+        hop={snapshot.hop}
+        onToken={model.canChoose ? onToken : null}
+        reduceMotion={choices.reduceMotion}
+        view={boardView}
+        tokenShape={choices.tokenShape}
+      />
+      {model.showStatus ? (
+        <div className="lz-game-status-layer">
+          <ScaleDownBox style={{ width: '100%', height: '100%' }}>
+            <StatusPanel
+              state={displayed}
+              seatName={nameOf}
+              busy={snapshot.busy}
+              paused={snapshot.paused}
+              replaying={snapshot.replaying}
+              controllerResuming={snapshot.resuming}
+              needsWinnerDecision={snapshot.needsWinnerDecision}
+              leaving={actions.leaving}
+              screenResuming={actions.resuming}
+              onContinue={() => void controller.continueAfterWinner()}
+              onPlayAgain={() => void controller.playAgain()}
+              onHome={() => void leave()}
+              onResume={() => void resumeGame().catch((error) => notifyError(context, error))}
+            />
+          </ScaleDownBox>
+        </div>
+      ) : null}
+      <BoardCelebration
+        event={snapshot.celebration}
+        reduceMotion={choices.reduceMotion}
+        view={boardView}
+      />
+    </>
+  );
+
+  return (
+    <div className="lz-game-screen" data-testid="game-screen">
+      <PlayBackdrop warm>
+        <div className="lz-safe-area">
+          <div ref={surface} className="lz-game-surface" data-testid="game-surface">
+            <div className="lz-game-content">
+              {model.showBanner ? (
+                <div className="lz-game-banner">
+                  <AdBanner ads={ads} />
+                </div>
+              ) : null}
+              <div ref={area} className="lz-game-board-area">
+                <GameBoardArea
+                  width={areaSize.width}
+                  height={areaSize.height}
+                  arrangement={arrangement}
+                  bankHeight={bankHeight}
+                  panel={panel}
+                  bank={bank}
+                  controls={controls(true)}
+                  board={boardSquare}
+                  boardRef={board}
+                />
+              </div>
+              {snapshot.error ? (
+                <p className="lz-game-error" role="alert" style={{ color: cssColor(ERROR_COLOR) }}>
+                  {snapshot.error}
+                </p>
+              ) : null}
+              {snapshot.serverControlled && snapshot.paused && !displayed.over ? (
+                <div className="lz-game-offline">
+                  <TextButton
+                    testId="continue-offline"
+                    onPressed={() => {
+                      void controller.continueOffline().then(() => {
+                        if (context.mounted) rebuild();
+                      });
+                    }}
+                  >
+                    Continue offline without rankings
+                  </TextButton>
+                </div>
+              ) : null}
+              {wide ? null : controls(false)}
+            </div>
+            {flightShown ? (
+              <DiceFlight toss={flying} motion={toss.motion} color={boardView.color(flying.seat)} />
+            ) : null}
+          </div>
+        </div>
+      </PlayBackdrop>
+    </div>
+  );
+}

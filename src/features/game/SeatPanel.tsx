@@ -1,0 +1,177 @@
+import { type CSSProperties, memo } from 'react';
+import { BrokenHeartIcon } from '../../app/kit/icons';
+import { BODY_FONT, cssColor, fontStack } from '../../app/theme';
+import type { BoardView } from '../../data/board-view';
+import type { MatchState } from '../../ludo_core';
+import { BowArrowIcon } from '../../rendering/celebrations/BowArrowIcon';
+import { type DiceSwipe, DiceWidget } from '../../rendering/dice';
+import { EMPTY_SEAT_BOX, PANEL_ROW_HEIGHT } from './game-layout';
+import { dieLabel } from './game-screen-model';
+
+export const COMPUTER_MASCOT = 'assets/images/computer_mascot.png';
+export const HUMAN_MASCOT = 'assets/images/human_mascot.png';
+
+export interface SeatPanelProps {
+  /** Screen corner: 0 top left, 1 top right, 2 bottom right, 3 bottom left. */
+  readonly position: number;
+  /** The seat shown here (the one whose yard is drawn in this corner). */
+  readonly seat: number;
+  readonly state: MatchState;
+  readonly view: BoardView;
+  /** Beside the board (wide) rather than above or below it. */
+  readonly beside: boolean;
+  /** The panel's width beside the board. */
+  readonly sideWidth?: number;
+  /** The human to play may roll now. */
+  readonly canRoll: boolean;
+  /** The controller's roll is in its animation phase. */
+  readonly rolling: boolean;
+  readonly reduceMotion: boolean;
+  /** This seat's die was thrown onto the board, so the panel's die is not shown. */
+  readonly dieThrown: boolean;
+  readonly onTap: () => void;
+  readonly onSwipe: (seat: number, swipe: DiceSwipe) => void;
+  /** Receives the element around this seat's die (for the thrown flight's start). */
+  readonly dieRef: (seat: number, element: HTMLElement | null) => void;
+}
+
+const counterStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 4,
+  fontFamily: fontStack(BODY_FONT),
+  fontSize: 11,
+  lineHeight: '16px',
+  color: '#fff',
+  whiteSpace: 'nowrap',
+};
+
+function Counters({ state, seat }: { state: MatchState; seat: number }) {
+  const kills = state.kills[seat] ?? 0;
+  const deaths = state.deaths[seat] ?? 0;
+  return (
+    <div className="lz-column" style={{ gap: 2, flex: 'none' }} data-part="counters">
+      <span style={counterStyle}>
+        <BowArrowIcon />
+        <span>{kills}</span>
+      </span>
+      <span style={counterStyle}>
+        <span
+          role="img"
+          aria-label="Tokens lost"
+          style={{ display: 'inline-flex', fontSize: 14, width: 16, justifyContent: 'center' }}
+        >
+          <BrokenHeartIcon />
+        </span>
+        <span>{deaths}</span>
+      </span>
+    </div>
+  );
+}
+
+function Mascot({ bot, color }: { bot: boolean; color: number }) {
+  return (
+    <div
+      data-part="mascot"
+      style={{
+        width: 50,
+        height: 50,
+        flex: 'none',
+        padding: 3,
+        borderRadius: 10,
+        border: `3px solid ${cssColor(color)}`,
+        backgroundColor: cssColor(color, 0.25),
+      }}
+    >
+      <img
+        src={bot ? COMPUTER_MASCOT : HUMAN_MASCOT}
+        alt={bot ? 'Computer' : 'Player'}
+        draggable={false}
+        style={{ display: 'block', width: '100%', height: '100%', objectFit: 'contain' }}
+      />
+    </div>
+  );
+}
+
+/**
+ * One seat's panel beside its yard: the seat's die on its turn and its mascot otherwise, with its
+ * capture and loss counters; a seat not in play keeps an empty box so the others stay in place.
+ */
+export const SeatPanel = memo(function SeatPanel({
+  position,
+  seat,
+  state,
+  view,
+  beside,
+  sideWidth = 180,
+  canRoll,
+  rolling,
+  reduceMotion,
+  dieThrown,
+  onTap,
+  onSwipe,
+  dieRef,
+}: SeatPanelProps) {
+  if (!state.active.includes(seat)) {
+    return <div style={{ ...EMPTY_SEAT_BOX, flex: 'none' }} data-testid={`player-seat-${seat}`} />;
+  }
+  const itsTurn = state.turn === seat && !state.over;
+  const color = view.color(seat);
+  const face = itsTurn ? (
+    <div
+      ref={(element) => dieRef(seat, element)}
+      style={{ flex: 'none', opacity: dieThrown ? 0 : 1 }}
+    >
+      <DiceWidget
+        value={state.lastDie}
+        enabled={canRoll}
+        rolling={rolling}
+        onTap={onTap}
+        onSwipe={(swipe) => onSwipe(seat, swipe)}
+        size={48}
+        reduceMotion={reduceMotion}
+        color={color}
+        label={dieLabel(seat, view, canRoll)}
+        testId={`dice-roll-${seat}`}
+      />
+    </div>
+  ) : (
+    <Mascot bot={state.bots[seat] === true} color={color} />
+  );
+  const counters = <Counters state={state} seat={seat} />;
+  const name = `${view.colorName(seat)} seat`;
+  if (beside) {
+    return (
+      <section
+        aria-label={name}
+        data-testid={`player-seat-${seat}`}
+        style={{ width: sideWidth, display: 'flex', justifyContent: 'center' }}
+      >
+        <div
+          className="lz-column"
+          style={{ width: 80, alignItems: 'center', justifyContent: 'center', gap: 4 }}
+        >
+          {face}
+          {counters}
+        </div>
+      </section>
+    );
+  }
+  const outerFirst = position === 0 || position === 3;
+  return (
+    <section
+      aria-label={name}
+      data-testid={`player-seat-${seat}`}
+      style={{
+        height: PANEL_ROW_HEIGHT,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 6,
+      }}
+    >
+      {outerFirst ? counters : face}
+      {outerFirst ? face : counters}
+    </section>
+  );
+});

@@ -1,0 +1,152 @@
+import type { CSSProperties } from 'react';
+import { PauseIcon } from '../../app/kit/icons';
+import { OneLineText } from '../../app/kit/OneLineText';
+import { ToyButton } from '../../app/kit/ToyButton';
+import { KitColors } from '../../app/kit/toy-styles';
+import { BLACK, cssColor, cssShadow, fontStack, KIDS_FONT } from '../../app/theme';
+import type { MatchState } from '../../ludo_core';
+import { WinnerTrophy } from '../../rendering/celebrations/WinnerTrophy';
+import { standings, winnerTitle } from './game-screen-model';
+
+export interface StatusPanelProps {
+  /** The displayed state. */
+  readonly state: MatchState;
+  readonly seatName: (seat: number) => string;
+  readonly busy: boolean;
+  readonly paused: boolean;
+  readonly replaying: boolean;
+  /** The controller's `resuming`. */
+  readonly controllerResuming: boolean;
+  readonly needsWinnerDecision: boolean;
+  /** A leave is under way. */
+  readonly leaving: boolean;
+  /** A resume started by the screen is under way. */
+  readonly screenResuming: boolean;
+  readonly onContinue: () => void;
+  readonly onPlayAgain: () => void;
+  readonly onHome: () => void;
+  readonly onResume: () => void;
+}
+
+const textShadow = cssShadow({ color: BLACK, opacity: 0.54, dx: 1, dy: 2, blur: 0 });
+
+const bodyText: CSSProperties = {
+  margin: 0,
+  color: '#fff',
+  textAlign: 'center',
+  fontSize: 15,
+  lineHeight: 1.35,
+  textShadow,
+};
+
+/**
+ * What covers the board when play stands still: the winner, the standings and what to do next
+ * once the match is over, or the pause notice with its RESUME button.
+ */
+export function StatusPanel(props: StatusPanelProps) {
+  const { state, seatName, busy, paused, replaying, leaving } = props;
+  if (state.over) {
+    const continuing = props.needsWinnerDecision;
+    return (
+      <div
+        className="lz-column"
+        data-testid="game-status"
+        role="status"
+        style={{ alignItems: 'center', gap: 10, width: '100%' }}
+      >
+        <WinnerTrophy />
+        <OneLineText
+          testId="winner-title"
+          style={{
+            fontFamily: fontStack(KIDS_FONT),
+            fontSize: 24,
+            fontWeight: 900,
+            color: cssColor(0xfff2cb48),
+            textShadow,
+          }}
+        >
+          {winnerTitle(state, seatName)}
+        </OneLineText>
+        <p style={bodyText} data-testid="standings">
+          {standings(state, seatName)}
+        </p>
+        {continuing ? (
+          <>
+            <p style={bodyText}>Keep playing for the remaining places?</p>
+            <ToyButton
+              label={busy ? 'CONTINUING…' : 'CONTINUE'}
+              color={KitColors.green}
+              height={44}
+              fontFamily={KIDS_FONT}
+              testId="continue-game"
+              onPressed={
+                !busy && !replaying && !props.controllerResuming && !leaving
+                  ? props.onContinue
+                  : undefined
+              }
+            />
+          </>
+        ) : null}
+        <div
+          style={{
+            display: 'flex',
+            flexWrap: 'wrap',
+            justifyContent: 'center',
+            gap: 10,
+          }}
+        >
+          <ToyButton
+            label={replaying ? 'STARTING…' : 'PLAY AGAIN'}
+            color={KitColors.green}
+            height={44}
+            fontFamily={KIDS_FONT}
+            testId="play-again"
+            onPressed={!busy && !replaying && !leaving ? props.onPlayAgain : undefined}
+          />
+          <ToyButton
+            label="HOME"
+            color={KitColors.green}
+            height={44}
+            fontFamily={KIDS_FONT}
+            testId="game-home"
+            onPressed={!busy && !replaying ? props.onHome : undefined}
+          />
+        </div>
+      </div>
+    );
+  }
+  if (paused) {
+    const resuming = props.controllerResuming || props.screenResuming;
+    return (
+      <div
+        className="lz-column"
+        data-testid="game-status"
+        role="status"
+        style={{ alignItems: 'center', gap: 12 }}
+      >
+        <span style={{ display: 'inline-flex', fontSize: 38, color: '#fff' }}>
+          <PauseIcon />
+        </span>
+        <p
+          style={{
+            ...bodyText,
+            fontFamily: fontStack(KIDS_FONT),
+            fontSize: 24,
+            fontWeight: 700,
+          }}
+        >
+          Game paused
+        </p>
+        <ToyButton
+          label={resuming ? 'RESUMING…' : 'RESUME'}
+          color={KitColors.green}
+          height={48}
+          fontFamily={KIDS_FONT}
+          testId="resume-game"
+          onPressed={resuming ? undefined : props.onResume}
+        />
+      </div>
+    );
+  }
+  return null;
+}

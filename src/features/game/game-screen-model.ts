@@ -1,0 +1,96 @@
+import type { BoardTheme } from '../../data/board-themes';
+import type { BoardView } from '../../data/board-view';
+import { LudoEngine, type MatchState, type Move } from '../../ludo_core';
+import type { MatchSnapshot } from './match-controller-core';
+
+/**
+ * What the game screen works out from the controller's snapshot at every render. Everything
+ * drawn comes from the displayed state; the actions read the live state instead.
+ */
+export interface GameScreenModel {
+  /** The controller's `shownState` while it is set, otherwise the live state. */
+  readonly displayed: MatchState;
+  readonly humanTurn: boolean;
+  /** The human to play may roll now. */
+  readonly canRoll: boolean;
+  /** The human to play may choose a move now. */
+  readonly canChoose: boolean;
+  readonly legalMoves: readonly Move[];
+  /** The dark layer with the status panel covers the board. */
+  readonly showStatus: boolean;
+  readonly showBanner: boolean;
+}
+
+/** The model of `snapshot`, or null when no match is loaded. */
+export function gameScreenModel(snapshot: MatchSnapshot): GameScreenModel | null {
+  const displayed = snapshot.shownState ?? snapshot.value;
+  if (!displayed) return null;
+  const humanTurn = displayed.bots[displayed.turn] === false;
+  const canChoose =
+    humanTurn &&
+    !snapshot.busy &&
+    !snapshot.needsWinnerDecision &&
+    !snapshot.paused &&
+    !displayed.over;
+  return Object.freeze({
+    displayed,
+    humanTurn,
+    canChoose,
+    canRoll: canChoose && snapshot.mayRoll,
+    legalMoves: LudoEngine.legalMoves(displayed),
+    // While the controller works (a move, a save, a continue) nothing covers the board.
+    showStatus:
+      !snapshot.busy && (displayed.over || snapshot.needsWinnerDecision || snapshot.paused),
+    showBanner: !snapshot.paused && !displayed.over,
+  });
+}
+
+/** A seat's name: its team on a themed board, otherwise its colour. */
+export function seatName(seat: number, view: BoardView, theme: BoardTheme | null): string {
+  return theme?.teams[seat] ?? view.colorName(seat);
+}
+
+/** The status panel's title for a finished match. */
+export function winnerTitle(state: MatchState, name: (seat: number) => string): string {
+  const winner = state.ranks[0];
+  if (winner === undefined) return '';
+  return winner === state.playerColor ? 'YOU WIN!' : `${name(winner)} wins!`;
+}
+
+/** "#1 Green · #2 Red …" for every finished seat, in finishing order. */
+export function standings(state: MatchState, name: (seat: number) => string): string {
+  return state.ranks.map((seat, index) => `#${index + 1} ${name(seat)}`).join(' · ');
+}
+
+/** The controls' caption: how many play and under which rules. */
+export function modeCaption(state: MatchState): { mode: string; rules: string } {
+  return {
+    mode: state.humanCount === 1 ? 'Solo' : 'Local',
+    rules: state.rules === 'ugandan' ? 'Normal game' : 'Safe zones',
+  };
+}
+
+/** The accessible name of a seat's die. */
+export function dieLabel(seat: number, view: BoardView, canRoll: boolean): string {
+  return `${view.colorName(seat)} dice${canRoll ? ', tap to roll' : ''}`;
+}
+
+/** The title of one entry of the "Choose your move" sheet. */
+export function moveTitle(move: Move, state: MatchState): string {
+  const from = state.tokens[state.turn]?.[move.token] ?? -1;
+  if (move.to === 56) return 'Bring token home';
+  if (from < 0) return 'Leave the yard';
+  return `Move ${move.to - from} steps`;
+}
+
+/** The subtitle of one entry of the "Choose your move" sheet: the values it spends. */
+export function moveSubtitle(move: Move): string {
+  return `Use ${move.rolls.join(' + ')}`;
+}
+
+/** The distinct tokens among `moves`, in the order each first occurs. */
+export function tokensOf(moves: readonly Move[]): readonly number[] {
+  const tokens: number[] = [];
+  for (const move of moves) if (!tokens.includes(move.token)) tokens.push(move.token);
+  return tokens;
+}

@@ -1,0 +1,181 @@
+import { createElement, useCallback, useRef, useState } from 'react';
+import { CircleIcon, RouteIcon } from '../../app/kit/icons';
+import type { AppRoute, ScreenContext } from '../../app/navigation';
+import type { BoardView } from '../../data/board-view';
+import { LudoEngine, type Move } from '../../ludo_core';
+import type { Adverts } from '../../monetization/adverts';
+import { type AppLifecycle, isForeground } from '../../platform/lifecycle';
+import { type ChoiceEntry, ChoiceSheet } from './ChoiceSheet';
+import { moveSubtitle, moveTitle, tokensOf } from './game-screen-model';
+import { type LeaveAnswer, LeaveDialog } from './LeaveDialog';
+import type { MatchController } from './match-controller';
+
+export interface GameActionsDeps {
+  readonly controller: MatchController;
+  readonly context: ScreenContext;
+  readonly ads: Adverts;
+  readonly lifecycle: AppLifecycle;
+  /** Removes the flying die. */
+  readonly cancelToss: () => void;
+  /** The view the token sheet colours its entries with. */
+  readonly view: () => BoardView;
+}
+
+export interface GameActions {
+  /** A tap on a token of the seat to play. */
+  readonly selectToken: (token: number) => Promise<void>;
+  /** A tap on a banked die: which token, then (if need be) which move. */
+  readonly chooseToken: (moves: readonly Move[]) => Promise<void>;
+  /** Save and leave: the back button, "HOME" and the refused back gesture. */
+  readonly leave: () => Promise<void>;
+  /** "RESUME", and the screen's first frame. */
+  readonly resumeGame: (options?: { showAd?: boolean }) => Promise<void>;
+  readonly leaving: boolean;
+  readonly resuming: boolean;
+  /** The back gesture may close the page (set once a leave is confirmed). */
+  readonly mayClose: boolean;
+}
+
+let lastMicros = 0;
+
+/** Wall-clock microseconds since the epoch, rising with every call. */
+function nowMicros(): number {
+  const fraction = Math.floor((globalThis.performance.now() % 1) * 1000);
+  lastMicros = Math.max(lastMicros + 1, Date.now() * 1000 + fraction);
+  return lastMicros;
+}
+
+/** Asks the advert service for a transition; an advert that fails is an advert not shown. */
+async function transitionQuietly(ads: Adverts, context: ScreenContext, event: string) {
+  try {
+    await ads.transition(context, event);
+  } catch {
+    // Nothing was shown; play goes on as if no advert was due.
+  }
+}
+
+/**
+ * The game screen's operations on the player's choices: which move a token tap makes (asking in
+ * a sheet when there are several), leaving with a confirmation while the match is unfinished,
+ * and resuming a paused match, once per tap. Re-entrancy is guarded in refs, so two taps in one
+ * frame are seen; the React state only draws the labels.
+ */
+export function useGameActions(deps: GameActionsDeps): GameActions {
+  const live = useRef(deps);
+  live.current = deps;
+  const [leaving, setLeaving] = useState(false);
+  const [resuming, setResuming] = useState(false);
+  const [mayClose, setMayClose] = useState(false);
+  const leavingRef = useRef(false);
+  const resumingRef = useRef(false);
+
+  const selectToken = useCallback(async (token: number) => {
+    const { controller, context } = live.current;
+    const state = controller.value;
+    if (!state) return;
+    if (controller.busy || controller.paused || controller.needsWinnerDecision) return;
+    if (state.bots[state.turn] || state.over) return;
+    const moves = LudoEngine.legalMoves(state).filter((m) => m.token === token);
+    let chosen: Move | undefined = moves.length === 1 ? moves[0] : undefined;
+    if (moves.length > 1) {
+      const entries: ChoiceEntry<Move>[] = moves.map((move) => ({
+        key: move.key,
+        title: moveTitle(move, state),
+        subtitle: moveSubtitle(move),
+        icon: createElement(RouteIcon),
+        answer: move,
+      }));
+      chosen = await context.navigator?.showBottomSheet<Move>(
+        (route: AppRoute<Move>) =>
+          createElement(ChoiceSheet<Move>, {
+            heading: 'Choose your move',
+            entries,
+            onChoose: (move) => route.close(move),
+            testId: 'choose-move',
+          }),
+        { name: 'choose-move' },
+      );
+      // A choice made for a position that has moved on since would be refused: drop it.
+      const now = controller.value;
+      if (!context.mounted || now?.revision !== state.revision) return;
+    }
+    if (chosen) await controller.move(chosen);
+  }, []);
+
+  const chooseToken = useCallback(
+    async (moves: readonly Move[]) => {
+      const { context, controller, view } = live.current;
+      const seat = controller.value?.turn ?? 0;
+      const color = view().color(seat);
+      const entries: ChoiceEntry<number>[] = tokensOf(moves).map((token) => ({
+        key: `token-${token}`,
+        title: `Token ${token + 1}`,
+        icon: createElement(CircleIcon),
+        iconColor: color,
+        answer: token,
+      }));
+      const token = await context.navigator?.showBottomSheet<number>(
+        (route: AppRoute<number>) =>
+          createElement(ChoiceSheet<number>, {
+            heading: 'Choose your token',
+            entries,
+            onChoose: (answer) => route.close(answer),
+            testId: 'choose-token',
+          }),
+        { name: 'choose-token' },
+      );
+      if (token !== undefined && context.mounted) await selectToken(token);
+    },
+    [selectToken],
+  );
+
+  const leave = useCallback(async () => {
+    const { controller, context, ads, cancelToss } = live.current;
+    if (leavingRef.current || controller.busy || controller.replaying) return;
+    cancelToss();
+    leavingRef.current = true;
+    setLeaving(true);
+    controller.pause();
+    const over = controller.value?.over ?? false;
+    const answer: LeaveAnswer | undefined = over
+      ? 'menu'
+      : await context.navigator?.showDialog<LeaveAnswer>(
+          (route: AppRoute<LeaveAnswer>) => createElement(LeaveDialog, { route }),
+          { name: 'leave-game' },
+        );
+    if (answer === 'menu') {
+      // Leaving stays set while the page closes.
+      if (!context.mounted) return;
+      if (over) await transitionQuietly(ads, context, `${controller.matchId}:finished`);
+      if (!context.mounted) return;
+      setMayClose(true);
+      context.route?.close();
+      return;
+    }
+    leavingRef.current = false;
+    // A screen that is gone (its frame closed under the dialog) leaves the match paused.
+    if (!context.mounted) return;
+    setLeaving(false);
+    await controller.resume();
+  }, []);
+
+  const resumeGame = useCallback(async (options: { showAd?: boolean } = {}) => {
+    const { controller, context, ads, lifecycle } = live.current;
+    if (resumingRef.current || leavingRef.current) return;
+    resumingRef.current = true;
+    setResuming(true);
+    try {
+      const state = controller.value;
+      if ((options.showAd ?? true) && state && !state.over) {
+        await transitionQuietly(ads, context, `${controller.matchId}:resume:${nowMicros()}`);
+      }
+      if (!context.mounted) return;
+      if (isForeground(lifecycle.current())) await controller.resume();
+    } finally {
+      resumingRef.current = false;
+      if (context.mounted) setResuming(false);
+    }
+  }, []);
+
+  return { selectToken, chooseToken, leave, resumeGame, leaving, resuming, mayClose };
+}
