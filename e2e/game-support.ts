@@ -1,9 +1,10 @@
 // Helpers of the game screen's browser tests: open the harness on a match, read the controller,
 // script the die and play by taps.
-import { expect, type Page } from '@playwright/test';
+
 import type { AppTestHooks } from '../src/app/startup/app-test-hooks';
 import type { MatchSnapshot } from '../src/features/game/match-controller-core';
 import type { MatchStateJson } from '../src/ludo_core';
+import { expect, type Page } from './fixtures';
 import type { GameHarness } from './harness/game';
 
 export const PHONE = { width: 390, height: 844 };
