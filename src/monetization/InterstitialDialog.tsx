@@ -1,0 +1,82 @@
+import { useRef } from 'react';
+import { IconButton } from '../app/kit/IconButton';
+import { CloseIcon } from '../app/kit/icons';
+import { toyDialogBoxStyle } from '../app/kit/toy-styles';
+import { useDiagonalGradient } from '../app/kit/use-diagonal-gradient';
+import type { ScreenContext } from '../app/navigation';
+import { useRoute } from '../app/navigation/contexts';
+import { useModalLabelId } from '../app/navigation/RouteStack';
+import './adverts.css';
+import type { Adverts } from './adverts';
+import { HouseCreative } from './HouseCreative';
+import type { HouseCampaign } from './house-campaign';
+
+export const CLOSE_ADVERTISEMENT = 'Close advertisement';
+
+export interface InterstitialDialogProps {
+  readonly ads: Adverts;
+  readonly campaign: HouseCampaign;
+  readonly reduceMotion: boolean;
+}
+
+/**
+ * The full-screen advert: a dialog whose header holds the title "Advertisement" and a close
+ * button, over the campaign's creative.
+ */
+export function InterstitialDialog({ ads, campaign, reduceMotion }: InterstitialDialogProps) {
+  const route = useRoute();
+  const labelId = useModalLabelId();
+  const box = useRef<HTMLDivElement>(null);
+  useDiagonalGradient(box);
+  return (
+    <div className="lz-dialog-frame lz-interstitial-frame">
+      <div
+        ref={box}
+        className="lz-interstitial"
+        style={toyDialogBoxStyle}
+        data-testid="ad-interstitial"
+      >
+        <div className="lz-interstitial-header">
+          <h2 id={labelId} className="lz-interstitial-title">
+            Advertisement
+          </h2>
+          <IconButton
+            icon={<CloseIcon />}
+            tooltip={CLOSE_ADVERTISEMENT}
+            color="#ffffff"
+            testId="ad-interstitial-close"
+            onPressed={() => route?.close()}
+          />
+        </div>
+        <div className="lz-interstitial-slot">
+          <HouseCreative
+            campaign={campaign}
+            reduceMotion={reduceMotion}
+            creatives={ads.creatives}
+            launcher={ads.launcher}
+            onImpression={() => void ads.impression(campaign)}
+            onClick={() => void ads.click(campaign)}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Opens the interstitial dialog over the screen of `context` and resolves once it has closed
+ * (by its close button, a tap outside or the back gesture).
+ */
+export async function showInterstitialDialog(
+  context: ScreenContext,
+  ads: Adverts,
+  campaign: HouseCampaign,
+): Promise<void> {
+  const reduceMotion = await ads.reduceMotion();
+  const navigator = context.navigator;
+  if (!navigator || !context.mounted) return;
+  await navigator.showDialog(
+    <InterstitialDialog ads={ads} campaign={campaign} reduceMotion={reduceMotion} />,
+    { name: 'advertisement' },
+  );
+}
