@@ -16,7 +16,9 @@ const empty: FullScreenHistory = {
   runLast: undefined,
 };
 
-function input(changes: Partial<LimitInput> & { history?: Partial<FullScreenHistory> } = {}) {
+type Changes = Omit<Partial<LimitInput>, 'history'> & { history?: Partial<FullScreenHistory> };
+
+function input(changes: Changes = {}): LimitInput {
   return {
     event: 'm1:finished',
     wallNow: WALL,
@@ -28,7 +30,7 @@ function input(changes: Partial<LimitInput> & { history?: Partial<FullScreenHist
 }
 
 describe('fullScreenRefusal', () => {
-  it.each<[string, Parameters<typeof input>[0], string | undefined]>([
+  it.each<[string, Changes, string | undefined]>([
     ['a fresh device after ten minutes', {}, undefined],
     ['179,999 ms after launch', { monoNow: 179_999 }, 'too soon after launch'],
     ['180,000 ms after launch', { monoNow: 180_000 }, undefined],

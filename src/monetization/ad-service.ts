@@ -29,7 +29,6 @@ import {
   passesInAppChecks,
   passesRemoteChecks,
 } from './house-campaign';
-import { showInterstitialDialog } from './InterstitialDialog';
 
 /** The bundled list of house campaigns. */
 export const CAMPAIGN_LIST_ASSET = 'assets/house_ads/campaigns.json';
@@ -111,7 +110,13 @@ export class AdService implements Adverts {
     this.provider = options.provider ?? new NoNetworkAdProvider();
     this.creatives = options.creatives ?? browserCreativeSource(http);
     this.launcher = options.launcher ?? platformUrlLauncher;
-    this._present = options.presentInterstitial ?? showInterstitialDialog;
+    // The dialog (and the kit behind it) loads with the screens, not with the splash.
+    this._present =
+      options.presentInterstitial ??
+      ((context, ads, campaign) =>
+        import('./InterstitialDialog').then((dialog) =>
+          dialog.showInterstitialDialog(context, ads, campaign),
+        ));
     this._log = options.log ?? (() => {});
     this.commerce = new CommerceService(http, options.webHost ?? '');
     this.commerce.subscribe(() => this._notify());

@@ -162,3 +162,20 @@ describe('list checks', () => {
     expect(byPriority(list).map((c) => c.id)).toEqual(['b', 'd', 'a', 'c']);
   });
 });
+
+describe('the bundled campaign list', () => {
+  it('builds, passes the checks, names pictures that exist, and runs for years', async () => {
+    const { existsSync, readFileSync } = await import('node:fs');
+    const list = JSON.parse(readFileSync('public/assets/house_ads/campaigns.json', 'utf8'));
+    const campaigns = (list as unknown[]).map(parseHouseCampaign);
+    expect(campaigns.length).toBeGreaterThan(0);
+    for (const campaign of campaigns) {
+      expect(passesInAppChecks(campaign), campaign.id).toBe(true);
+      expect(existsSync(`public/${campaign.asset}`), campaign.asset).toBe(true);
+      expect(campaign.end - campaign.start).toBeGreaterThan(5 * 365 * 86_400_000);
+    }
+    expect(new Set(campaigns.map((c) => c.format))).toEqual(new Set(['banner', 'interstitial']));
+    const configuration = JSON.parse(readFileSync('public/ludo-api/monetization', 'utf8'));
+    expect(configuration).toEqual({ campaigns: [], localShare: 30 });
+  });
+});

@@ -1,7 +1,9 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LocalStore } from '../../data/local-store';
-import { storeProvider } from '../../features/game/providers';
+import { adsProvider, storeProvider } from '../../features/game/providers';
+import { AdService } from '../../monetization/ad-service';
 import { systemClock } from '../../platform/clock';
+import { FakeHttpClient } from '../../platform/http';
 import { MemoryPreferenceStore } from '../../platform/preferences-memory';
 import { openMemoryDatabase } from '../../platform/sqlite/node-database';
 import { makeAppConfig, readBuildSettings } from '../config';
@@ -21,6 +23,7 @@ const settings = readBuildSettings(
 
 function services(overrides: Partial<StartupServices> = {}) {
   const steps: string[] = [];
+  const http = new FakeHttpClient();
   const log = vi.fn();
   const base: StartupServices = {
     clock: systemClock,
@@ -39,11 +42,15 @@ function services(overrides: Partial<StartupServices> = {}) {
     startAuth: async (options) => {
       steps.push(`auth:${options.projectId}`);
     },
+    createAds: (preferences) => {
+      steps.push('ads');
+      return new AdService(preferences, { http });
+    },
     log,
     loadRunningApp: async () => runningAppModule,
     ...overrides,
   };
-  return { services: base, steps, log };
+  return { services: base, steps, log, http };
 }
 
 /** Settles `promise` under fake time, answering how many milliseconds it took. */
@@ -78,14 +85,17 @@ describe('initialize', () => {
 
   it('runs the steps in order, binds the store, and keeps the splash for a second', async () => {
     vi.useFakeTimers();
-    const { services: s, steps } = services();
+    const { services: s, steps, http } = services();
     const { value: app, ms } = await timed(initialize(s));
-    expect(steps).toEqual(['orientation', 'preferences', 'store', 'auth:p']);
+    expect(steps).toEqual(['orientation', 'preferences', 'store', 'auth:p', 'ads']);
     expect(ms).toBeGreaterThanOrEqual(MINIMUM_SPLASH_MS);
     expect(ms).toBeLessThan(MINIMUM_SPLASH_MS + 100);
     expect(app.accountError).toBeUndefined();
     expect(app.store.hasDatabase).toBe(true);
     expect(app.scope.read(storeProvider)).toBe(app.store);
+    // One advert service over the preferences, bound for the screens, having loaded nothing.
+    expect(app.scope.read(adsProvider)).toBe(app.ads);
+    expect(http.requests).toEqual([]);
   });
 
   it('counts the second from the start, not from the end of slow steps', async () => {

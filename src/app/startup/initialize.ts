@@ -1,5 +1,7 @@
 import { LocalStore } from '../../data/local-store';
 import { startAuth } from '../../features/auth/auth-start';
+import { AdService } from '../../monetization/ad-service';
+import type { Adverts } from '../../monetization/adverts';
 import { type Clock, delay, systemClock } from '../../platform/clock';
 import { lockPortrait } from '../../platform/orientation';
 import type { PreferenceStore } from '../../platform/preferences';
@@ -26,6 +28,8 @@ export interface StartupServices {
   readonly createStore: (preferences: PreferenceStore) => LocalStore;
   /** Starts the hosted authentication service; may settle long after start-up gave up on it. */
   readonly startAuth: (options: FirebaseOptions) => Promise<unknown>;
+  /** Builds the advert service over the preferences (the platform's one when absent). */
+  readonly createAds?: (preferences: PreferenceStore) => Adverts;
   readonly log: (line: string) => void;
   /** Loads what builds the running app (its own chunk, fetched while the splash shows). */
   readonly loadRunningApp: () => Promise<typeof import('./running-app')>;
@@ -35,6 +39,8 @@ export interface StartupServices {
 export interface StartedApp extends RunningApp {
   readonly store: LocalStore;
   readonly preferences: PreferenceStore;
+  /** The one advert service of the run. */
+  readonly ads: Adverts;
   /** The sentence to show when the authentication service did not start, else undefined. */
   readonly accountError: string | undefined;
 }
@@ -89,14 +95,18 @@ export async function initialize(
     ? await startAuthWithin(services, services.config.firebaseOptions)
     : undefined;
 
-  // The advert service joins start-up here: built once over `preferences`, loading nothing yet,
-  // and handed to LudoApp beside the store.
+  // The one advert service of the run, over the preferences; it loads nothing yet.
+  const ads = (services.createAds ?? platformAds)(preferences);
 
   await minimumSplash;
 
   const { buildRunningApp } = await runningAppModule;
-  const running = buildRunningApp(store, accountError);
-  return Object.freeze({ ...running, store, preferences, accountError });
+  const running = buildRunningApp(store, accountError, ads);
+  return Object.freeze({ ...running, store, preferences, ads, accountError });
+}
+
+function platformAds(preferences: PreferenceStore): Adverts {
+  return new AdService(preferences, { webHost: buildSettings.webHost });
 }
 
 /** The platform's services, as the game uses them outside tests. */
@@ -110,5 +120,6 @@ export function platformStartupServices(): StartupServices {
     startAuth: (options) => startAuth(options, { emulatorUrl: buildSettings.authEmulatorUrl }),
     log: (line) => console.debug(line),
     loadRunningApp: () => import('./running-app'),
+    createAds: platformAds,
   };
 }

@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
 import type { LocalStore } from '../../data/local-store';
-import { Scope, ScopeProvider, storeProvider } from '../../features/game/providers';
+import { adsProvider, Scope, ScopeProvider, storeProvider } from '../../features/game/providers';
+import { type Adverts, noAdverts } from '../../monetization/adverts';
 import { installAppTestHooks } from './app-test-hooks';
 import { LudoApp } from './LudoApp';
 
 /** The running app as start-up produces it: the shared scope and what to show. */
 export interface RunningApp {
-  /** The app-wide dependency scope, with `storeProvider` bound to the opened store. */
+  /** The app-wide dependency scope, with `storeProvider` and `adsProvider` bound. */
   readonly scope: Scope;
   /** `LudoApp` inside that scope. */
   readonly element: ReactNode;
@@ -16,8 +17,12 @@ export interface RunningApp {
  * Builds the app-wide dependency scope around `LudoApp`. This module (with the match controller
  * and the screens behind it) loads while the splash shows, so the splash needs none of it.
  */
-export function buildRunningApp(store: LocalStore, accountError: string | undefined): RunningApp {
-  const scope = new Scope().override(storeProvider, store);
+export function buildRunningApp(
+  store: LocalStore,
+  accountError: string | undefined,
+  ads: Adverts = noAdverts,
+): RunningApp {
+  const scope = new Scope().override(storeProvider, store).override(adsProvider, ads);
   installAppTestHooks(scope);
   return Object.freeze({
     scope,
