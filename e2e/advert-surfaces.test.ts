@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures';
 import type { AdvertsHarness } from './harness/adverts';
 
 // The banner and the interstitial dialog as a player sees them, fed by the bundled campaigns:
