@@ -34,7 +34,7 @@ import {
   storeProvider,
 } from '../../src/features/game/providers';
 import { MatchState, type Ruleset } from '../../src/ludo_core';
-import type { Adverts } from '../../src/monetization/adverts';
+import { type Adverts, noAdverts } from '../../src/monetization/adverts';
 import { type Clock, systemClock } from '../../src/platform/clock';
 import { openLocalPreferences } from '../../src/platform/preferences-local';
 import { BoardOrientation } from '../../src/rendering/board/geometry-orientation';
@@ -103,7 +103,7 @@ function fastClock(factor: number): Clock {
 const adverts: string[] = [];
 let held: (() => void)[] = [];
 const ads: Adverts = {
-  loadConfiguration: () => Promise.resolve(),
+  ...noAdverts,
   startGameplay: async () => {
     adverts.push('startGameplay');
   },
