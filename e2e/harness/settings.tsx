@@ -45,7 +45,13 @@ function user(verified: boolean): AccountUser {
 }
 
 /** A stand-in account service: signs out and deletes on request, telling its listeners. */
-class HarnessAccounts implements Accounts {
+class HarnessAccounts
+  implements
+    Pick<
+      Accounts,
+      'currentUser' | 'user' | 'hasVerifiedAccount' | 'subscribe' | 'signOut' | 'deleteCurrentUser'
+    >
+{
   readonly configured = true;
   currentUser: AccountUser | null =
     kind === 'verified' ? user(true) : kind === 'unverified' ? user(false) : null;
@@ -113,7 +119,7 @@ const controller = {
   },
 };
 const scope = new Scope()
-  .override(accountsProvider, accounts)
+  .override(accountsProvider, accounts as unknown as Accounts)
   .override(matchProvider, controller as never);
 
 function Home({ preferences }: { preferences: PreferenceStore }) {

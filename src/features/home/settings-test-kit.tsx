@@ -23,8 +23,21 @@ export function accountUser(uid: string, verified: boolean, displayName = 'Nalu'
   });
 }
 
+/** What the settings and the customize sheet read and ask of the account service. */
+export type SettingsAccounts = Pick<
+  Accounts,
+  | 'configured'
+  | 'currentUser'
+  | 'user'
+  | 'pendingEmailVerification'
+  | 'hasVerifiedAccount'
+  | 'subscribe'
+  | 'signOut'
+  | 'deleteCurrentUser'
+>;
+
 /** An account service stand-in: its user is set by the test; listeners hear every change. */
-export class TestAccounts implements Accounts {
+export class TestAccounts implements SettingsAccounts {
   readonly configured = true;
   currentUser: AccountUser | null;
   readonly calls: string[] = [];
@@ -138,9 +151,12 @@ export function renderFrame(
   return { navigator, context };
 }
 
-/** A scope with `accounts` bound (a guest by default). */
-export function testScope(accounts: Accounts = new TestAccounts()): Scope {
-  return new Scope().override(accountsProvider, accounts);
+/**
+ * A scope with `accounts` bound (a guest by default). The stand-in offers only what these
+ * screens use; the account screens' own operations are not theirs to call.
+ */
+export function testScope(accounts: SettingsAccounts = new TestAccounts()): Scope {
+  return new Scope().override(accountsProvider, accounts as Accounts);
 }
 
 /** Lets pending promise callbacks run inside React's act. */
