@@ -1,7 +1,9 @@
+import { type PointerEvent, useRef } from 'react';
 import { IconButton } from '../../app/kit/IconButton';
 import { CloseIcon } from '../../app/kit/icons';
 import { OneLineText } from '../../app/kit/OneLineText';
 import { PathIcon } from '../../app/kit/PathIcon';
+import { spawnRipple } from '../../app/kit/ripple';
 import type { AppRoute } from '../../app/navigation/app-route';
 import type { ScreenContext } from '../../app/navigation/contexts';
 import { TokenShape } from '../../data/token-shape';
@@ -26,6 +28,15 @@ export interface CustomizeSheetProps {
   readonly preferences: PreferenceStore;
   readonly ads: Adverts;
   readonly route: AppRoute;
+}
+
+/** The ripple layer of a tile, and the pointer-down handler that starts its ink. */
+function useTileRipple(enabled: boolean) {
+  const clip = useRef<HTMLSpanElement>(null);
+  const onPointerDown = (event: PointerEvent) => {
+    if (enabled && clip.current) spawnRipple(clip.current, event.clientX, event.clientY);
+  };
+  return { layer: <span ref={clip} className="lz-ripple-clip lz-tile-ripple" />, onPointerDown };
 }
 
 /** A message line that assistive technology reads out whenever it changes. */
@@ -59,6 +70,8 @@ function ShapeTile({
   choose: (shape: TokenShape) => void;
 }) {
   const equipped = state.shape === shape;
+  const enabled = !state.shapeSaving && state.shape !== null;
+  const ripple = useTileRipple(enabled);
   return (
     <button
       type="button"
@@ -66,8 +79,10 @@ function ShapeTile({
       aria-label={shape.label}
       aria-pressed={equipped}
       data-testid={`token-shape-${shape.name}`}
-      onClick={state.shapeSaving || state.shape === null ? undefined : () => choose(shape)}
+      onPointerDown={ripple.onPointerDown}
+      onClick={enabled ? () => choose(shape) : undefined}
     >
+      {ripple.layer}
       <span className="lz-shape-tile-content" aria-hidden="true">
         <TokenShapePreview
           shape={shape}
@@ -86,14 +101,17 @@ function ShapeTile({
 function BoardTile({ state, actions }: { state: CustomizeView; actions: CustomizeActions }) {
   const plain = state.activeTheme === undefined;
   const enabled = !state.auroraBusy && state.activeTheme !== null;
+  const ripple = useTileRipple(enabled);
   return (
     <button
       type="button"
       className={plain ? 'lz-board-tile lz-board-tile-equipped' : 'lz-board-tile'}
       disabled={!enabled}
       data-testid="board-original"
+      onPointerDown={ripple.onPointerDown}
       onClick={enabled ? () => void actions.chooseOriginal() : undefined}
     >
+      {ripple.layer}
       <PathIcon path={gridIcon} size={28} color="#f2cb48" />
       <span className="lz-board-tile-text">
         <span className="lz-board-tile-title">Original glass</span>
