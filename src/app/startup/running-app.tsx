@@ -1,13 +1,20 @@
 import type { ReactNode } from 'react';
 import type { LocalStore } from '../../data/local-store';
-import { adsProvider, Scope, ScopeProvider, storeProvider } from '../../features/game/providers';
+import {
+  adsProvider,
+  playSettingsProvider,
+  Scope,
+  ScopeProvider,
+  storeProvider,
+} from '../../features/game/providers';
+import { showPlaySettings } from '../../features/home/PlaySettingsDialog';
 import { type Adverts, noAdverts } from '../../monetization/adverts';
 import { installAppTestHooks } from './app-test-hooks';
 import { LudoApp } from './LudoApp';
 
 /** The running app as start-up produces it: the shared scope and what to show. */
 export interface RunningApp {
-  /** The app-wide dependency scope, with `storeProvider` and `adsProvider` bound. */
+  /** The app-wide dependency scope, with the store, the adverts and the play settings bound. */
   readonly scope: Scope;
   /** `LudoApp` inside that scope. */
   readonly element: ReactNode;
@@ -22,7 +29,10 @@ export function buildRunningApp(
   accountError: string | undefined,
   ads: Adverts = noAdverts,
 ): RunningApp {
-  const scope = new Scope().override(storeProvider, store).override(adsProvider, ads);
+  const scope = new Scope()
+    .override(storeProvider, store)
+    .override(adsProvider, ads)
+    .override(playSettingsProvider, showPlaySettings);
   installAppTestHooks(scope);
   return Object.freeze({
     scope,
