@@ -5,6 +5,7 @@ import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { bundledLicences } from './scripts/vite-plugin-licences.mjs';
 import { precompress } from './scripts/vite-plugin-precompress.mjs';
+import { releaseManifest } from './scripts/vite-plugin-release-manifest.ts';
 import { policyInputs, securityPolicyPlugin } from './scripts/vite-plugin-security-policy.ts';
 import { readBuildSettings } from './src/app/build-settings.ts';
 
@@ -51,6 +52,7 @@ export default defineConfig(({ mode, command }) => {
           mode === 'test',
         ),
       ),
+      releaseManifest(),
       VitePWA({
         // The app registers the worker itself, in built apps only (never on the dev server).
         injectRegister: false,

@@ -18,12 +18,17 @@ function pageOrigin(): string {
 }
 
 /**
- * Test builds only: the page's query parameter "webHost" replaces the web host, so browser tests
- * can point the game at a local server of their own.
+ * Test builds only: the page's query parameters "webHost" and "storeUrl" replace the web host and
+ * the store link, so browser tests can point the game at local servers of their own.
  */
 function testSettings(): SettingsSource {
-  const webHost = __TEST_HOOKS__ ? pageQueryParameter('webHost') : undefined;
-  return webHost ? { LUDO_WEB_HOST: webHost } : {};
+  if (!__TEST_HOOKS__) return {};
+  const settings: Record<string, string> = {};
+  const webHost = pageQueryParameter('webHost');
+  const storeUrl = pageQueryParameter('storeUrl');
+  if (webHost) settings.LUDO_WEB_HOST = webHost;
+  if (storeUrl) settings.LUDO_STORE_URL = storeUrl;
+  return settings;
 }
 
 /** The settings this build was made with. */

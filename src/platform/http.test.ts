@@ -127,10 +127,10 @@ describe('fetchHttpClient.get', () => {
   const get = (path: string, timeoutMs = 2_000, maxBytes = CAP) =>
     fetchHttpClient.get({ url: `${base}${path}`, maxBytes, timeoutMs });
 
-  it('answers the bytes, the status and the headers, sending the headers asked for', async () => {
+  it('answers the bytes, the status and the headers, asking caches for a fresh answer', async () => {
     const response = await fetchHttpClient.get({
       url: `${base}/echo`,
-      headers: { 'Cache-Control': 'no-cache' },
+      noCache: true,
       maxBytes: CAP,
       timeoutMs: 2_000,
     });

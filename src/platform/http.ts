@@ -37,6 +37,12 @@ export interface HttpGetRequest {
   readonly timeoutMs: number;
   /** Stops the exchange from outside; the answer then fails with the signal's reason. */
   readonly signal?: AbortSignal;
+  /**
+   * Bypasses every cache on the way: the request carries "Cache-Control: no-cache" and
+   * "Pragma: no-cache", set by the browser itself, so a web host on another origin needs no
+   * preflight for them (a header set by hand would).
+   */
+  readonly noCache?: boolean;
 }
 
 export interface HttpBytesResponse {
@@ -219,6 +225,7 @@ export const fetchHttpClient: HttpClient = {
           method: 'GET',
           headers: request.headers,
           signal,
+          ...(request.noCache ? { cache: 'reload' as const } : {}),
         });
         return {
           status: response.status,
@@ -314,10 +321,14 @@ export class FakeHttpClient implements HttpClient {
   }
 
   get(request: HttpGetRequest): Promise<HttpBytesResponse> {
+    // Recorded with the headers the browser would send.
+    const headers = request.noCache
+      ? { ...request.headers, 'Cache-Control': 'no-cache', Pragma: 'no-cache' }
+      : request.headers;
     const recorded: HttpRequest = {
       method: 'GET',
       url: request.url,
-      headers: request.headers,
+      headers,
       timeoutMs: request.timeoutMs,
     };
     this.requests.push(recorded);

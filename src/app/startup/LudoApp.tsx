@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { LocalStore } from '../../data/local-store';
+import { matchProvider, useScope } from '../../features/game/providers';
+import { AppUpdateGate } from '../../updates/AppUpdateGate';
 import { AppFrame } from '../navigation/AppFrame';
 import type { RouteObserver } from '../navigation/route-observer';
 import { glassTheme } from '../theme';
@@ -55,9 +57,22 @@ interface LudoHomeProps {
 }
 
 /**
- * The home slot: the update gate around the home screen goes here. Until those screens are
- * part of the app the page stays empty.
+ * The home slot: the update gate around the home screen. Before the web app restarts into a
+ * newer build, the gate has the running match saved.
  */
 function LudoHome(_props: LudoHomeProps) {
-  return null;
+  const scope = useScope();
+  return (
+    <AppUpdateGate saveMatch={() => saveRunningMatch(scope.read(matchProvider))}>
+      {null}
+    </AppUpdateGate>
+  );
+}
+
+/** Saves the controller's match, when it holds one. */
+function saveRunningMatch(controller: {
+  readonly value: unknown;
+  pauseAndSave(): Promise<void>;
+}): Promise<void> {
+  return controller.value ? controller.pauseAndSave() : Promise.resolve();
 }

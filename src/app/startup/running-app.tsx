@@ -9,6 +9,7 @@ import {
 } from '../../features/game/providers';
 import { showPlaySettings } from '../../features/home/PlaySettingsDialog';
 import { type Adverts, noAdverts } from '../../monetization/adverts';
+import { appUpdateRoutes } from '../../updates/app-update-routes';
 import { installAppTestHooks } from './app-test-hooks';
 import { LudoApp } from './LudoApp';
 
@@ -38,7 +39,7 @@ export function buildRunningApp(
     scope,
     element: (
       <ScopeProvider scope={scope}>
-        <LudoApp store={store} accountError={accountError} />
+        <LudoApp store={store} accountError={accountError} observers={[appUpdateRoutes]} />
       </ScopeProvider>
     ),
   });

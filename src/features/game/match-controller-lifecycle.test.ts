@@ -405,6 +405,23 @@ describe('failures during play', () => {
     await advance(0);
     expect(h.controller.error).toBe('The disk is full.');
   });
+
+  it('resolves pauseAndSave once the match is saved, and rejects when the save fails', async () => {
+    const { h, store } = await flakyHarness();
+    await load(h, stateOf());
+    const save = store.saveMatch;
+    let finished = 0;
+    store.saveMatch = async (id, state, verified) => {
+      await save(id, state, verified);
+      finished += 1;
+    };
+    const before = finished;
+    await h.controller.pauseAndSave();
+    expect(h.controller.paused).toBe(true);
+    expect(finished).toBeGreaterThan(before);
+    store.failing = true;
+    await expect(h.controller.pauseAndSave()).rejects.toThrow('The disk is full.');
+  });
 });
 
 describe('verified matches', () => {

@@ -334,6 +334,15 @@ export class MatchController extends MatchControllerPipeline {
     });
   }
 
+  /**
+   * Halts play and resolves once the match is saved, with every write queued before; a failed
+   * save rejects. For leaving the page on purpose (a reload into a newer build).
+   */
+  async pauseAndSave(): Promise<void> {
+    this.pause();
+    await this._persist();
+  }
+
   /** Restarts play; a server-controlled match is fetched from the service first. */
   async resume(): Promise<void> {
     if (!this._value || this._resuming) return;

@@ -1,0 +1,67 @@
+import type { ReactNode } from 'react';
+import { FilledButton, OutlinedButton, ToyDialog } from '../app/kit';
+import { useRoute } from '../app/navigation/contexts';
+import { KIDS_FONT } from '../app/theme';
+import './updates.css';
+
+export const UPDATE_LOGO = 'assets/images/logo.png';
+
+export interface UpdateDialogProps {
+  readonly title: string;
+  /** The sentences under the logo. */
+  readonly children: ReactNode;
+  /** The line that says what went wrong, if anything did. */
+  readonly error?: string | undefined;
+  readonly primaryLabel: string;
+  readonly primaryIcon: ReactNode;
+  /** True while the primary action runs: its button says `busyLabel` and both are disabled. */
+  readonly busy: boolean;
+  readonly busyLabel: string;
+  readonly onPrimary: () => void;
+  readonly testId: string;
+}
+
+/**
+ * The frame both update prompts share: the game's logo, a short message, an error line when
+ * there is one, and "Later" beside the primary action.
+ */
+export function UpdateDialog({
+  title,
+  children,
+  error,
+  primaryLabel,
+  primaryIcon,
+  busy,
+  busyLabel,
+  onPrimary,
+  testId,
+}: UpdateDialogProps) {
+  const route = useRoute();
+  return (
+    <ToyDialog title={title} titleFontFamily={KIDS_FONT} testId={testId}>
+      <img className="lz-update-logo" src={UPDATE_LOGO} alt="Ludo Zarvel" draggable={false} />
+      <div className="lz-update-message">{children}</div>
+      {error ? (
+        <p className="lz-update-error" role="alert">
+          {error}
+        </p>
+      ) : null}
+      <div className="lz-update-actions">
+        <OutlinedButton
+          height={48}
+          testId={`${testId}-later`}
+          onPressed={busy ? undefined : () => route?.close()}
+        >
+          Later
+        </OutlinedButton>
+        <FilledButton
+          icon={primaryIcon}
+          testId={`${testId}-primary`}
+          onPressed={busy ? undefined : onPrimary}
+        >
+          {busy ? busyLabel : primaryLabel}
+        </FilledButton>
+      </div>
+    </ToyDialog>
+  );
+}

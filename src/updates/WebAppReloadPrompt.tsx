@@ -1,0 +1,59 @@
+import { useRef, useState } from 'react';
+import { useScreenContext } from '../app/navigation/contexts';
+import { UpdateDialog } from './UpdateDialog';
+import { RestartIcon } from './update-icons';
+
+export interface WebAppReloadPromptProps {
+  /** Saves the running match; a failure keeps the game as it is. */
+  readonly save: () => Promise<void>;
+  /** Switches to the new build (the page reloads). */
+  readonly restart: () => Promise<void>;
+}
+
+export const RELOAD_SAVE_FAILED =
+  'Your game could not be saved, so Ludo Zarvel did not restart. Please try again.';
+
+/**
+ * The installed web app's prompt for a newer build it has downloaded: "Later", or "Restart",
+ * which saves the running match first and then reloads into the new build.
+ */
+export function WebAppReloadPrompt({ save, restart }: WebAppReloadPromptProps) {
+  const screen = useScreenContext();
+  const [restarting, setRestarting] = useState(false);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const running = useRef(false);
+  const onRestart = async () => {
+    if (running.current) return;
+    running.current = true;
+    setError(undefined);
+    setRestarting(true);
+    try {
+      await save();
+    } catch {
+      running.current = false;
+      if (!screen.mounted) return;
+      setRestarting(false);
+      setError(RELOAD_SAVE_FAILED);
+      return;
+    }
+    await restart().catch(() => {});
+    running.current = false;
+    // The page normally reloads before this point.
+    if (screen.mounted) screen.route?.close();
+  };
+  return (
+    <UpdateDialog
+      title="New version ready"
+      testId="web-app-update-prompt"
+      error={error}
+      primaryLabel="Restart"
+      primaryIcon={<RestartIcon />}
+      busy={restarting}
+      busyLabel="Restarting…"
+      onPrimary={() => void onRestart()}
+    >
+      <p>A new version of Ludo Zarvel has been downloaded.</p>
+      <p>Restart to use it. Your game is saved first.</p>
+    </UpdateDialog>
+  );
+}
