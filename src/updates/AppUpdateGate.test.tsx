@@ -275,7 +275,7 @@ describe('the web app reload prompt', () => {
     act(() => webApp.setWaiting(true));
     await app.frame();
     expect(reloadPrompt()).not.toBeNull();
-    expect(screen.getByText('A new version of Ludo Zarvel has been downloaded.')).toBeTruthy();
+    expect(screen.getByText('Ludo Zarvel has a new version ready.')).toBeTruthy();
     await act(async () => {
       fireEvent.click(screen.getByText('Restart'));
     });

@@ -36,10 +36,14 @@ export function WebAppReloadPrompt({ save, restart }: WebAppReloadPromptProps) {
       setError(RELOAD_SAVE_FAILED);
       return;
     }
-    await restart().catch(() => {});
-    running.current = false;
-    // The page normally reloads before this point.
-    if (screen.mounted) screen.route?.close();
+    try {
+      await restart();
+    } catch {
+      running.current = false;
+      if (screen.mounted) setRestarting(false);
+    }
+    // The page is reloading now. Closing the dialog here would step back in the browser's
+    // history, which cancels the reload; the dialog stays as it is until the new build shows.
   };
   return (
     <UpdateDialog
@@ -52,7 +56,7 @@ export function WebAppReloadPrompt({ save, restart }: WebAppReloadPromptProps) {
       busyLabel="Restarting…"
       onPrimary={() => void onRestart()}
     >
-      <p>A new version of Ludo Zarvel has been downloaded.</p>
+      <p>Ludo Zarvel has a new version ready.</p>
       <p>Restart to use it. Your game is saved first.</p>
     </UpdateDialog>
   );
