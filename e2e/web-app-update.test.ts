@@ -1,8 +1,8 @@
 import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { expect, type Page, test } from '@playwright/test';
 import { type BuildHost, startBuildHost } from './build-host';
+import { expect, type Page, test } from './fixtures';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const PORT = process.env.LUDO_E2E_PORT ?? 'default';
