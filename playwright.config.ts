@@ -2,9 +2,11 @@ import { defineConfig } from '@playwright/test';
 import { findChromium, QUIET_FLAGS } from './scripts/lib/chromium.mjs';
 import { freePort } from './scripts/lib/free-port.mjs';
 
-// The port is chosen once by the main process; workers inherit it through the environment.
+// The ports are chosen once by the main process; workers inherit them through the environment.
 if (!process.env.LUDO_E2E_PORT) process.env.LUDO_E2E_PORT = String(await freePort());
+if (!process.env.LUDO_E2E_AUTH_PORT) process.env.LUDO_E2E_AUTH_PORT = String(await freePort());
 const port = Number(process.env.LUDO_E2E_PORT);
+const authEmulator = `http://127.0.0.1:${process.env.LUDO_E2E_AUTH_PORT}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -21,15 +23,29 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: { executablePath: findChromium(), args: QUIET_FLAGS },
   },
-  webServer: {
-    // The test build: the app plus the harness pages, with test hooks compiled in, served by the
-    // game's own server, so the tests see what players get.
-    // Each run builds into its own folder, so runs at the same time do not overwrite each other.
-    command: `npx vite build --bypass-lock --mode test --logLevel warn --outDir dist-test/${port} && node scripts/preview.mjs --dir dist-test/${port} --port ${port}`,
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 180_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
-  },
+  webServer: [
+    {
+      // The local auth emulator of this run, stopped with the run.
+      command: `node scripts/auth-emulator.mjs --port ${process.env.LUDO_E2E_AUTH_PORT}`,
+      url: `${authEmulator}/`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+      gracefulShutdown: { signal: 'SIGINT', timeout: 8000 },
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+    {
+      // The test build: the app plus the harness pages, with test hooks compiled in, talking to
+      // the run's auth emulator, served by the game's own server, so the tests see what players
+      // get. Each run builds into its own folder, so runs at the same time do not overwrite each
+      // other.
+      command: `npx vite build --bypass-lock --mode test --logLevel warn --outDir dist-test/${port} && node scripts/preview.mjs --dir dist-test/${port} --port ${port}`,
+      env: { LUDO_AUTH_EMULATOR: authEmulator },
+      url: `http://127.0.0.1:${port}/`,
+      reuseExistingServer: false,
+      timeout: 180_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+  ],
 });

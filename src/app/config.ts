@@ -18,16 +18,19 @@ function pageOrigin(): string {
 }
 
 /**
- * Test builds only: the page's query parameters "webHost" and "storeUrl" replace the web host and
- * the store link, so browser tests can point the game at local servers of their own.
+ * Test builds only: the page's query parameters "webHost", "storeUrl" and "authEmulator" replace
+ * the web host, the store link and the auth emulator's address, so browser tests can point the
+ * game at local servers of their own (a stopped emulator, a proxy that holds answers back).
  */
 function testSettings(): SettingsSource {
   if (!__TEST_HOOKS__) return {};
   const settings: Record<string, string> = {};
   const webHost = pageQueryParameter('webHost');
   const storeUrl = pageQueryParameter('storeUrl');
+  const authEmulator = pageQueryParameter('authEmulator');
   if (webHost) settings.LUDO_WEB_HOST = webHost;
   if (storeUrl) settings.LUDO_STORE_URL = storeUrl;
+  if (authEmulator) settings.LUDO_AUTH_EMULATOR = authEmulator;
   return settings;
 }
 

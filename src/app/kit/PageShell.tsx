@@ -11,14 +11,17 @@ export interface PageShellProps {
   /** The title bar is there only when a title is given. */
   readonly title?: string;
   readonly titleFontFamily?: string;
+  /** The widest the child may be, in pixels (480 unless given). */
+  readonly maxWidth?: number;
   readonly testId?: string;
 }
 
 /**
  * The frame of the secondary pages: a transparent title bar (with a back button when the page can
- * be left) over the play backdrop, the child centred in the safe area, at most 480 wide.
+ * be left) over the play backdrop, the child centred in the safe area, at most 480 wide unless
+ * told otherwise.
  */
-export function PageShell({ children, title, titleFontFamily, testId }: PageShellProps) {
+export function PageShell({ children, title, titleFontFamily, maxWidth, testId }: PageShellProps) {
   const route = useRoute();
   const navigator = useContext(NavigatorContext);
   const canLeave = route !== undefined && !route.isFirst;
@@ -46,7 +49,12 @@ export function PageShell({ children, title, titleFontFamily, testId }: PageShel
             className={title !== undefined ? 'lz-safe-area lz-safe-area-below-bar' : 'lz-safe-area'}
           >
             <div className="lz-page-shell-center">
-              <div className="lz-page-shell-child">{children}</div>
+              <div
+                className="lz-page-shell-child"
+                style={maxWidth !== undefined ? { maxWidth } : undefined}
+              >
+                {children}
+              </div>
             </div>
           </div>
         </PlayBackdrop>

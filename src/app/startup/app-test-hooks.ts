@@ -1,3 +1,8 @@
+import { AccountService } from '../../features/auth/account-service';
+import {
+  type ScriptedGoogleSignIn,
+  scriptedGoogleSignIn,
+} from '../../features/auth/google-sign-in';
 import { dieRollProvider, matchProvider, type Scope } from '../../features/game/providers';
 import { ScriptedDie } from '../../features/game/scripted-die';
 
@@ -9,6 +14,10 @@ export interface AppTestHooks {
   readonly scope: Scope;
   /** The live match controller's snapshot. */
   snapshot(): unknown;
+  /** The Google sign-in platform: the test answers each waiting sign-in with a test token. */
+  readonly google: ScriptedGoogleSignIn;
+  /** The account service of the run. */
+  readonly accounts: AccountService;
 }
 
 /**
@@ -23,6 +32,8 @@ export function installAppTestHooks(scope: Scope): void {
     die,
     scope,
     snapshot: () => scope.read(matchProvider).getSnapshot(),
+    google: scriptedGoogleSignIn,
+    accounts: AccountService.instance,
   };
   (globalThis as { __ludoTest?: AppTestHooks }).__ludoTest = hooks;
 }

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import type { LocalStore } from '../../data/local-store';
+import { AccountService } from '../../features/auth/account-service';
 import {
+  accountsProvider,
   adsProvider,
   playSettingsProvider,
   Scope,
@@ -22,7 +24,8 @@ export interface RunningApp {
 }
 
 /**
- * Builds the app-wide dependency scope around `LudoApp`. This module (with the match controller
+ * Builds the app-wide dependency scope around `LudoApp`, with the opened store and the account
+ * service bound (so `useAccounts()` and the controller's verified-account check read it). This module (with the match controller
  * and the screens behind it) loads while the splash shows, so the splash needs none of it.
  */
 export function buildRunningApp(
@@ -33,7 +36,8 @@ export function buildRunningApp(
   const scope = new Scope()
     .override(storeProvider, store)
     .override(adsProvider, ads)
-    .override(playSettingsProvider, showPlaySettings);
+    .override(playSettingsProvider, showPlaySettings)
+    .override(accountsProvider, AccountService.instance);
   installAppTestHooks(scope);
   return Object.freeze({
     scope,

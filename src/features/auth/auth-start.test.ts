@@ -11,8 +11,11 @@ const sdk = vi.hoisted(() => {
         }),
     ),
   };
+  const client = { over: auth };
   return {
     auth,
+    client,
+    sdkAuthClient: vi.fn(() => client),
     finishRestore: () => ready(),
     getApps: vi.fn(() => []),
     getApp: vi.fn(),
@@ -58,11 +61,12 @@ describe('startAuth', () => {
     sdk.finishRestore();
     await expect(start).resolves.toBe('started');
     await expect(again).resolves.toBe('started');
-    expect(startedAuth()).toBe(sdk.auth);
-    expect(heard).toHaveBeenCalledWith(sdk.auth);
+    expect(sdk.sdkAuthClient).toHaveBeenCalledWith(sdk.auth);
+    expect(startedAuth()).toBe(sdk.client);
+    expect(heard).toHaveBeenCalledWith(sdk.client);
     // A listener that comes later hears at once.
     const late = vi.fn();
     onAuthStarted(late);
-    expect(late).toHaveBeenCalledWith(sdk.auth);
+    expect(late).toHaveBeenCalledWith(sdk.client);
   });
 });

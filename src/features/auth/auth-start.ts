@@ -1,7 +1,8 @@
 import { type FirebaseOptions, hasFirebaseOptions } from '../../app/config';
+import type { AuthClient } from './auth-client';
 
-/** The started auth SDK instance; its type stays in the SDK's chunk. */
-export type StartedAuth = import('./auth-start-sdk').Auth;
+/** The started authentication service, as the account service calls it. */
+export type StartedAuth = AuthClient;
 
 let started: StartedAuth | undefined;
 const listeners = new Set<(auth: StartedAuth) => void>();
@@ -62,8 +63,9 @@ export function startAuth(
       sdk.connectAuthEmulator(auth, startOptions.emulatorUrl, { disableWarnings: true });
     }
     await auth.authStateReady();
-    started = auth;
-    for (const listener of [...listeners]) listener(auth);
+    const client = sdk.sdkAuthClient(auth);
+    started = client;
+    for (const listener of [...listeners]) listener(client);
     listeners.clear();
     return 'started' as const;
   })();

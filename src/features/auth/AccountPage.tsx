@@ -1,0 +1,33 @@
+import type { ReactNode, TouchEvent } from 'react';
+import { PageShell } from '../../app/kit';
+import './account.css';
+
+export interface AccountPageProps {
+  readonly title: string;
+  /** The widest the content may be, in pixels. */
+  readonly maxWidth: number;
+  readonly children: ReactNode;
+  readonly testId?: string;
+}
+
+/** Dragging the content closes the on-screen keyboard, as on the platform's own forms. */
+function closeKeyboard(event: TouchEvent<HTMLElement>): void {
+  const focused = event.currentTarget.ownerDocument.activeElement;
+  if (focused instanceof HTMLElement && event.currentTarget.contains(focused)) focused.blur();
+}
+
+/** The frame of the account pages: a titled page whose centred content scrolls. */
+export function AccountPage({ title, maxWidth, children, testId }: AccountPageProps) {
+  return (
+    <PageShell title={title} maxWidth={maxWidth + 40} testId={testId}>
+      <div className="lz-account-scroll" onTouchMove={closeKeyboard}>
+        <div className="lz-account-content lz-column">{children}</div>
+      </div>
+    </PageShell>
+  );
+}
+
+/** A vertical gap of `size` pixels. */
+export function Gap({ size }: { readonly size: number }) {
+  return <div style={{ height: size, flex: 'none' }} />;
+}

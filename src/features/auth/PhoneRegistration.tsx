@@ -1,0 +1,171 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FilledButton, TextButton, TextField } from '../../app/kit';
+import { useScreenContext } from '../../app/navigation';
+import { platformUrlLauncher, type UrlLauncher } from '../../platform/url-launcher';
+import { accountsProvider, useProvider } from '../game/providers';
+import { AccountPage, Gap } from './AccountPage';
+import { AccountPanel } from './AccountPanel';
+import { phoneErrorText } from './account-error-text';
+import { SmsIcon } from './account-icons';
+import { internationalPhone, SMS_CODE_LENGTH } from './account-validation';
+import { openPrivacyPolicy, PRIVACY_NOT_OPENED } from './privacy-link';
+import { cooldownLabel, useCooldown } from './use-cooldown';
+
+export const PHONE_PAGE_TITLE = 'Phone verification';
+
+export interface PhoneRegistrationProps {
+  /** Runs once the phone sign-in made a verified player (the account screen closes this page). */
+  readonly onDone: () => void;
+  readonly urlLauncher?: UrlLauncher;
+}
+
+/**
+ * The phone page: sends an SMS code to an international number and signs in with the code the
+ * player types. One call runs at a time (a double tap sends one SMS); leaving the page cancels a
+ * request or sign-in under way.
+ */
+export function PhoneRegistration({
+  onDone,
+  urlLauncher = platformUrlLauncher,
+}: PhoneRegistrationProps) {
+  const accounts = useProvider(accountsProvider);
+  const context = useScreenContext();
+  const [busy, setBusy] = useState(false);
+  const busyNow = useRef(false);
+  const [error, setError] = useState<string | null>(null);
+  const [sentTo, setSentTo] = useState<string | null>(null);
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const cooldown = useCooldown(context);
+
+  useEffect(
+    () => () => {
+      // Leaving cancels a code request or sign-in still under way.
+      accounts._begin();
+    },
+    [accounts],
+  );
+
+  /** `_run`: one call at a time; a verified player afterwards closes the page. */
+  const run = useCallback(
+    async (action: () => Promise<void>) => {
+      if (busyNow.current) return;
+      busyNow.current = true;
+      setBusy(true);
+      setError(null);
+      try {
+        await action();
+        if (context.mounted && accounts.user) onDone();
+      } catch (failure) {
+        if (context.mounted) setError(phoneErrorText(failure));
+      } finally {
+        busyNow.current = false;
+        if (context.mounted) setBusy(false);
+      }
+    },
+    [accounts, context, onDone],
+  );
+
+  const send = () =>
+    run(async () => {
+      const number = internationalPhone(phone);
+      await accounts.sendPhoneCode(number);
+      if (!context.mounted || accounts.user) return;
+      setSentTo(number);
+      setCode('');
+      cooldown.start();
+    });
+
+  const verify = () =>
+    run(async () => {
+      await accounts.verifyPhoneCode(sentTo ?? '', code);
+    });
+
+  const anotherNumber = () => {
+    accounts._begin();
+    cooldown.clear();
+    setSentTo(null);
+    setError(null);
+  };
+
+  const openPrivacy = async () => {
+    const opened = await openPrivacyPolicy(urlLauncher);
+    if (!opened && context.mounted) setError(PRIVACY_NOT_OPENED);
+  };
+
+  return (
+    <AccountPage title={PHONE_PAGE_TITLE} maxWidth={480} testId="phone-registration">
+      <AccountPanel>
+        <div className="lz-account-icon">
+          <SmsIcon size={40} />
+        </div>
+        <Gap size={16} />
+        <h2 className="lz-account-view-title">Sign in with your phone</h2>
+        <Gap size={12} />
+        <p className="lz-account-text">
+          Include the + sign and your country code. Numbers from all countries are accepted;
+          delivery depends on your region and provider limits.
+        </p>
+        <Gap size={20} />
+        <p className="lz-account-note">
+          By requesting a code, you agree to send your phone number to Google for verification and
+          spam/abuse prevention across Google services. SMS charges may apply.
+        </p>
+        <TextButton onPressed={busy ? undefined : openPrivacy}>Privacy policy</TextButton>
+        <TextField
+          label="International phone number"
+          hint="+256700123456 or +14155552671"
+          type="tel"
+          inputMode="tel"
+          autoComplete="tel"
+          value={phone}
+          onChange={setPhone}
+          disabled={busy || sentTo !== null}
+          onSubmit={sentTo === null && !busy ? send : undefined}
+        />
+        <Gap size={16} />
+        {sentTo === null ? (
+          <FilledButton onPressed={busy ? undefined : send}>
+            {busy ? 'Sending…' : 'Send verification code'}
+          </FilledButton>
+        ) : (
+          <>
+            <p className="lz-account-text" data-testid="phone-code-prompt">
+              Enter the code sent to {sentTo}.
+            </p>
+            <Gap size={12} />
+            <TextField
+              label="Verification code"
+              inputMode="numeric"
+              autoComplete="one-time-code"
+              maxLength={SMS_CODE_LENGTH}
+              value={code}
+              onChange={setCode}
+              disabled={busy}
+              onSubmit={busy ? undefined : verify}
+            />
+            <Gap size={16} />
+            <FilledButton onPressed={busy ? undefined : verify}>
+              {busy ? 'Verifying…' : 'Verify and continue'}
+            </FilledButton>
+            <TextButton onPressed={busy || cooldown.seconds > 0 ? undefined : send}>
+              {cooldownLabel(cooldown.seconds, 'Send another code')}
+            </TextButton>
+            <TextButton onPressed={busy ? undefined : anotherNumber}>Use another number</TextButton>
+          </>
+        )}
+        {error ? (
+          <p className="lz-account-phone-error" role="alert" data-testid="phone-error">
+            <span className="lz-visually-hidden">Error: </span>
+            {error}
+          </p>
+        ) : null}
+        <Gap size={16} />
+        <p className="lz-account-note">
+          Your phone number is not shown to other players. You can go back to choose another sign-in
+          method or guest play.
+        </p>
+      </AccountPanel>
+    </AccountPage>
+  );
+}

@@ -1,0 +1,81 @@
+import { StateError } from '../../ludo_core';
+
+// What the player types, checked before anything is sent to the authentication service. Each
+// check answers the normalised value or fails with the sentence the account pages show.
+
+export const INVALID_EMAIL = 'Enter a valid email address.';
+export const INVALID_PLAYER_NAME = 'Use a player name between 2 and 24 characters.';
+export const SHORT_PASSWORD = 'Use a password with at least 8 characters.';
+export const MISSING_PASSWORD = 'Enter your password.';
+export const INVALID_PHONE =
+  'Include your country code, for example +256700123456 or +14155552671.';
+
+export const MAX_EMAIL_LENGTH = 254;
+export const MIN_NAME_CODE_POINTS = 2;
+export const MAX_NAME_CODE_POINTS = 24;
+export const MIN_NEW_PASSWORD_LENGTH = 8;
+/** Fields cap the player name at this many characters as it is typed. */
+export const NAME_FIELD_MAX_LENGTH = 24;
+export const SMS_CODE_LENGTH = 6;
+
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const PHONE_PATTERN = /^\+[1-9][0-9]{7,14}$/;
+const PHONE_SEPARATORS = /[\s()-]/g;
+const SMS_CODE_PATTERN = /^\d{6}$/;
+
+/** A C0 control character (0x00 to 0x1F) or DEL (0x7F). */
+function isControl(character: string): boolean {
+  const code = character.codePointAt(0) ?? 0;
+  return code <= 0x1f || code === 0x7f;
+}
+
+/** The address as it is sent to the service: trimmed and in lower case. */
+export function emailAddress(text: string): string {
+  const email = text.trim().toLowerCase();
+  if (email.length > MAX_EMAIL_LENGTH || !EMAIL_PATTERN.test(email)) {
+    throw new StateError(INVALID_EMAIL);
+  }
+  return email;
+}
+
+/** The trimmed player name: 2 to 24 code points, no control characters. */
+export function playerName(text: string): string {
+  const name = text.trim();
+  const characters = [...name];
+  if (
+    characters.length < MIN_NAME_CODE_POINTS ||
+    characters.length > MAX_NAME_CODE_POINTS ||
+    characters.some(isControl)
+  ) {
+    throw new StateError(INVALID_PLAYER_NAME);
+  }
+  return name;
+}
+
+/** A new account's password: at least 8 UTF-16 units, taken as typed (not trimmed). */
+export function newPassword(text: string): string {
+  if (text.length < MIN_NEW_PASSWORD_LENGTH) throw new StateError(SHORT_PASSWORD);
+  return text;
+}
+
+/** A sign-in password: anything but empty; the service judges the rest. */
+export function signInPassword(text: string): string {
+  if (text.length === 0) throw new StateError(MISSING_PASSWORD);
+  return text;
+}
+
+/**
+ * The number in international form: white space, brackets and dashes removed, then a plus sign
+ * and 8 to 15 digits, the first of them 1 to 9.
+ */
+export function internationalPhone(text: string): string {
+  const phone = text.trim().replace(PHONE_SEPARATORS, '');
+  if (!PHONE_PATTERN.test(phone)) throw new StateError(INVALID_PHONE);
+  return phone;
+}
+
+/** The trimmed code when it is six decimal digits, else undefined. */
+export function smsCode(text: string): string | undefined {
+  const code = text.trim();
+  return SMS_CODE_PATTERN.test(code) ? code : undefined;
+}
