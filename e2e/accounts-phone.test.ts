@@ -110,3 +110,16 @@ test.describe('phone and Google sign-in on an Android phone', () => {
     await expect(page.getByTestId('home-name')).toHaveText('Gail G');
   });
 });
+
+test.describe('on an iPhone', () => {
+  test.use({
+    userAgent:
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1',
+  });
+
+  test('offers the phone page but not Google', async ({ page }) => {
+    await openAccountScreen(page);
+    await expect(page.getByRole('button', { name: 'Continue with phone number' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Continue with Google' })).toHaveCount(0);
+  });
+});

@@ -21,6 +21,9 @@ test.describe('account screen', () => {
     const email = uniqueEmail('Ann');
     await openAccountScreen(page);
     await expect(page.getByRole('heading', { name: 'Create your account' })).toBeVisible();
+    // A desktop window offers e-mail only.
+    await expect(page.getByRole('button', { name: 'Continue with Google' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Continue with phone number' })).toHaveCount(0);
     const password = page.getByLabel('Password', { exact: true });
     await expect(password).toHaveAttribute('type', 'password');
     await expect(password).toHaveValue('');

@@ -1,4 +1,4 @@
-import type { ReactNode, TouchEvent } from 'react';
+import { type ReactNode, type TouchEvent, useEffect, useRef } from 'react';
 import { PageShell } from '../../app/kit';
 import './account.css';
 
@@ -30,4 +30,36 @@ export function AccountPage({ title, maxWidth, children, testId }: AccountPagePr
 /** A vertical gap of `size` pixels. */
 export function Gap({ size }: { readonly size: number }) {
   return <div style={{ height: size, flex: 'none' }} />;
+}
+
+/**
+ * A message line of an account page (error or notice). A new message is scrolled into view, so
+ * a sentence that appears under a long form on a small screen is seen.
+ */
+export function MessageLine({
+  text,
+  kind,
+  className,
+  testId,
+}: {
+  readonly text: string | null;
+  readonly kind: 'error' | 'notice';
+  readonly className: string;
+  readonly testId: string;
+}) {
+  const line = useRef<HTMLParagraphElement>(null);
+  useEffect(() => {
+    if (text) line.current?.scrollIntoView?.({ block: 'nearest' });
+  }, [text]);
+  if (!text) return null;
+  return kind === 'error' ? (
+    <p ref={line} className={className} role="alert" data-testid={testId}>
+      <span className="lz-visually-hidden">Error: </span>
+      {text}
+    </p>
+  ) : (
+    <p ref={line} className={className} role="status" data-testid={testId}>
+      {text}
+    </p>
+  );
 }

@@ -5,7 +5,7 @@ import { type NavigatorController, useNavigator, useScreenContext } from '../../
 import type { LocalStore } from '../../data/local-store';
 import { platformUrlLauncher, type UrlLauncher } from '../../platform/url-launcher';
 import { accountsProvider, matchProvider, useProvider } from '../game/providers';
-import { AccountPage, Gap } from './AccountPage';
+import { AccountPage, Gap, MessageLine } from './AccountPage';
 import { AccountPanel } from './AccountPanel';
 import { accountErrorText } from './account-error-text';
 import { ProfileView, SignInView, VerificationView } from './OnboardingViews';
@@ -229,17 +229,18 @@ export function Onboarding({ store, onDone, urlLauncher = platformUrlLauncher }:
         {busy ? (
           <div className="lz-account-progress" role="progressbar" aria-label="Working" />
         ) : null}
-        {error ? (
-          <p className="lz-account-error" role="alert" data-testid="account-error">
-            <span className="lz-visually-hidden">Error: </span>
-            {error}
-          </p>
-        ) : null}
-        {notice ? (
-          <p className="lz-account-notice" role="status" data-testid="account-notice">
-            {notice}
-          </p>
-        ) : null}
+        <MessageLine
+          text={error}
+          kind="error"
+          className="lz-account-error"
+          testId="account-error"
+        />
+        <MessageLine
+          text={notice}
+          kind="notice"
+          className="lz-account-notice"
+          testId="account-notice"
+        />
       </AccountPanel>
       <Gap size={16} />
       <div className="lz-account-links">

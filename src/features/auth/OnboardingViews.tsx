@@ -61,9 +61,14 @@ export function SignInView(props: SignInViewProps) {
           <span>Continue with Google</span>
         </button>
       ) : null}
-      <Gap size={18} />
-      <div className="lz-account-divider">or use email</div>
-      <Gap size={18} />
+      {props.googleSupported ? (
+        // The divider parts e-mail from the Google button; without one it would part nothing.
+        <>
+          <Gap size={18} />
+          <div className="lz-account-divider">or use email</div>
+          <Gap size={18} />
+        </>
+      ) : null}
       <fieldset className="lz-account-segments">
         <legend className="lz-visually-hidden">Create an account or sign in</legend>
         {(

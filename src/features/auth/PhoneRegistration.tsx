@@ -3,7 +3,7 @@ import { FilledButton, TextButton, TextField } from '../../app/kit';
 import { useScreenContext } from '../../app/navigation';
 import { platformUrlLauncher, type UrlLauncher } from '../../platform/url-launcher';
 import { accountsProvider, useProvider } from '../game/providers';
-import { AccountPage, Gap } from './AccountPage';
+import { AccountPage, Gap, MessageLine } from './AccountPage';
 import { AccountPanel } from './AccountPanel';
 import { phoneErrorText } from './account-error-text';
 import { SmsIcon } from './account-icons';
@@ -154,12 +154,12 @@ export function PhoneRegistration({
             <TextButton onPressed={busy ? undefined : anotherNumber}>Use another number</TextButton>
           </>
         )}
-        {error ? (
-          <p className="lz-account-phone-error" role="alert" data-testid="phone-error">
-            <span className="lz-visually-hidden">Error: </span>
-            {error}
-          </p>
-        ) : null}
+        <MessageLine
+          text={error}
+          kind="error"
+          className="lz-account-phone-error"
+          testId="phone-error"
+        />
         <Gap size={16} />
         <p className="lz-account-note">
           Your phone number is not shown to other players. You can go back to choose another sign-in
