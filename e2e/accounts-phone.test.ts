@@ -1,6 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
 import { answerGoogle, googleWaiting, signedInUser } from './account-hooks';
 import { googleTestToken, smsCode, smsCodes, uniqueEmail, uniquePhone } from './auth-emulator';
+import { expect, type Page, test } from './fixtures';
 
 // Phone and Google sign-in, offered on phones only: an Android phone's browser, phone-sized.
 

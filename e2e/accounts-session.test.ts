@@ -1,7 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
 import { freePort } from '../scripts/lib/free-port.mjs';
 import { signedInUser } from './account-hooks';
 import { authEmulatorUrl, createAccount, uniqueEmail } from './auth-emulator';
+import { expect, type Page, test } from './fixtures';
 import { startHeldProxy } from './held-proxy';
 
 // Sessions across the account screen: a late sign-in of a page that was left, another player

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
 import { createAccount, emailLinks, openVerificationLink, uniqueEmail } from './auth-emulator';
+import { expect, type Page, test } from './fixtures';
 
 // The account screen in Chromium, against the run's auth emulator, opened from the harness's
 // stand-in of the home screen.
@@ -138,5 +138,15 @@ test.describe('account screen', () => {
     // Leaving without saving keeps the player signed in.
     await page.getByRole('button', { name: 'Back to game menu' }).click();
     await expect(page.getByTestId('home-name')).toHaveText('Bea');
+  });
+
+  test('opens the privacy policy of the web host in a page of its own', async ({ page }) => {
+    await openAccountScreen(page);
+    const opened = page.context().waitForEvent('page');
+    await page.getByRole('button', { name: 'Privacy policy' }).click();
+    const privacy = await opened;
+    await privacy.waitForLoadState();
+    expect(new URL(privacy.url()).pathname).toBe('/privacy/');
+    await expect(page.getByTestId('account-error')).toHaveCount(0);
   });
 });

@@ -74,8 +74,6 @@ function HarnessHome({ store, accountError }: { store: LocalStore; accountError?
   const controller = useProvider(matchProvider);
   const name = useHomeName(store);
 
-  useEffect(() => accounts.listenToSession(), [accounts]);
-
   useEffect(() => {
     window.accountsHarness = {
       async seedPlayerData() {

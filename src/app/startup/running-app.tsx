@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { LocalStore } from '../../data/local-store';
 import { AccountService } from '../../features/auth/account-service';
 import {
+  accountFlowsProvider,
   accountsProvider,
   adsProvider,
   playSettingsProvider,
@@ -37,7 +38,8 @@ export function buildRunningApp(
     .override(storeProvider, store)
     .override(adsProvider, ads)
     .override(playSettingsProvider, showPlaySettings)
-    .override(accountsProvider, AccountService.instance);
+    .override(accountsProvider, AccountService.instance)
+    .override(accountFlowsProvider, AccountService.instance);
   installAppTestHooks(scope);
   return Object.freeze({
     scope,

@@ -4,7 +4,7 @@ import { TextButton } from '../../app/kit';
 import { type NavigatorController, useNavigator, useScreenContext } from '../../app/navigation';
 import type { LocalStore } from '../../data/local-store';
 import { platformUrlLauncher, type UrlLauncher } from '../../platform/url-launcher';
-import { accountsProvider, matchProvider, useProvider } from '../game/providers';
+import { accountFlowsProvider, matchProvider, useProvider } from '../game/providers';
 import { AccountPage, Gap, MessageLine } from './AccountPage';
 import { AccountPanel } from './AccountPanel';
 import { accountErrorText } from './account-error-text';
@@ -37,7 +37,7 @@ export interface OnboardingProps {
  * sentence under the view. Leaving the page cancels a sign-in still under way.
  */
 export function Onboarding({ store, onDone, urlLauncher = platformUrlLauncher }: OnboardingProps) {
-  const accounts = useProvider(accountsProvider);
+  const accounts = useProvider(accountFlowsProvider);
   const controller = useProvider(matchProvider);
   const navigator = useNavigator();
   const context = useScreenContext();

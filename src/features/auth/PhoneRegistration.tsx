@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FilledButton, TextButton, TextField } from '../../app/kit';
 import { useScreenContext } from '../../app/navigation';
 import { platformUrlLauncher, type UrlLauncher } from '../../platform/url-launcher';
-import { accountsProvider, useProvider } from '../game/providers';
+import { accountFlowsProvider, useProvider } from '../game/providers';
 import { AccountPage, Gap, MessageLine } from './AccountPage';
 import { AccountPanel } from './AccountPanel';
 import { phoneErrorText } from './account-error-text';
@@ -28,7 +28,7 @@ export function PhoneRegistration({
   onDone,
   urlLauncher = platformUrlLauncher,
 }: PhoneRegistrationProps) {
-  const accounts = useProvider(accountsProvider);
+  const accounts = useProvider(accountFlowsProvider);
   const context = useScreenContext();
   const [busy, setBusy] = useState(false);
   const busyNow = useRef(false);

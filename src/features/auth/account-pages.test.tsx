@@ -5,7 +5,13 @@ import { AppFrame } from '../../app/navigation';
 import { LocalStore } from '../../data/local-store';
 import { systemClock } from '../../platform/clock';
 import { MemoryPreferenceStore } from '../../platform/preferences-memory';
-import { accountsProvider, Scope, ScopeProvider, storeProvider } from '../game/providers';
+import {
+  accountFlowsProvider,
+  accountsProvider,
+  Scope,
+  ScopeProvider,
+  storeProvider,
+} from '../game/providers';
 import { AccountService } from './account-service';
 import { FakeAuthClient } from './auth-client-fake';
 import { ScriptedGoogleSignIn } from './google-sign-in';
@@ -26,7 +32,10 @@ function setUp(mobile: boolean) {
     clock: systemClock,
   });
   const store = new LocalStore(new MemoryPreferenceStore());
-  const scope = new Scope().override(storeProvider, store).override(accountsProvider, service);
+  const scope = new Scope()
+    .override(storeProvider, store)
+    .override(accountsProvider, service)
+    .override(accountFlowsProvider, service);
   const show = (page: ReactNode) =>
     render(
       <ScopeProvider scope={scope}>

@@ -10,7 +10,7 @@ import {
   signInPassword,
   smsCode,
 } from './account-validation';
-import { ACCOUNTS_UNAVAILABLE, type Accounts, type AccountUser } from './accounts';
+import { ACCOUNTS_UNAVAILABLE, type AccountFlows, type AccountUser } from './accounts';
 import type { AuthClient, AuthUserHandle } from './auth-client';
 import { onAuthStarted, startedAuth } from './auth-start';
 import { type GoogleSignInPlatform, scriptedGoogleSignIn, webGoogleSignIn } from './google-sign-in';
@@ -79,7 +79,7 @@ function platformOptions(): AccountServiceOptions {
  * operation, a sign-out or a page that closes moves the counter on, and an answer for an older
  * number is refused.
  */
-export class AccountService implements Accounts {
+export class AccountService implements AccountFlows {
   private static _instance: AccountService | undefined;
 
   /** The shared instance, made on first use and kept for the whole run. */
@@ -146,7 +146,9 @@ export class AccountService implements Accounts {
     return this._op;
   }
 
+  /** Adds a listener; a listener wants every change, so the service's session is followed too. */
   subscribe(listener: () => void): () => void {
+    this.listenToSession();
     this._listeners.add(listener);
     return () => {
       this._listeners.delete(listener);

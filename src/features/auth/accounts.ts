@@ -9,10 +9,8 @@ export interface AccountUser {
 }
 
 /**
- * What the screens read of the account service and ask of it: who is signed in, whether that
- * player is verified, a way to hear every change of it, and the account operations. Every
- * operation fails with an error whose message is one sentence for the player, or with the
- * authentication service's own error, which carries an "auth/…" code.
+ * What the screens read of the account service: who is signed in, whether that player is
+ * verified, and a way to hear every change of it; and the two calls the settings make.
  */
 export interface Accounts {
   /** The authentication service was started. */
@@ -24,10 +22,22 @@ export interface Accounts {
   /** A signed-in e-mail user who has not verified the address yet. */
   readonly pendingEmailVerification: boolean;
   readonly hasVerifiedAccount: boolean;
-  /** Google sign-in is offered (Android only). */
-  readonly googleSupported: boolean;
   /** Calls `listener` whenever the sign-in state may have changed; answers an unsubscribe. */
   subscribe(listener: () => void): () => void;
+  /** Signs the player out (also cancelling every sign-in in flight). */
+  signOut(): Promise<void>;
+  /** Asks the authentication service to delete its current user. */
+  deleteCurrentUser(): Promise<void>;
+}
+
+/**
+ * What the account pages ask of the account service besides: the sign-in, verification and
+ * profile operations. Every operation fails with an error whose message is one sentence for the
+ * player, or with the authentication service's own error, which carries an "auth/…" code.
+ */
+export interface AccountFlows extends Accounts {
+  /** Google sign-in is offered (Android only). */
+  readonly googleSupported: boolean;
   /** Starts following the service's user changes (once; later calls do nothing). */
   listenToSession(): void;
   /**
@@ -48,10 +58,6 @@ export interface Accounts {
   verifyPhoneCode(phone: string, code: string): Promise<void>;
   /** Sets the signed-in user's display name. */
   setDisplayName(name: string): Promise<void>;
-  /** Signs the player out (also cancelling every sign-in in flight). */
-  signOut(): Promise<void>;
-  /** Asks the authentication service to delete its current user. */
-  deleteCurrentUser(): Promise<void>;
 }
 
 /** The sentence of every account operation where no authentication service is running. */
@@ -60,7 +66,7 @@ export const ACCOUNTS_UNAVAILABLE = 'Account services are unavailable. You can p
 const unavailable = () => Promise.reject(new Error(ACCOUNTS_UNAVAILABLE));
 
 /** The stand-in where no account service is bound: a guest, never signed in. */
-export const guestAccounts: Accounts = Object.freeze({
+export const guestAccounts: AccountFlows = Object.freeze({
   configured: false,
   currentUser: null,
   user: null,

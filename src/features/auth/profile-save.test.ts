@@ -4,7 +4,7 @@ import { MatchState } from '../../ludo_core';
 import { MemoryPreferenceStore } from '../../platform/preferences-memory';
 import { type MemoryDatabase, openMemoryDatabase } from '../../platform/sqlite/node-database';
 import { INVALID_PLAYER_NAME } from './account-validation';
-import { type Accounts, type AccountUser, guestAccounts } from './accounts';
+import { type AccountFlows, type AccountUser, guestAccounts } from './accounts';
 import { saveProfile, VERIFY_FIRST } from './profile-save';
 
 const player = (uid: string): AccountUser => ({
@@ -17,7 +17,7 @@ const player = (uid: string): AccountUser => ({
 });
 
 /** An account service whose verified player is `uid` (none when undefined). */
-function accountsOf(uid: string | undefined, names: string[] = []): Accounts {
+function accountsOf(uid: string | undefined, names: string[] = []): AccountFlows {
   return {
     ...guestAccounts,
     configured: true,

@@ -2,7 +2,7 @@ import type { LocalStore } from '../../data/local-store';
 import { StateError } from '../../ludo_core';
 import { ACCOUNT_CHANGED } from './account-service';
 import { playerName } from './account-validation';
-import type { Accounts } from './accounts';
+import type { AccountFlows } from './accounts';
 
 export const PROFILE_UID_KEY = 'profile.uid';
 export const PROFILE_NAME_KEY = 'profile.name';
@@ -10,7 +10,7 @@ export const SKIN_KEY = 'skin';
 export const VERIFY_FIRST = 'Verify your account first.';
 
 export interface ProfileSave {
-  readonly accounts: Accounts;
+  readonly accounts: AccountFlows;
   readonly store: LocalStore;
   /** Drops the live match (the controller's `abandon`), so nothing saves it back afterwards. */
   readonly abandonMatch: () => Promise<void>;

@@ -14,7 +14,7 @@ import { LudoEngine } from '../../ludo_core';
 import { type Adverts, noAdverts } from '../../monetization/adverts';
 import { fetchHttpClient } from '../../platform/http';
 import type { PreferenceStore } from '../../platform/preferences';
-import { type Accounts, guestAccounts } from '../auth/accounts';
+import { type AccountFlows, type Accounts, guestAccounts } from '../auth/accounts';
 import { MatchController } from './match-controller';
 import type { MatchSnapshot } from './match-controller-core';
 
@@ -106,6 +106,15 @@ export const preferencesProvider = provider<PreferenceStore>('preferencesProvide
 
 /** The account service; start-up binds the real one. By default a guest, never signed in. */
 export const accountsProvider = provider<Accounts>('accountsProvider', () => guestAccounts);
+
+/**
+ * The account service's sign-in operations, for the account pages; start-up binds the same
+ * service as `accountsProvider`. By default every operation says the service is unavailable.
+ */
+export const accountFlowsProvider = provider<AccountFlows>(
+  'accountFlowsProvider',
+  () => guestAccounts,
+);
 
 /** Whether the player has a verified account, asked at the moment of use. */
 export const verifiedAccountProvider = provider<() => boolean>(
