@@ -145,8 +145,8 @@ test.describe('account screen', () => {
     const opened = page.context().waitForEvent('page');
     await page.getByRole('button', { name: 'Privacy policy' }).click();
     const privacy = await opened;
-    await privacy.waitForLoadState();
-    expect(new URL(privacy.url()).pathname).toBe('/privacy/');
+    // The launcher opens a blank page first and sends it on once its opener is cut.
+    await privacy.waitForURL((url) => url.pathname === '/privacy/');
     await expect(page.getByTestId('account-error')).toHaveCount(0);
   });
 });
