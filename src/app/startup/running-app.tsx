@@ -18,16 +18,20 @@ import { LudoApp } from './LudoApp';
 
 /** The running app as start-up produces it: the shared scope and what to show. */
 export interface RunningApp {
-  /** The app-wide dependency scope, with the store, the adverts and the play settings bound. */
+  /**
+   * The app-wide dependency scope, with the store, the adverts, the play settings and the
+   * account service bound.
+   */
   readonly scope: Scope;
   /** `LudoApp` inside that scope. */
   readonly element: ReactNode;
 }
 
 /**
- * Builds the app-wide dependency scope around `LudoApp`, with the opened store and the account
- * service bound (so `useAccounts()` and the controller's verified-account check read it). This module (with the match controller
- * and the screens behind it) loads while the splash shows, so the splash needs none of it.
+ * Builds the app-wide dependency scope around `LudoApp`; the account service is bound for the
+ * screens (`useAccounts()`), the account pages and the controller's verified-account check. This
+ * module (with the match controller and the screens behind it) loads while the splash shows, so
+ * the splash needs none of it.
  */
 export function buildRunningApp(
   store: LocalStore,
