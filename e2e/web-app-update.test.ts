@@ -1,6 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { type BuildHost, startBuildHost } from './build-host';
 import { expect, type Page, test } from './fixtures';
 
@@ -16,11 +16,14 @@ const ANDROID_AGENT =
 let host: BuildHost;
 
 test.beforeAll(async () => {
-  test.setTimeout(180_000);
+  test.setTimeout(300_000);
+  // At the lowest priority, so the other browser tests running meanwhile keep their pace.
   const built = spawnSync(
-    'npx',
+    'nice',
     [
-      'vite',
+      '-n',
+      '19',
+      join(ROOT, 'node_modules', '.bin', 'vite'),
       'build',
       '--bypass-lock',
       '--mode',
