@@ -1,5 +1,5 @@
 import { MatchState } from '../ludo_core';
-import { type JsonMap, type LocalStore, MATCH_KEY, StoredDocumentError } from './local-store';
+import { type JsonMap, MATCH_KEY, StoredDocumentError } from './local-store';
 
 /*
  * How the match controller keeps its match in the store:
@@ -57,20 +57,25 @@ export type SavedMatchLookup =
   | { readonly kind: 'loaded'; readonly match: SavedMatch }
   | { readonly kind: 'damaged'; readonly error: Error };
 
+/** What the look-up needs of the store: reading one document. */
+export interface SavedMatchSource {
+  read(key: string): Promise<JsonMap | null | undefined>;
+}
+
 /**
  * Looks up the saved match for `restore`. A document that is not a JSON object, or not a readable
  * match, is 'damaged': the caller removes it (through its write queue, with `store.remove()`) and
  * loads nothing. A failure of the storage itself rejects, so the caller can tell it apart.
  */
-export async function lookUpSavedMatch(store: LocalStore): Promise<SavedMatchLookup> {
-  let document: JsonMap | undefined;
+export async function lookUpSavedMatch(store: SavedMatchSource): Promise<SavedMatchLookup> {
+  let document: JsonMap | null | undefined;
   try {
     document = await store.read(MATCH_KEY);
   } catch (error) {
     if (error instanceof StoredDocumentError) return { kind: 'damaged', error };
     throw error;
   }
-  if (document === undefined) return { kind: 'none' };
+  if (document === undefined || document === null) return { kind: 'none' };
   try {
     return { kind: 'loaded', match: parseSavedMatch(document) };
   } catch (error) {

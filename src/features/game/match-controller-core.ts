@@ -290,10 +290,13 @@ export class MatchControllerCore {
     return this._writeMatch(() => this.deps.store().saveMatch(id, value, verified));
   }
 
-  /** Writes the playing time into the value (a server-controlled match keeps the service's). */
+  /**
+   * Writes the playing time into the value (a server-controlled match keeps the service's). A
+   * match that is over keeps the time stamped when it ended: the clock no longer runs for it.
+   */
   protected _stamp(): void {
     const value = this._value;
-    if (!value || this.serverControlled) return;
+    if (!value || value.over || this.serverControlled) return;
     const elapsedMs = this._elapsedBaseMs + this._clock.elapsedMs;
     if (elapsedMs === value.elapsedMs) return;
     this._value = value.copy({ elapsedMs, advanceRevision: false, captures: value.captures });

@@ -156,3 +156,35 @@ export async function load(
   await h.controller.restore();
   if (options.resume ?? true) await h.controller.resume();
 }
+
+/**
+ * A store over `inner` whose match saves can be made to fail (`failing`) or to wait until
+ * released (`hold()` answers the release function), so tests can catch a save on its way.
+ */
+export function controlledStore(inner: ControllerStore) {
+  let gate: Promise<void> | null = null;
+  const store = {
+    failing: false,
+    saves: 0,
+    read: (key: string) => inner.read(key),
+    write: (key: string, doc: Readonly<Record<string, unknown>>) => inner.write(key, doc),
+    remove: () => inner.remove(),
+    saveMatch: async (id: string, state: MatchState, verified: boolean) => {
+      store.saves += 1;
+      if (gate) await gate;
+      if (store.failing) throw new Error('The disk is full.');
+      return inner.saveMatch(id, state, verified);
+    },
+    hold(): () => void {
+      let release!: () => void;
+      gate = new Promise<void>((resolve) => {
+        release = () => {
+          gate = null;
+          resolve();
+        };
+      });
+      return release;
+    },
+  };
+  return store;
+}

@@ -88,6 +88,7 @@ export class MatchControllerPipeline extends MatchControllerCore {
     this._notify();
     const before = this._value ?? start;
     const serverControlled = this.serverControlled;
+    let applied = false;
 
     try {
       if (isRoll) {
@@ -115,6 +116,7 @@ export class MatchControllerPipeline extends MatchControllerCore {
         after = LudoEngine.roll(before, this.deps.die());
       }
       this._value = after;
+      applied = true;
       this._notify();
 
       this._hapticTick();
@@ -175,6 +177,9 @@ export class MatchControllerPipeline extends MatchControllerCore {
       if (!current()) return;
       this._error = failureMessage(error);
       if (serverControlled) this._paused = true;
+      // A new state that could not be saved halts automatic play until the next action or
+      // resume, and a service failure pauses: either way the playing clock waits too.
+      if (applied || serverControlled) this._clock.stop();
       finish();
     }
   }

@@ -1,5 +1,4 @@
-import { StoredDocumentError } from '../../data/local-store';
-import { parseSavedMatch, type SavedMatch } from '../../data/saved-match';
+import { lookUpSavedMatch, parseSavedMatch, type SavedMatchLookup } from '../../data/saved-match';
 import { SOUND } from '../../data/settings';
 import { type Difficulty, LudoEngine, MatchState, type Ruleset, StateError } from '../../ludo_core';
 import { EXPIRED_MESSAGE, failureMessage } from './match-controller-core';
@@ -122,41 +121,23 @@ export class MatchController extends MatchControllerPipeline {
 
   /**
    * Loads the saved match, paused. A damaged one is removed. A failing read reaches the caller.
+   *
+   * The read waits in the write queue behind every write queued before it, so a save still on
+   * its way (a pause that did not wait, say) is what is read back, never the revision before it.
    */
   async restore(): Promise<void> {
     const generation = this._invalidateActions();
     const current = () => !this._disposed && this._generation === generation;
     this._notify();
     const store = this.deps.store();
-    let document: Readonly<Record<string, unknown>> | null | undefined;
-    let unreadable = false;
-    try {
-      document = await store.read('match');
-    } catch (error) {
-      // A document that is stored but is not a JSON object is damaged like any other unreadable
-      // match; only a failure of the storage itself reaches the caller.
-      if (!(error instanceof StoredDocumentError)) throw error;
-      unreadable = true;
-    }
+    let lookup = await this._writeMatch(() => lookUpSavedMatch(store));
     if (!current()) return;
-    if (!document && !unreadable && (this.deps.hasVerifiedAccount?.() ?? false)) {
-      try {
-        const answer = await this.deps.api().post('/match/active', {});
-        if (!current()) return;
-        if (answer.id !== undefined && answer.id !== null && answer.abandoned !== true) {
-          document = { ...answer, verified: true };
-        }
-      } catch {
-        // No active verified match can be had now; the player simply starts a new one.
-      }
+    if (lookup.kind === 'none' && (this.deps.hasVerifiedAccount?.() ?? false)) {
+      lookup = await this._activeVerifiedMatch();
+      if (!current()) return;
     }
-    if ((!document && !unreadable) || !current()) return;
-
-    let saved: SavedMatch;
-    try {
-      if (!document) throw new Error('The saved match is not a JSON object.');
-      saved = parseSavedMatch(document);
-    } catch {
+    if (lookup.kind === 'none') return;
+    if (lookup.kind === 'damaged') {
       try {
         await this._writeMatch(() => store.remove());
       } catch {
@@ -170,6 +151,7 @@ export class MatchController extends MatchControllerPipeline {
       }
       return;
     }
+    const saved = lookup.match;
     this._matchId = saved.id;
     this._verified = saved.verified;
     this._value = saved.state;
@@ -186,6 +168,27 @@ export class MatchController extends MatchControllerPipeline {
       } catch {
         // Counted next time the match is restored or played again.
       }
+    }
+  }
+
+  /**
+   * The play service's active match, marked verified, when there is one that was not abandoned.
+   * A failing request means none can be had now; the player simply starts a new match.
+   */
+  private async _activeVerifiedMatch(): Promise<SavedMatchLookup> {
+    let answer: Readonly<Record<string, unknown>>;
+    try {
+      answer = await this.deps.api().post('/match/active', {});
+    } catch {
+      return { kind: 'none' };
+    }
+    if (answer.id === undefined || answer.id === null || answer.abandoned === true) {
+      return { kind: 'none' };
+    }
+    try {
+      return { kind: 'loaded', match: parseSavedMatch({ ...answer, verified: true }) };
+    } catch (error) {
+      return { kind: 'damaged', error: error as Error };
     }
   }
 
