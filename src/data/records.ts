@@ -1,5 +1,5 @@
 import type { Difficulty, MatchState, Ruleset } from '../ludo_core';
-import type { JsonMap, LocalStore } from './local-store';
+import type { JsonMap } from './local-store';
 import { PlayerStats, RecordFormatError } from './player-stats';
 
 /**
@@ -81,6 +81,9 @@ export async function recordFinishedMatch(
  * The totals the records screen shows for `rules`: one human seat at difficulty medium. Absent
  * records read as zero; a failing read rejects (the screen then shows zero itself).
  */
-export async function readPersonalRecords(store: LocalStore, rules: Ruleset): Promise<PlayerStats> {
-  return parseRecordDocument(await store.read(recordKey(rules, 'medium', 1))).stats;
+export async function readPersonalRecords(
+  store: Pick<RecordStore, 'read'>,
+  rules: Ruleset,
+): Promise<PlayerStats> {
+  return parseRecordDocument((await store.read(recordKey(rules, 'medium', 1))) ?? undefined).stats;
 }

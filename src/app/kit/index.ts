@@ -2,6 +2,7 @@
 import './kit.css';
 
 export { AlertDialog } from './AlertDialog';
+export { DropDown, type DropDownEntry } from './DropDown';
 export { playerErrorText } from './error-text';
 export { FitContent } from './FitContent';
 export { GlassPanel } from './GlassPanel';
@@ -23,7 +24,9 @@ export { OneLineText } from './OneLineText';
 export { PageShell } from './PageShell';
 export { PathIcon, type PathIconProps } from './PathIcon';
 export { PlayBackdrop } from './PlayBackdrop';
+export { spawnRipple } from './ripple';
 export { ScaleDownBox } from './ScaleDownBox';
+export { type Segment, SegmentedButtons } from './SegmentedButtons';
 export { scaleDownFactor, scaleDownToBox } from './scale-down';
 export { TextField, type TextFieldProps } from './TextField';
 export { FilledButton, OutlinedButton, TextButton } from './ThemeButtons';
@@ -31,6 +34,7 @@ export { ToyButton } from './ToyButton';
 export { ToyDialog } from './ToyDialog';
 export { ToyHeading } from './ToyHeading';
 export { ToyPanel } from './ToyPanel';
-export { KitColors, PLAY_BACKGROUND_IMAGE } from './toy-styles';
+export { diagonalGradient, KitColors, PLAY_BACKGROUND_IMAGE } from './toy-styles';
 export { useAppLifecycleListener, useAppLifecycleState } from './use-app-lifecycle';
+export { useDiagonalGradient } from './use-diagonal-gradient';
 export { useWindowMetrics, useWindowMetricsListener } from './use-window-metrics';

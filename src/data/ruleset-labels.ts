@@ -1,0 +1,9 @@
+import type { Ruleset } from '../ludo_core';
+
+/** The rule sets in the order the game offers them. */
+export const RULESETS: readonly Ruleset[] = Object.freeze(['ugandan', 'classic']);
+
+/** What the player reads for each rule set. */
+export function rulesetLabel(rules: Ruleset): string {
+  return rules === 'classic' ? 'Safe zones' : 'Normal game';
+}

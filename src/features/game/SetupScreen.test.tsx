@@ -1,0 +1,151 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { BoardTheme } from '../../data/board-themes';
+import { MemoryPreferenceStore } from '../../platform/preferences-memory';
+import { renderInApp } from '../home/screen-test-frame';
+import { SetupScreen, type SetupScreenProps } from './SetupScreen';
+import { KEEP_ONE_HUMAN, KEEP_TWO_PLAYERS } from './setup-seats';
+
+/** Opens the setup page over an empty home page; answers its answer. */
+async function openSetup(props: Partial<SetupScreenProps> = {}, prefs?: MemoryPreferenceStore) {
+  const app = renderInApp(() => <p>home</p>, { prefs });
+  let answer!: Promise<boolean | undefined>;
+  act(() => {
+    answer = app.navigator.pushPage<boolean>(<SetupScreen computer name="Ann" {...props} />);
+  });
+  await screen.findByTestId('setup-screen');
+  return { ...app, answer };
+}
+
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+const snackText = () => screen.queryByTestId('snack-bar')?.textContent ?? null;
+
+/** A promise and its settle functions. */
+function deferred() {
+  let resolve!: () => void;
+  const promise = new Promise<void>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+describe('SetupScreen', () => {
+  it('starts the default match against the computer once, however fast PLAY is tapped', async () => {
+    const app = await openSetup();
+    const start = vi.spyOn(app.controller, 'start');
+    const user = userEvent.setup();
+    expect(button('2 players').getAttribute('aria-pressed')).toBe('true');
+    expect(button('Play as Yellow').getAttribute('aria-pressed')).toBe('true');
+    await user.dblClick(screen.getByTestId('setup-play'));
+    await expect(app.answer).resolves.toBe(true);
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(start).toHaveBeenCalledWith('medium', 'Ann', false, 'ugandan', {
+      activeColors: [3, 1],
+      seatBots: [true, true, true, false],
+      playerColor: 3,
+    });
+    expect(app.controller.value?.active).toEqual([3, 1]);
+    expect(app.controller.value?.turn).toBe(3);
+  });
+
+  it('seats local players as tapped, the lowest human first, under the chosen rules', async () => {
+    const app = await openSetup({ computer: false });
+    const user = userEvent.setup();
+    expect(screen.getByText('WHO IS PLAYING?')).toBeTruthy();
+    await user.click(button('Green, Human')); // → Computer
+    await user.click(button('Red, Human')); // → Computer
+    await user.click(button('Red, Computer')); // → Nothing
+    await user.click(button('Safe zones'));
+    expect(button('3 players').getAttribute('aria-pressed')).toBe('true');
+    await user.click(screen.getByTestId('setup-play'));
+    await expect(app.answer).resolves.toBe(true);
+    const state = app.controller.value!;
+    expect(state.rules).toBe('classic');
+    expect(state.active).toEqual([0, 2, 3]);
+    expect(state.bots).toEqual([true, true, false, false]);
+    expect([state.playerColor, state.turn]).toEqual([2, 2]);
+  });
+
+  it.each([
+    ['the only human seat', ['Green', 'Red', 'Blue'], 'Yellow, Human', KEEP_ONE_HUMAN],
+    ['a computer seat of the last two', ['2 players', 'Blue'], 'Blue, Computer', KEEP_TWO_PLAYERS],
+  ])('refuses to change %s with its sentence', async (_name, taps, refused, sentence) => {
+    await openSetup({ computer: false });
+    const user = userEvent.setup();
+    for (const tap of taps) {
+      await user.click(screen.getByRole('button', { name: new RegExp(`^${tap}`) }));
+    }
+    await user.click(button(refused));
+    expect(snackText()).toBe(sentence);
+    expect(button(refused)).toBeTruthy(); // unchanged
+  });
+
+  it('shows a failed start, stays open and offers PLAY again', async () => {
+    const app = await openSetup();
+    vi.spyOn(app.store, 'saveMatch').mockRejectedValueOnce(new Error('The disk is full.'));
+    const user = userEvent.setup();
+    await user.click(screen.getByTestId('setup-play'));
+    await waitFor(() => expect(snackText()).toBe('The disk is full.'));
+    expect(screen.getByTestId('setup-play').textContent).toBe('PLAY');
+    expect(app.controller.value).toBeNull();
+    await user.click(screen.getByTestId('setup-play'));
+    await expect(app.answer).resolves.toBe(true);
+  });
+
+  it('leaves the match in progress first, and holds every control and back while starting', async () => {
+    const app = await openSetup();
+    await act(() =>
+      app.controller.start('medium', 'Ann', false, 'classic', {
+        activeColors: [0, 2],
+        seatBots: [false, false, true, false],
+      }),
+    );
+    const abandon = vi.spyOn(app.controller, 'abandon');
+    const save = deferred();
+    const saveMatch = app.store.saveMatch.bind(app.store);
+    vi.spyOn(app.store, 'saveMatch').mockImplementation(async (...args) => {
+      await save.promise;
+      return saveMatch(...args);
+    });
+    const user = userEvent.setup();
+    await user.click(screen.getByTestId('setup-play'));
+    expect(screen.getByTestId('setup-play').textContent).toBe('STARTING…');
+    for (const control of [
+      screen.getByTestId('setup-play'),
+      screen.getByTestId('setup-back'),
+      button('3 players'),
+      button('Play as Green'),
+      button('Safe zones'),
+    ]) {
+      expect((control as HTMLButtonElement).disabled).toBe(true);
+    }
+    act(() => {
+      app.back.pressBack();
+    });
+    expect(screen.queryByTestId('setup-screen')).not.toBeNull();
+    save.resolve();
+    await expect(app.answer).resolves.toBe(true);
+    expect(abandon).toHaveBeenCalledTimes(1);
+    expect(app.controller.value?.active).toEqual([3, 1]);
+  });
+
+  it('answers nothing when the player goes back', async () => {
+    const app = await openSetup();
+    await userEvent.setup().click(screen.getByTestId('setup-back'));
+    await expect(app.answer).resolves.toBeUndefined();
+    expect(app.controller.value).toBeNull();
+  });
+
+  it('names the seats by team when a themed board is in use', async () => {
+    const prefs = new MemoryPreferenceStore({
+      boardTheme: 'champions_league',
+      'boardTheme.owner': 'preview:guest',
+      'boardRewards.preview:guest.champions_league.confirmed': 3,
+    });
+    const offeredThemes = [BoardTheme.championsLeague];
+    await openSetup({ offeredThemes }, prefs);
+    expect(await screen.findByRole('button', { name: 'Play as Bayern, Green' })).toBeTruthy();
+    expect(screen.getByText('Real Madrid')).toBeTruthy();
+  });
+});

@@ -1,0 +1,232 @@
+import { mdiChevronLeft, mdiDiceMultiple, mdiStar } from '@mdi/js';
+import { useEffect, useRef, useState } from 'react';
+import {
+  FitContent,
+  KitColors,
+  notifyError,
+  OneLineText,
+  PathIcon,
+  PlayBackdrop,
+  SegmentedButtons,
+  ToyButton,
+  ToyHeading,
+  ToyPanel,
+} from '../../app/kit';
+import { usePopGuard, useRoute, useScreenContext } from '../../app/navigation';
+import { fontStack, KIDS_FONT } from '../../app/theme';
+import { selectedTheme } from '../../data/board-rewards';
+import { type BoardTheme, OFFERED_THEMES } from '../../data/board-themes';
+import { BoardView } from '../../data/board-view';
+import { rulesetLabel } from '../../data/ruleset-labels';
+import type { Ruleset } from '../../ludo_core';
+import { matchProvider, preferencesProvider, useAccounts, useProvider } from './providers';
+import { ColorCard, LocalSeatCard, PlayerCountOption, type SeatLook } from './SetupCards';
+import {
+  chooseColor,
+  chooseCount,
+  cycleSeat,
+  initialChoices,
+  PLAYER_COUNTS,
+  type SetupChoices,
+  seatState,
+  startSeats,
+} from './setup-seats';
+import './setup.css';
+
+/** The grid mirrors the board's corners: 0 top left, 1 top right, 3 bottom left, 2 bottom right. */
+const GRID_ORDER = [0, 1, 3, 2] as const;
+
+export interface SetupScreenProps {
+  /** Against the computer; otherwise local play with every seat set by tapping it. */
+  readonly computer: boolean;
+  /** The device owner's player name, handed to the new match. */
+  readonly name: string;
+  /** The themed boards this build offers (tests pass one; the build offers none). */
+  readonly offeredThemes?: readonly BoardTheme[];
+}
+
+/** The board view and themed board the seats are shown with, read from the preferences. */
+function useSeatLook(offered: readonly BoardTheme[]): SeatLook {
+  const preferences = useProvider(preferencesProvider);
+  const accounts = useAccounts();
+  const uid = accounts.hasVerifiedAccount ? (accounts.user?.uid ?? null) : null;
+  const [look, setLook] = useState<SeatLook>({ view: BoardView.defaultView, theme: undefined });
+  useEffect(() => {
+    let current = true;
+    Promise.all([
+      BoardView.fromPreferences(preferences).catch(() => BoardView.defaultView),
+      selectedTheme(preferences, uid, offered).catch(() => undefined),
+    ]).then(([view, theme]) => {
+      if (current) setLook({ view, theme });
+    });
+    return () => {
+      current = false;
+    };
+  }, [preferences, uid, offered]);
+  return look;
+}
+
+/**
+ * The page on which a new match is prepared: who plays (against the computer, or every seat set
+ * in local play), which colour the owner takes and which rule set is used. "PLAY" leaves any
+ * match in progress, starts the new one and closes the page with the answer true.
+ */
+export function SetupScreen({ computer, name, offeredThemes = OFFERED_THEMES }: SetupScreenProps) {
+  const controller = useProvider(matchProvider);
+  const route = useRoute();
+  const context = useScreenContext();
+  const look = useSeatLook(offeredThemes);
+  const [choices, setChoices] = useState<SetupChoices>(() => initialChoices(computer));
+  const [starting, setStarting] = useState(false);
+  const startingNow = useRef(false);
+  // The back gesture waits while the match is being started.
+  usePopGuard(!starting);
+
+  const enabled = !starting;
+  const update = (change: (c: SetupChoices) => SetupChoices) =>
+    enabled ? () => setChoices(change) : undefined;
+
+  const tapSeat = (seat: number) => {
+    const result = cycleSeat(choices, seat);
+    if (result.ok) setChoices(result.choices);
+    else notifyError(context, result.refusal);
+  };
+
+  const play = async () => {
+    if (startingNow.current) return;
+    startingNow.current = true;
+    setStarting(true);
+    const seats = startSeats(choices);
+    try {
+      if (controller.value !== null) await controller.abandon();
+      await controller.start('medium', name, false, choices.rules, seats);
+      if (context.mounted) route?.close(true);
+    } catch (error) {
+      if (context.mounted) {
+        notifyError(context, error);
+        startingNow.current = false;
+        setStarting(false);
+      }
+    }
+  };
+
+  return (
+    <div className="lz-setup-page" data-testid="setup-screen">
+      <PlayBackdrop>
+        <div className="lz-safe-area">
+          <div className="lz-setup-column">
+            <header className="lz-setup-bar">
+              <ToyButton
+                icon={<PathIcon path={mdiChevronLeft} />}
+                tooltip="Back"
+                color={KitColors.green}
+                height={46}
+                width={48}
+                onPressed={enabled ? () => route?.close() : undefined}
+                testId="setup-back"
+              />
+              <h1 className="lz-setup-title">
+                <OneLineText style={{ fontFamily: fontStack(KIDS_FONT) }}>
+                  {computer ? 'VS COMPUTER' : 'LOCAL MULTIPLAYER'}
+                </OneLineText>
+              </h1>
+              <span className="lz-setup-bar-side" />
+            </header>
+            <div className="lz-setup-middle">
+              <FitContent inset={16}>
+                <div className="lz-setup-panels lz-column">
+                  <ToyPanel inset={14} testId="setup-players">
+                    <ToyHeading text="SELECT PLAYERS" fontFamily={KIDS_FONT} size={23} fit />
+                    <div className="lz-setup-counts">
+                      {PLAYER_COUNTS.map((n) => (
+                        <PlayerCountOption
+                          key={n}
+                          n={n}
+                          chosen={choices.count === n}
+                          onTap={update((c) => chooseCount(c, n))}
+                        />
+                      ))}
+                    </div>
+                  </ToyPanel>
+                  <ToyPanel inset={14} testId="setup-seats">
+                    <ToyHeading
+                      text={computer ? 'SELECT COLOR' : 'WHO IS PLAYING?'}
+                      fontFamily={KIDS_FONT}
+                      size={23}
+                      fit
+                    />
+                    <div
+                      className={
+                        computer ? 'lz-setup-grid lz-setup-grid-computer' : 'lz-setup-grid'
+                      }
+                    >
+                      {GRID_ORDER.map((seat) =>
+                        computer ? (
+                          <ColorCard
+                            key={seat}
+                            seat={seat}
+                            look={look}
+                            chosen={choices.playerColor === seat}
+                            onTap={update((c) => chooseColor(c, seat))}
+                          />
+                        ) : (
+                          <LocalSeatCard
+                            key={seat}
+                            seat={seat}
+                            look={look}
+                            state={seatState(choices, seat)}
+                            onTap={enabled ? () => tapSeat(seat) : undefined}
+                          />
+                        ),
+                      )}
+                    </div>
+                    {computer ? null : (
+                      <p className="lz-setup-hint" style={{ fontFamily: fontStack(KIDS_FONT) }}>
+                        Tap a player: Human / Computer / Nothing
+                      </p>
+                    )}
+                  </ToyPanel>
+                  <ToyPanel inset={14} testId="setup-mode">
+                    <ToyHeading text="GAME MODE" fontFamily={KIDS_FONT} size={23} fit />
+                    <div className="lz-setup-mode">
+                      <SegmentedButtons<Ruleset>
+                        label="Game mode"
+                        segments={[
+                          {
+                            value: 'ugandan',
+                            label: rulesetLabel('ugandan'),
+                            icon: <PathIcon path={mdiDiceMultiple} />,
+                          },
+                          {
+                            value: 'classic',
+                            label: rulesetLabel('classic'),
+                            icon: <PathIcon path={mdiStar} />,
+                          },
+                        ]}
+                        selected={choices.rules}
+                        onChanged={
+                          enabled ? (rules) => setChoices((c) => ({ ...c, rules })) : undefined
+                        }
+                      />
+                    </div>
+                  </ToyPanel>
+                </div>
+              </FitContent>
+            </div>
+            <footer className="lz-setup-play">
+              <ToyButton
+                label={starting ? 'STARTING…' : 'PLAY'}
+                color={KitColors.green}
+                height={54}
+                width={180}
+                fontFamily={KIDS_FONT}
+                onPressed={starting ? undefined : () => void play()}
+                testId="setup-play"
+              />
+            </footer>
+          </div>
+        </div>
+      </PlayBackdrop>
+    </div>
+  );
+}

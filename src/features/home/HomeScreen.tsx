@@ -1,0 +1,308 @@
+import {
+  mdiAccountPlus,
+  mdiBookOpenVariant,
+  mdiCog,
+  mdiHistory,
+  mdiPalette,
+  mdiTrophy,
+} from '@mdi/js';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import {
+  FitContent,
+  KitColors,
+  notifyError,
+  OutlinedButton,
+  PathIcon,
+  PlayBackdrop,
+  TextButton,
+  ToyButton,
+} from '../../app/kit';
+import { observeResize } from '../../app/kit/resize-observer';
+import { useNavigator, useScreenContext } from '../../app/navigation';
+import { fontStack, KIDS_FONT } from '../../app/theme';
+import type { LocalStore } from '../../data/local-store';
+import {
+  adsProvider,
+  matchProvider,
+  preferencesProvider,
+  useAccounts,
+  useMatchSnapshot,
+  useProvider,
+} from '../game/providers';
+import { COMPUTER_MASCOT, HUMAN_MASCOT } from '../game/SetupCards';
+import { SetupScreen } from '../game/SetupScreen';
+import { showCustomizeSheet } from './CustomizeSheet';
+import { ModeCard } from './ModeCard';
+import { showPlaySettings } from './PlaySettingsDialog';
+import { usePlayerName } from './player-name';
+import { RecordsScreen } from './RecordsScreen';
+import { RulesDialog } from './RulesDialog';
+import { showSettingsSheet } from './SettingsSheet';
+import { UtilityButton } from './UtilityButton';
+import './home.css';
+
+export const HOME_LOGO = 'assets/images/logo.png';
+export const LOCAL_FRIENDS = 'assets/images/local_friends.png';
+/** Below this height of its middle the home screen uses its smaller pictures. */
+export const COMPACT_BELOW = 470;
+export const RESTORE_FAILED = 'Your saved game could not be read. A new game will replace it.';
+
+/** Loads the game screen (its own chunk: the board, the die and the sounds). */
+export const loadGameScreen = () => import('./game-screen-placeholder');
+
+export interface HomeScreenProps {
+  /** The opened local store (the records screen and the account flow read it). */
+  readonly store: LocalStore;
+  /** The sentence to show when the authentication service failed to start. */
+  readonly accountError?: string | undefined;
+  /** Builds the app anew (after sign-out or account deletion, from the settings sheet). */
+  readonly onAccountReset: () => void;
+}
+
+/** An entry whose screen is not part of the app yet. */
+function notWired<T>(): T | undefined {
+  return undefined;
+}
+
+/** Whether the element's height is below `limit`, kept current as it resizes. */
+function useHeightBelow(limit: number) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [below, setBelow] = useState(false);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const measure = () => {
+      const height = element.clientHeight;
+      if (height > 0) setBelow(height < limit);
+    };
+    measure();
+    return observeResize([element], measure);
+  }, [limit]);
+  return { ref, below };
+}
+
+/**
+ * The first screen and the hub of the app: who plays, the two ways to start a game, the way back
+ * into the saved one, the sign-up entry, and the rules, records and customize utilities. Every
+ * other screen is opened from here and returns here.
+ */
+export function HomeScreen({ store, accountError, onAccountReset }: HomeScreenProps) {
+  const controller = useProvider(matchProvider);
+  const ads = useProvider(adsProvider);
+  const preferences = useProvider(preferencesProvider);
+  const accounts = useAccounts();
+  const name = usePlayerName(accounts, preferences);
+  const { value } = useMatchSnapshot();
+  const navigator = useNavigator();
+  const context = useScreenContext();
+  const [restored, setRestored] = useState(false);
+  const [opening, setOpening] = useState(false);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const openingNow = useRef(false);
+  const settingUp = useRef(false);
+  const middle = useHeightBelow(COMPACT_BELOW);
+  const compact = middle.below;
+
+  // Once the screen is first shown: load the saved match, then let play begin; then start the
+  // advert configuration. A storage failure is told and leaves no match loaded, so a new game
+  // can still begin (its first save replaces whatever is broken).
+  useEffect(() => {
+    queueMicrotask(async () => {
+      try {
+        await controller.restore();
+      } catch (error) {
+        console.debug(`Ludo home: the saved match could not be restored: ${error}`);
+        notifyError(context, RESTORE_FAILED);
+      }
+      if (!context.mounted) return;
+      setRestored(true);
+      // Fetch the game screen's code while the player looks at the menu.
+      loadGameScreen().catch(() => {});
+      try {
+        await ads.loadConfiguration();
+      } catch {
+        // Adverts are optional: a failed configuration load shows none.
+      }
+      if (context.mounted) rebuild();
+    });
+  }, [controller, ads, context]);
+
+  /** Opens the game screen on the controller's match; a failure is passed on to the caller. */
+  const openGame = async ({ resumeSaved = true }: { resumeSaved?: boolean } = {}) => {
+    if (openingNow.current || !context.mounted) return;
+    openingNow.current = true;
+    setOpening(true);
+    try {
+      const { GameScreen } = await loadGameScreen();
+      if (!context.mounted) return;
+      await navigator.pushPage(<GameScreen ads={ads} resumeSaved={resumeSaved} />, {
+        name: 'game',
+      });
+    } finally {
+      openingNow.current = false;
+      if (context.mounted) setOpening(false);
+    }
+  };
+
+  /** Opens the setup screen, then the game when a match was started there. */
+  const setup = async ({ computer = true }: { computer?: boolean } = {}) => {
+    if (settingUp.current) return;
+    settingUp.current = true;
+    try {
+      const started = await navigator.pushPage<boolean>(
+        <SetupScreen computer={computer} name={name} />,
+        { name: 'setup' },
+      );
+      if (started === true && context.mounted) await openGame({ resumeSaved: false });
+    } finally {
+      settingUp.current = false;
+    }
+  };
+
+  const reported = (action: () => Promise<void>) => () => {
+    action().catch((error) => notifyError(context, error));
+  };
+
+  const rules = () => {
+    void navigator.showDialog(<RulesDialog />, { name: 'rules' });
+  };
+
+  const records = () => {
+    void navigator.pushPage(<RecordsScreen store={store} />, { name: 'records' });
+  };
+
+  /** The account flow, pushed as a page; answers once it has closed. Comes with accounts. */
+  const openAccountFlow = notWired<() => Promise<void>>();
+
+  /** The sign-up entry: the start-up failure when the account service did not start. */
+  let register: (() => void) | undefined;
+  if (accountError !== undefined) register = () => notifyError(context, accountError);
+  else if (openAccountFlow) {
+    register = reported(async () => {
+      await openAccountFlow();
+      if (context.mounted) rebuild();
+    });
+  }
+
+  /** The profile and settings sheet (the profile button; "Profile & more"). */
+  const profileAndSettings = reported(() =>
+    showSettingsSheet(context, {
+      preferences,
+      store,
+      name,
+      register: () => register?.(),
+      onAccountReset,
+    }),
+  );
+  /** The play settings dialog (the gear button), with the sheet as its "more". */
+  const quickSettings = reported(() =>
+    showPlaySettings(context, { preferences, more: profileAndSettings }),
+  );
+  const customize = reported(() => showCustomizeSheet(context, { preferences, ads }));
+
+  const ready = restored ? true : undefined;
+  return (
+    <div className="lz-home" data-testid="home-screen" data-ready={ready}>
+      <PlayBackdrop>
+        <div className="lz-safe-area">
+          <div className="lz-home-column">
+            <header className="lz-home-header">
+              <ToyButton
+                image={HUMAN_MASCOT}
+                tooltip="Profile"
+                color={KitColors.green}
+                height={44}
+                onPressed={profileAndSettings}
+              />
+              <p
+                className="lz-home-name"
+                data-testid="home-name"
+                style={{ fontFamily: fontStack(KIDS_FONT) }}
+              >
+                {name}
+              </p>
+              <ToyButton
+                icon={<PathIcon path={mdiCog} />}
+                tooltip="Settings"
+                color={KitColors.green}
+                height={44}
+                onPressed={quickSettings}
+              />
+            </header>
+            <div ref={middle.ref} className="lz-home-middle">
+              <FitContent inset={{ left: 16, right: 16, top: 8, bottom: 8 }}>
+                <div className="lz-home-center" data-compact={compact ? true : undefined}>
+                  <img
+                    className="lz-home-logo"
+                    src={HOME_LOGO}
+                    alt="Ludo Zarvel"
+                    draggable={false}
+                    style={{ height: compact ? 84 : 100 }}
+                  />
+                  <ModeCard
+                    title="Computer"
+                    image={COMPUTER_MASCOT}
+                    color={KitColors.green}
+                    compact={compact}
+                    onPressed={restored ? reported(() => setup({ computer: true })) : undefined}
+                    testId="mode-computer"
+                  />
+                  <ModeCard
+                    title="Local"
+                    image={LOCAL_FRIENDS}
+                    color={KitColors.purple}
+                    compact={compact}
+                    onPressed={restored ? reported(() => setup({ computer: false })) : undefined}
+                    testId="mode-local"
+                  />
+                  <p className="lz-home-tagline">Play online or offline</p>
+                  {accounts.hasVerifiedAccount ? null : (
+                    <div className="lz-home-signup">
+                      <OutlinedButton
+                        icon={<PathIcon path={mdiAccountPlus} />}
+                        fullWidth
+                        height={48}
+                        onPressed={register}
+                      >
+                        Sign up / Sign in
+                      </OutlinedButton>
+                    </div>
+                  )}
+                  {value ? (
+                    <TextButton
+                      icon={<PathIcon path={mdiHistory} />}
+                      onPressed={opening ? undefined : reported(() => openGame())}
+                      testId="home-continue"
+                    >
+                      {value.over ? 'View Last Result' : 'Continue Last Game'}
+                    </TextButton>
+                  ) : null}
+                </div>
+              </FitContent>
+            </div>
+            <nav className="lz-home-utilities" aria-label="More">
+              <UtilityButton
+                label="Rules"
+                icon={<PathIcon path={mdiBookOpenVariant} />}
+                onPressed={rules}
+                testId="home-rules"
+              />
+              <UtilityButton
+                label="Records"
+                icon={<PathIcon path={mdiTrophy} />}
+                onPressed={records}
+                testId="home-records"
+              />
+              <UtilityButton
+                label="Customize"
+                icon={<PathIcon path={mdiPalette} />}
+                onPressed={customize}
+                testId="home-customize"
+              />
+            </nav>
+          </div>
+        </div>
+      </PlayBackdrop>
+    </div>
+  );
+}

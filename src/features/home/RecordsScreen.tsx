@@ -1,0 +1,164 @@
+import { useEffect, useRef, useState } from 'react';
+import { DropDown, FitContent, GlassPanel, PageShell, SegmentedButtons } from '../../app/kit';
+import { KIDS_FONT } from '../../app/theme';
+import { PlayerStats } from '../../data/player-stats';
+import { type RecordStore, readPersonalRecords } from '../../data/records';
+import { RULESETS, rulesetLabel } from '../../data/ruleset-labels';
+import type { Ruleset } from '../../ludo_core';
+import { useAccounts } from '../game/providers';
+import { durationLabel, NO_DURATION } from './duration-label';
+import './home.css';
+
+export const RECORDS_TITLE = 'Your Records';
+export const RECORDS_UNREADABLE = 'Your records could not be read just now.';
+export const LEADERBOARD_NOTE_VERIFIED =
+  'Verified rankings will be available once the game service is connected.';
+export const LEADERBOARD_NOTE_GUEST =
+  'Register optionally in Settings to join public leaderboards. Your guest records stay on this device.';
+
+type Tab = 'personal' | 'leaderboard';
+type SortKey = 'kills' | 'deaths' | 'shortestMs' | 'longestMs';
+
+const SORT_KEYS: readonly { value: SortKey; label: string }[] = [
+  { value: 'kills', label: 'Most kills' },
+  { value: 'deaths', label: 'Most deaths' },
+  { value: 'shortestMs', label: 'Shortest win' },
+  { value: 'longestMs', label: 'Longest game' },
+];
+
+const RULESET_ENTRIES = RULESETS.map((rules) => ({ value: rules, label: rulesetLabel(rules) }));
+
+/** The win rate as a whole percentage (halves away from zero), or "—" before the first game. */
+export function winRateLabel(stats: PlayerStats): string {
+  if (stats.games === 0) return NO_DURATION;
+  return `${Math.round((stats.wins / stats.games) * 100)}%`;
+}
+
+interface RecordRead {
+  readonly stats: PlayerStats;
+  readonly failed: boolean;
+}
+
+/**
+ * The owner's records for `rules` (one human, difficulty medium), read anew whenever the rule set
+ * changes. Each read carries a request number, so a slow answer for a rule set no longer chosen
+ * is dropped; while a read is pending, and when it fails, the record reads as zero.
+ */
+function usePersonalRecord(store: Pick<RecordStore, 'read'>, rules: Ruleset): RecordRead {
+  const [read, setRead] = useState<RecordRead & { rules: Ruleset | null }>({
+    stats: PlayerStats.zero,
+    failed: false,
+    rules: null,
+  });
+  const request = useRef(0);
+  useEffect(() => {
+    const id = ++request.current;
+    readPersonalRecords(store, rules).then(
+      (stats) => {
+        if (request.current === id) setRead({ stats, failed: false, rules });
+      },
+      () => {
+        if (request.current === id) setRead({ stats: PlayerStats.zero, failed: true, rules });
+      },
+    );
+    return () => {
+      // Unmounting or a new rule set makes this read stale.
+      if (request.current === id) request.current++;
+    };
+  }, [store, rules]);
+  // Until this rule set's answer is in, show zero rather than another set's figures.
+  return read.rules === rules ? read : { stats: PlayerStats.zero, failed: false };
+}
+
+function Figure({ label, value }: { label: string; value: string }) {
+  return (
+    <div className="lz-record-figure" data-testid={`record-${label}`}>
+      <span className="lz-record-value">{value}</span>
+      <span className="lz-record-label">{label}</span>
+    </div>
+  );
+}
+
+function RecordPanel({ record }: { record: RecordRead }) {
+  const { stats } = record;
+  return (
+    <GlassPanel testId="record-panel">
+      <p className="lz-record-caption">PERSONAL • OFFLINE</p>
+      <div className="lz-record-figures">
+        <Figure label="Kills" value={String(stats.kills)} />
+        <Figure label="Deaths" value={String(stats.deaths)} />
+        <Figure label="Wins" value={`${stats.wins} / ${stats.games}`} />
+        <Figure label="Win rate" value={winRateLabel(stats)} />
+        <Figure label="Shortest win" value={durationLabel(stats.shortestMs)} />
+        <Figure label="Longest game" value={durationLabel(stats.longestMs)} />
+      </div>
+      {record.failed ? (
+        <p className="lz-record-error" role="status">
+          {RECORDS_UNREADABLE}
+        </p>
+      ) : null}
+      <p className="lz-record-footnote">
+        Single-player local records. These results are not submitted to the verified leaderboard.
+      </p>
+    </GlassPanel>
+  );
+}
+
+export interface RecordsScreenProps {
+  /** Where the records are read from (the local store). */
+  readonly store: Pick<RecordStore, 'read'>;
+}
+
+/**
+ * The device owner's personal records per rule set, and a placeholder for the public
+ * leaderboard of verified play. It only reads.
+ */
+export function RecordsScreen({ store }: RecordsScreenProps) {
+  const accounts = useAccounts();
+  const [tab, setTab] = useState<Tab>('personal');
+  const [rules, setRules] = useState<Ruleset>('ugandan');
+  const [sortKey, setSortKey] = useState<SortKey>('kills');
+  const record = usePersonalRecord(store, rules);
+  return (
+    <PageShell title={RECORDS_TITLE} titleFontFamily={KIDS_FONT} testId="records-screen">
+      <FitContent inset={16}>
+        <div className="lz-records lz-column">
+          <SegmentedButtons<Tab>
+            label="Records"
+            segments={[
+              { value: 'personal', label: 'Personal' },
+              { value: 'leaderboard', label: 'Leaderboard' },
+            ]}
+            selected={tab}
+            onChanged={setTab}
+          />
+          {tab === 'personal' ? <h2 className="lz-records-heading">PLAYER RECORDS</h2> : null}
+          <DropDown<Ruleset>
+            label="Game mode"
+            entries={RULESET_ENTRIES}
+            selected={rules}
+            onChanged={setRules}
+            testId="records-rules"
+          />
+          {tab === 'personal' ? (
+            <RecordPanel record={record} />
+          ) : (
+            <>
+              <h2 className="lz-records-heading">Verified leaderboard</h2>
+              <DropDown<SortKey>
+                label="Sort by"
+                entries={SORT_KEYS}
+                selected={sortKey}
+                onChanged={setSortKey}
+                testId="leaderboard-sort"
+              />
+              <p className="lz-records-note">
+                {accounts.hasVerifiedAccount ? LEADERBOARD_NOTE_VERIFIED : LEADERBOARD_NOTE_GUEST}
+              </p>
+            </>
+          )}
+        </div>
+      </FitContent>
+    </PageShell>
+  );
+}

@@ -1,0 +1,23 @@
+/** What a figure with no duration shows: an em dash. */
+export const NO_DURATION = '—';
+
+const SECOND = 1000;
+const MINUTE = 60 * SECOND;
+const HOUR = 60 * MINUTE;
+
+/**
+ * A playing time for the records: "—" when there is none (absent, 0, or not a real duration);
+ * below one hour whole minutes and two-digit seconds ("1m 05s"); from one hour on whole hours
+ * and minutes, seconds dropped ("1h 2m").
+ */
+export function durationLabel(ms?: number | null): string {
+  if (ms === undefined || ms === null || !Number.isFinite(ms) || ms <= 0) return NO_DURATION;
+  if (ms < HOUR) {
+    const minutes = Math.floor(ms / MINUTE);
+    const seconds = Math.floor((ms % MINUTE) / SECOND);
+    return `${minutes}m ${String(seconds).padStart(2, '0')}s`;
+  }
+  const hours = Math.floor(ms / HOUR);
+  const minutes = Math.floor((ms % HOUR) / MINUTE);
+  return `${hours}h ${minutes}m`;
+}

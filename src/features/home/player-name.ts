@@ -1,0 +1,46 @@
+import { useEffect, useState } from 'react';
+import type { PreferenceStore } from '../../platform/preferences';
+import type { Accounts } from '../auth/accounts';
+import { PROFILE_NAME_KEY } from './account-actions';
+
+/**
+ * The name shown in the home screen's header and given to new matches: "Guest" without a
+ * verified account; else the account's display name, the stored profile name, or "Player".
+ */
+export function playerName(accounts: Accounts, profileName: string | undefined): string {
+  if (!accounts.hasVerifiedAccount) return 'Guest';
+  const display = accounts.user?.displayName?.trim();
+  if (display) return display;
+  const stored = profileName?.trim();
+  if (stored) return stored;
+  return 'Player';
+}
+
+/**
+ * The player's name, read again whenever the account may have changed (`accounts` re-renders the
+ * caller then). An unreadable profile name counts as none.
+ */
+export function usePlayerName(accounts: Accounts, preferences: PreferenceStore): string {
+  // The verified account whose stored name applies, or null for a guest.
+  const owner = accounts.hasVerifiedAccount ? (accounts.user?.uid ?? '') : null;
+  const [profileName, setProfileName] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    let current = true;
+    if (owner === null) {
+      setProfileName(undefined);
+      return;
+    }
+    preferences.getString(PROFILE_NAME_KEY).then(
+      (name) => {
+        if (current) setProfileName(name ?? undefined);
+      },
+      () => {
+        if (current) setProfileName(undefined);
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [preferences, owner]);
+  return playerName(accounts, profileName);
+}
