@@ -36,8 +36,8 @@ test.describe('start-up', () => {
     expect(shown! - begun!).toBeLessThan(200);
     expect(ready! - begun!).toBeGreaterThanOrEqual(995);
     expect(await page.title()).toBe('Ludo Zarvel');
-    // The running app shows no text of its own until the home screen is part of it.
-    await expect(page.getByTestId('ludo-app')).toHaveText('');
+    // The running app opens on the home screen.
+    await expect(page.getByTestId('home-screen')).toBeVisible();
   });
 
   test('stays on the splash with the failure text when the database cannot be opened', async ({

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { LocalStore } from '../../data/local-store';
 import { matchProvider, useScope } from '../../features/game/providers';
+import { HomeScreen } from '../../features/home/HomeScreen';
 import { AppUpdateGate } from '../../updates/AppUpdateGate';
 import { AppFrame } from '../navigation/AppFrame';
 import type { RouteObserver } from '../navigation/route-observer';
@@ -57,14 +58,14 @@ interface LudoHomeProps {
 }
 
 /**
- * The home slot: the update gate around the home screen. Before the web app restarts into a
+ * The home slot: the home screen behind the update gate. Before the web app restarts into a
  * newer build, the gate has the running match saved.
  */
-function LudoHome(_props: LudoHomeProps) {
+function LudoHome({ store, accountError, onAccountReset }: LudoHomeProps) {
   const scope = useScope();
   return (
     <AppUpdateGate saveMatch={() => saveRunningMatch(scope.read(matchProvider))}>
-      {null}
+      <HomeScreen store={store} accountError={accountError} onAccountReset={onAccountReset} />
     </AppUpdateGate>
   );
 }

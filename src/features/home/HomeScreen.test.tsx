@@ -11,7 +11,7 @@ import { playerName } from './player-name';
 import { renderInApp } from './screen-test-frame';
 
 // The game screen draws a board and a die; here it only has to be a page that says how it opened.
-vi.mock('./game-screen-placeholder', () => ({
+vi.mock('../game/GameScreen', () => ({
   GameScreen: ({ resumeSaved }: { resumeSaved: boolean }) => (
     <p data-testid="game-page">{resumeSaved ? 'resumed' : 'new'}</p>
   ),

@@ -48,7 +48,7 @@ export const COMPACT_BELOW = 470;
 export const RESTORE_FAILED = 'Your saved game could not be read. A new game will replace it.';
 
 /** Loads the game screen (its own chunk: the board, the die and the sounds). */
-export const loadGameScreen = () => import('./game-screen-placeholder');
+export const loadGameScreen = () => import('../game/GameScreen');
 
 export interface HomeScreenProps {
   /** The opened local store (the records screen and the account flow read it). */
