@@ -152,7 +152,7 @@ describe('HomeScreen', () => {
     expect(dialog.getByTestId('rules-counter').textContent).toBe('1 / 5');
   });
 
-  it('names a verified player and shows no sign-up; a failed account start is told at sign-up', async () => {
+  it('names a verified player without a sign-up; sign-up opens the account screen or tells why not', async () => {
     const verified: Accounts = {
       ...guestAccounts,
       hasVerifiedAccount: true,
@@ -171,9 +171,15 @@ describe('HomeScreen', () => {
     first.view.unmount();
 
     const sentence = 'Account services could not start. Check your connection and restart.';
-    showHome({ accountError: sentence });
+    const failed = showHome({ accountError: sentence });
     await userEvent.setup().click(screen.getByRole('button', { name: 'Sign up / Sign in' }));
     expect(screen.getByTestId('snack-bar').textContent).toBe(sentence);
+    expect(failed.navigator.routes).toHaveLength(1);
+    failed.view.unmount();
+
+    const guest = showHome();
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Sign up / Sign in' }));
+    expect(guest.navigator.routes.map((route) => route.name)).toEqual(['/', 'onboarding']);
   });
 });
 

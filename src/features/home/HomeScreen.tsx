@@ -21,6 +21,7 @@ import { observeResize } from '../../app/kit/resize-observer';
 import { useNavigator, useScreenContext } from '../../app/navigation';
 import { fontStack, KIDS_FONT } from '../../app/theme';
 import type { LocalStore } from '../../data/local-store';
+import { openAccountScreen } from '../auth/Onboarding';
 import {
   adsProvider,
   matchProvider,
@@ -57,11 +58,6 @@ export interface HomeScreenProps {
   readonly accountError?: string | undefined;
   /** Builds the app anew (after sign-out or account deletion, from the settings sheet). */
   readonly onAccountReset: () => void;
-}
-
-/** An entry whose screen is not part of the app yet. */
-function notWired<T>(): T | undefined {
-  return undefined;
 }
 
 /** Whether the element's height is below `limit`, kept current as it resizes. */
@@ -171,18 +167,17 @@ export function HomeScreen({ store, accountError, onAccountReset }: HomeScreenPr
     void navigator.pushPage(<RecordsScreen store={store} />, { name: 'records' });
   };
 
-  /** The account flow, pushed as a page; answers once it has closed. Comes with accounts. */
-  const openAccountFlow = notWired<() => Promise<void>>();
-
-  /** The sign-up entry: the start-up failure when the account service did not start. */
-  let register: (() => void) | undefined;
-  if (accountError !== undefined) register = () => notifyError(context, accountError);
-  else if (openAccountFlow) {
-    register = reported(async () => {
-      await openAccountFlow();
-      if (context.mounted) rebuild();
-    });
-  }
+  /**
+   * The sign-up entry: the start-up failure when the account service did not start, else the
+   * account screen, after which the screen reads the account again.
+   */
+  const register =
+    accountError !== undefined
+      ? () => notifyError(context, accountError)
+      : reported(async () => {
+          await openAccountScreen(navigator, store);
+          if (context.mounted) rebuild();
+        });
 
   /** The profile and settings sheet (the profile button; "Profile & more"). */
   const profileAndSettings = reported(() =>
@@ -190,7 +185,7 @@ export function HomeScreen({ store, accountError, onAccountReset }: HomeScreenPr
       preferences,
       store,
       name,
-      register: () => register?.(),
+      register,
       onAccountReset,
     }),
   );
