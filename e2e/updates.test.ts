@@ -1,4 +1,6 @@
 import { type BrowserContext, expect, type Page, test } from './fixtures';
+import { setPageVisible } from './game-support';
+import { homeReady } from './home-support';
 import {
   bytes,
   drip,
@@ -37,17 +39,13 @@ function gameUrl(path = '/'): string {
 
 async function openGame(page: Page): Promise<void> {
   await page.goto(gameUrl());
-  await expect(page.getByTestId('ludo-app')).toBeAttached();
+  await homeReady(page);
 }
 
 /** Hides the page and shows it again, as switching away from the window and back does. */
 async function leaveAndReturn(page: Page): Promise<void> {
-  for (const state of ['hidden', 'visible']) {
-    await page.evaluate((value) => {
-      Object.defineProperty(document, 'visibilityState', { value, configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, state);
-  }
+  await setPageVisible(page, false);
+  await setPageVisible(page, true);
 }
 
 const prompt = (page: Page) => page.getByTestId('app-update-prompt');
@@ -65,10 +63,35 @@ test.describe('the release prompt on a desktop build', () => {
 
     await prompt(page).getByRole('button', { name: 'Later' }).click();
     await expect(prompt(page)).toHaveCount(0);
-    // Back in the foreground within the spacing: answered from the last check, no new prompt.
+    // A page over home closes, and the app comes back to the foreground, both within the
+    // spacing: each is answered from the last check, with no request and no new prompt.
+    await page.getByRole('button', { name: 'Records' }).click();
+    await expect(page.getByTestId('records-screen')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByTestId('records-screen')).toHaveCount(0);
     await leaveAndReturn(page);
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(500);
     await expect(prompt(page)).toHaveCount(0);
+    expect(host.requestsOf(MANIFEST)).toHaveLength(1);
+  });
+
+  test('waits while a page lies over home, and offers the release once it closes', async ({
+    page,
+  }) => {
+    // The first answer keeps the check busy long enough to open a page over home.
+    let answer: WebHostHandler = drip(JSON.stringify(NEWER_BUILD), 4, 500);
+    host.route(MANIFEST, (request, response) => answer(request, response));
+    await openGame(page);
+    await page.getByRole('button', { name: 'Records' }).click();
+    await expect(page.getByTestId('records-screen')).toBeVisible();
+    // The answer arrives while the records show: nothing is offered over them.
+    await expect.poll(() => host.requestsOf(MANIFEST).length).toBe(1);
+    await page.waitForTimeout(2_500);
+    await expect(prompt(page)).toHaveCount(0);
+    answer = json(NEWER_BUILD);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(prompt(page).getByText('Ludo Zarvel 1.0.28 is available.')).toBeVisible();
+    // Answered from the check made before: no second request.
     expect(host.requestsOf(MANIFEST)).toHaveLength(1);
   });
 
@@ -91,6 +114,7 @@ test.describe('the release prompt on a desktop build', () => {
     host.route(MANIFEST, json({ version: '1.0.29' }));
     // A store link the game refuses to open (not https).
     await page.goto(`/?${new URLSearchParams({ webHost: host.url, storeUrl: 'ftp://x.test/' })}`);
+    await homeReady(page);
     await prompt(page).getByRole('button', { name: 'Update' }).click();
     await expect(prompt(page).getByRole('alert')).toHaveText(
       'Could not open the update. Please try again or visit 127.0.0.1.',
@@ -134,7 +158,7 @@ test.describe('the release prompt on a desktop build', () => {
     expect(own.status()).toBe(200);
     expect(await own.json()).toEqual({ version: '1.0.28+42' });
     await page.goto('/');
-    await expect(page.getByTestId('ludo-app')).toBeAttached();
+    await homeReady(page);
     await page.waitForTimeout(700);
     await expect(prompt(page)).toHaveCount(0);
   });

@@ -3,6 +3,8 @@ import { readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { type BuildHost, startBuildHost } from './build-host';
 import { expect, type Page, test } from './fixtures';
+import { pushDie, settle, snapshot, tapRoll } from './game-support';
+import { homeReady, leaveGame, openSetup, PHONE, startFromSetup } from './home-support';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const PORT = process.env.LUDO_E2E_PORT ?? 'default';
@@ -75,38 +77,45 @@ async function controlled(page: Page): Promise<void> {
   });
 }
 
-test('a second build at the same origin is offered from home and loads on "Restart"', async ({
+test('a second build at the same origin is offered from home and loads on "Restart", the saved match intact', async ({
   browser,
 }) => {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    userAgent: ANDROID_AGENT,
-  });
+  const context = await browser.newContext({ ...PHONE, userAgent: ANDROID_AGENT });
   const page = await context.newPage();
   await page.goto(host.url);
-  await expect(page.getByTestId('ludo-app')).toBeAttached();
+  await homeReady(page);
   await controlled(page);
   expect(await scriptOf(page)).toContain(mainScript(FIRST));
+
+  // A game under way: the owner rolls a 3, the computer a 4, and the owner leaves it for home.
+  await openSetup(page, 'Computer');
+  await startFromSetup(page);
+  await pushDie(page, 3, 4);
+  await tapRoll(page, 3);
+  await settle(page, (s) => s.state?.turn === 3 && s.mayRoll);
+  await leaveGame(page);
+  const before = await snapshot(page);
 
   // The newer build is deployed; the player opens the game again.
   host.serve(SECOND);
   await page.reload();
-  await expect(page.getByTestId('ludo-app')).toBeAttached();
+  await homeReady(page);
   // Still the first build, from the offline cache, until the player says otherwise.
   expect(await scriptOf(page)).toContain(mainScript(FIRST));
   const prompt = page.getByTestId('web-app-update-prompt');
   await expect(prompt).toBeVisible({ timeout: 20_000 });
   await expect(prompt.getByText('Ludo Zarvel has a new version ready.')).toBeVisible();
-  await page.screenshot({ path: 'test-results/shots/web-app-update-phone.png' });
 
   const reloaded = page.waitForEvent('load');
   await prompt.getByRole('button', { name: 'Restart' }).click();
   await reloaded;
-  await expect(page.getByTestId('ludo-app')).toBeAttached();
+  await homeReady(page);
   await expect.poll(() => scriptOf(page)).toContain(mainScript(SECOND));
   await expect(page.getByTestId('web-app-update-prompt')).toHaveCount(0);
+  // The new build continues the same game from the same position.
+  await expect(page.getByTestId('home-continue')).toHaveText('Continue Last Game');
+  const after = await snapshot(page);
+  expect(after.matchId).toBe(before.matchId);
+  expect(after.state).toEqual({ ...before.state, elapsedMs: after.state?.elapsedMs });
   await context.close();
 });

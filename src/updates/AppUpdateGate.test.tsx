@@ -303,17 +303,18 @@ describe('the web app reload prompt', () => {
     expect(reloadPrompt()).toBeNull();
   });
 
-  it('shows one prompt at a time: the release first, the waiting build after it', async () => {
+  it('shows one prompt at a time: the waiting build first, the release after it', async () => {
     const webApp = new FakeWebAppUpdates();
     webApp.setWaiting(true);
     const app = setup({ webApp });
     await app.frame();
-    expect([prompt() !== null, reloadPrompt() !== null]).toEqual([true, false]);
+    expect([reloadPrompt() !== null, prompt() !== null]).toEqual([true, false]);
     await later();
     await app.frame();
-    expect([prompt() !== null, reloadPrompt() !== null]).toEqual([false, true]);
+    expect([reloadPrompt() !== null, prompt() !== null]).toEqual([false, true]);
     await later();
     await app.frame();
-    expect(reloadPrompt()).toBeNull();
+    expect(prompt()).toBeNull();
+    expect(app.http.requests).toHaveLength(1);
   });
 });

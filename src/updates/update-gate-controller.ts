@@ -106,7 +106,7 @@ export class UpdateGateController implements RouteAware {
     return this._shown && this._foreground && this._route?.isCurrent === true;
   }
 
-  /** One check: the release first (desktop builds), then a waiting web-app build. */
+  /** One check: for a waiting web-app build, then (desktop builds) for a newer release. */
   async check(): Promise<void> {
     if (this._checking || this._promptOpen || !this._calm) return;
     this._checking = true;
@@ -122,14 +122,16 @@ export class UpdateGateController implements RouteAware {
     }
     if (!this._calm) return;
     const offered = this.deps.offered;
-    if (release && !offered.releaseIds.has(release.id)) {
-      offered.releaseIds.add(release.id);
-      await this._prompt(() => this.deps.promptRelease(release));
-      return;
-    }
+    // A newer build already downloaded comes first: restarting into it takes a moment, and on
+    // the game's own web host it is the release the manifest announces.
     if (this.deps.webApp?.waiting && !offered.reloadOffered) {
       offered.reloadOffered = true;
       await this._prompt(() => this.deps.promptReload());
+      return;
+    }
+    if (release && !offered.releaseIds.has(release.id)) {
+      offered.releaseIds.add(release.id);
+      await this._prompt(() => this.deps.promptRelease(release));
     }
   }
 
