@@ -110,3 +110,54 @@ export async function setPageVisible(page: Page, visible: boolean): Promise<void
     document.dispatchEvent(new Event('visibilitychange'));
   }, visible);
 }
+
+/** The centre of the drawn die (not its touch margin) of `seat`'s panel, in the viewport. */
+export async function dieCentre(page: Page, seat: number): Promise<{ x: number; y: number }> {
+  const box = (await page
+    .getByTestId(`dice-roll-${seat}`)
+    .locator('[data-part="die"]')
+    .boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** A finger drag from `from` to `to` in `steps` moves of `stepMs` each (real touch events). */
+export async function touchSwipe(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 8,
+  stepMs = 12,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (t: number) => [
+    { x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t, id: 1 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
+  for (let i = 1; i <= steps; i++) {
+    await new Promise((resolve) => setTimeout(resolve, stepMs));
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(i / steps),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Whether the face-on cube canvas found by `selector` (edge `edge`) shows a light pip at (u, v). */
+export function pipAt(page: Page, selector: string, edge: number, u: number, v: number) {
+  return page.evaluate(
+    ([sel, e, pu, pv]) => {
+      const canvas = document.querySelector<HTMLCanvasElement>(sel as string)!;
+      const ratio = canvas.width / (e as number);
+      const size = e as number;
+      const x = (size / 2 + (2 * (pu as number) - 1) * 0.4 * size) * ratio;
+      const y = (0.47 * size + (2 * (pv as number) - 1) * 0.4 * size) * ratio;
+      const [r, g, b] = canvas
+        .getContext('2d')!
+        .getImageData(Math.floor(x), Math.floor(y), 1, 1).data;
+      return 0.299 * r! + 0.587 * g! + 0.114 * b! > 190;
+    },
+    [selector, edge, u, v] as const,
+  );
+}

@@ -6,7 +6,9 @@
 // Query: seats=0,1,2,3 (seats in play), bots=1,2,3 (computer seats), rules=ugandan|classic,
 // player=0 (the device owner's seat), resume=1 (open the saved match instead), speed=N (the
 // controller's timers run N times faster), ads=fail|hold (adverts' transitions fail, or wait for
-// `releaseAdverts`), settings=1 (bind a small play settings dialog), reduceMotion=1.
+// `releaseAdverts`), settings=1 (bind a small play settings dialog), reduceMotion=1,
+// state={...} (JSON of match fields laid over the new match, such as tokens, turn, bank, ranks:
+// the match is then saved and opened as a saved one is).
 import { useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ToyButton } from '../../src/app/kit/ToyButton';
@@ -33,7 +35,7 @@ import {
   type ShowPlaySettings,
   storeProvider,
 } from '../../src/features/game/providers';
-import { MatchState, type Ruleset } from '../../src/ludo_core';
+import { MatchState, type MatchStateInit, type Ruleset } from '../../src/ludo_core';
 import { type Adverts, noAdverts } from '../../src/monetization/adverts';
 import { type Clock, systemClock } from '../../src/platform/clock';
 import { openLocalPreferences } from '../../src/platform/preferences-local';
@@ -246,28 +248,29 @@ async function start() {
   if (query.get('resume') === '1') {
     await controller.restore();
     resumeSaved = true;
-  } else if (firstHuman !== undefined) {
+  } else if (query.has('state') || firstHuman === undefined) {
+    // A position of the test's own (or computers only, which no new-game form seats): the match
+    // is built directly, saved, and loaded as a saved match is.
+    const yard = [-1, -1, -1, -1];
+    const state = new MatchState({
+      rules,
+      difficulty: 'medium',
+      names: [0, 1, 2, 3].map((s) => (seatBots[s] ? `Bot ${s + 1}` : `Player ${s + 1}`)),
+      bots: seatBots,
+      active: seats,
+      playerColor: player,
+      tokens: [yard, yard, yard, yard],
+      turn: player,
+      ...(JSON.parse(query.get('state') ?? '{}') as Partial<MatchStateInit>),
+    });
+    await store.saveMatch(`harness-${Date.now()}`, state, false);
+    await controller.restore();
+  } else {
     await controller.start('medium', 'Player', false, rules, {
       activeColors: seats,
       playerColor: player,
       seatBots,
     });
-  } else {
-    // Computers only: no new-game form has a seat for the owner, so the match is built directly,
-    // saved, and loaded as a saved match is.
-    const yard = [-1, -1, -1, -1];
-    const state = new MatchState({
-      rules,
-      difficulty: 'medium',
-      names: ['Green Bot', 'Red Bot', 'Blue Bot', 'Yellow Bot'],
-      bots: seatBots,
-      active: seats,
-      playerColor: player,
-      tokens: [yard, yard, yard, yard],
-      turn: seats[0] ?? 0,
-    });
-    await store.saveMatch(`harness-${Date.now()}`, state, false);
-    await controller.restore();
   }
   root.render(
     <ScopeProvider scope={made}>

@@ -1,6 +1,7 @@
 import type { ReactNode, Ref } from 'react';
 import { FitContent } from '../../app/kit/FitContent';
 import { ScaleDownBox } from '../../app/kit/ScaleDownBox';
+import { snappedBoardSide } from '../../rendering/board/geometry';
 import { type Arrangement, BOARD_GAP, boardAreaLayout, PANEL_ROW_HEIGHT } from './game-layout';
 
 export interface GameBoardAreaProps {
@@ -15,8 +16,10 @@ export interface GameBoardAreaProps {
   readonly bank: (width: number, height: number) => ReactNode;
   /** The controls beside the board (wide only; narrow ones sit under the whole area). */
   readonly controls: ReactNode;
-  /** What fills the board square. */
-  readonly board: ReactNode;
+  /** What fills the board square, given the side of the drawn board. */
+  readonly board: (side: number) => ReactNode;
+  /** Device pixels per CSS pixel: the drawn board's cells are whole device pixels. */
+  readonly pixelRatio: number;
   readonly boardRef: Ref<HTMLDivElement>;
 }
 
@@ -29,13 +32,24 @@ export function GameBoardArea(props: GameBoardAreaProps) {
   const { width, height, arrangement, bankHeight, panel, bank, controls, board, boardRef } = props;
   const layout = boardAreaLayout(width, height, arrangement, bankHeight);
   const { edge, sideWidth } = layout;
+  // The board is drawn on the largest square of whole-pixel cells inside the edge; what lies
+  // over it (the status layer, the celebration) and the thrown die's bounds take that square.
+  const side = snappedBoardSide(edge, props.pixelRatio);
   const square = (
     <div
-      ref={boardRef}
       data-testid="board-square"
-      style={{ position: 'relative', width: edge, height: edge, flex: 'none' }}
+      style={{
+        width: edge,
+        height: edge,
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
-      {board}
+      <div ref={boardRef} style={{ position: 'relative', width: side, height: side, flex: 'none' }}>
+        {board(side)}
+      </div>
     </div>
   );
   const slot = (content: ReactNode, grow: number) => (

@@ -16,6 +16,7 @@ import { BoardOrientation } from '../../rendering/board/geometry-orientation';
 import { OriginalBoard } from '../../rendering/board/OriginalBoard';
 import { BoardCelebration } from '../../rendering/celebrations/BoardCelebration';
 import type { DiceSwipe } from '../../rendering/dice';
+import { useDevicePixelRatio } from '../../rendering/dice/use-device-pixel-ratio';
 import { BankRow } from './BankRow';
 import { DiceFlight } from './DiceFlight';
 import { GameBoardArea } from './GameBoardArea';
@@ -72,6 +73,7 @@ export function GameScreen({ ads, resumeSaved }: GameScreenProps) {
   const dice = useRef<(HTMLElement | null)[]>([null, null, null, null]);
   const area = useRef<HTMLDivElement>(null);
   const surfaceSize = useElementSize(surface);
+  const pixelRatio = useDevicePixelRatio();
   const areaSize = useElementSize(area);
 
   const reduceMotion = useCallback(() => live.current.reduceMotion, []);
@@ -212,7 +214,7 @@ export function GameScreen({ ads, resumeSaved }: GameScreenProps) {
     />
   );
 
-  const boardSquare = (
+  const boardSquare = () => (
     <>
       <OriginalBoard
         state={displayed}
@@ -275,6 +277,7 @@ export function GameScreen({ ads, resumeSaved }: GameScreenProps) {
                   controls={controls(true)}
                   board={boardSquare}
                   boardRef={board}
+                  pixelRatio={pixelRatio}
                 />
               </div>
               {snapshot.error ? (

@@ -1,0 +1,89 @@
+import { expect, test } from './fixtures';
+import {
+  dieCentre,
+  openGame,
+  PHONE,
+  pipAt,
+  pushDie,
+  rollableDie,
+  snapshot,
+  touchSwipe,
+} from './game-support';
+
+// Throwing the die: a swipe on the panel's die flies it across the board while the controller
+// rolls, lands it on the value the controller reveals, and takes it away when the roll is over.
+test.use({ viewport: PHONE, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
+
+const CUBE = '[data-testid="tossed-dice-cube"]';
+
+test('a swipe throws the die across the board and lands it on the rolled value', async ({
+  page,
+}) => {
+  await openGame(page, 'seats=0,2&bots=2');
+  await pushDie(page, 4, 2);
+  await rollableDie(page, 0);
+  const board = (await page.getByTestId('original-board').boundingBox())!;
+  const from = await dieCentre(page, 0);
+  const centre = { x: board.x + board.width / 2, y: board.y + board.height / 2 };
+  await touchSwipe(page, from, { x: from.x + (centre.x - from.x) * 0.3, y: from.y - 60 });
+
+  const flight = page.getByTestId('board-dice-flight');
+  await expect(flight).toBeVisible();
+  // The panel's die is hidden while its throw is on the board.
+  const panelDie = page.getByTestId('dice-roll-0').locator('..');
+  await expect(panelDie).toHaveCSS('opacity', '0');
+
+  // The die comes out of the panel and, once on the board, stays on it to the end.
+  const boxes: { x: number; y: number; width: number; height: number }[] = [];
+  while ((await snapshot(page)).revealed === null) {
+    const box = await page.locator(CUBE).boundingBox();
+    if (box) boxes.push(box);
+  }
+  const onBoard = (box: { x: number; y: number; width: number; height: number }) =>
+    box.x >= board.x - 0.5 &&
+    box.y >= board.y - 0.5 &&
+    box.x + box.width <= board.x + board.width + 0.5 &&
+    box.y + box.height <= board.y + board.height + 0.5;
+  const entered = boxes.findIndex(onBoard);
+  expect(entered).toBeGreaterThanOrEqual(0);
+  expect(boxes.slice(entered).every(onBoard)).toBe(true);
+  expect(new Set(boxes.map((b) => `${b.x},${b.y}`)).size).toBeGreaterThan(2);
+  expect(onBoard((await page.locator(CUBE).boundingBox())!)).toBe(true);
+
+  // Revealed: the die rests face-on showing the 4 (corner pips, no centre pip).
+  expect((await snapshot(page)).revealed).toBe(4);
+  const edge = (await page.locator(CUBE).boundingBox())!.width;
+  expect(edge).toBeCloseTo(48, 0);
+  expect(await pipAt(page, CUBE, 48, 0.75, 0.25)).toBe(true);
+  expect(await pipAt(page, CUBE, 48, 0.25, 0.75)).toBe(true);
+  expect(await pipAt(page, CUBE, 48, 0.5, 0.5)).toBe(false);
+
+  // When the roll is over the thrown die goes and the turn moves on.
+  await expect(flight).toBeHidden();
+  await expect.poll(async () => (await snapshot(page)).state?.turn).toBe(2);
+});
+
+for (const { name, query, target } of [
+  { name: 'with reduced motion', query: '&reduceMotion=1', target: 'board' },
+  { name: 'pointing away from the board', query: '', target: 'away' },
+]) {
+  test(`a swipe ${name} rolls like a tap, without a flight`, async ({ page }) => {
+    await openGame(page, `seats=0,2&bots=2${query}`);
+    await pushDie(page, 5, 2);
+    await rollableDie(page, 0);
+    const from = await dieCentre(page, 0);
+    await page.evaluate(() => {
+      const seen = new MutationObserver(() => {
+        if (document.querySelector('[data-testid="board-dice-flight"]')) {
+          document.body.dataset.flew = 'yes';
+        }
+      });
+      seen.observe(document.body, { childList: true, subtree: true });
+    });
+    const to =
+      target === 'board' ? { x: from.x + 40, y: from.y - 120 } : { x: from.x, y: from.y + 80 };
+    await touchSwipe(page, from, to);
+    await expect.poll(async () => (await snapshot(page)).revealed).toBe(5);
+    expect(await page.evaluate(() => document.body.dataset.flew ?? 'no')).toBe('no');
+  });
+}
