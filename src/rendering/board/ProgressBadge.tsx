@@ -37,8 +37,9 @@ export function ProgressBadge({ seat, name, percent, quarterTurns, side }: Progr
   const text = useRef<HTMLSpanElement>(null);
   const line = `${name} - ${percent}%`;
 
-  // Scale the line down (never up) so that it fits its box: on every render, and again when a
-  // web font arrives, since the line measured in a fallback font may be narrower than in its own.
+  // Scale the line down (never up) so that it fits its box: whenever the line or its box changes,
+  // and again when a web font arrives, since the line measured in a fallback font may be narrower
+  // than in its own. (Measuring forces a layout, so it is not done on renders that change neither.)
   const fit = useRef(() => {});
   fit.current = () => {
     const span = text.current;
@@ -53,7 +54,7 @@ export function ProgressBadge({ seat, name, percent, quarterTurns, side }: Progr
     );
     if (scale < 1) span.style.transform = `scale(${scale})`;
   };
-  useLayoutEffect(() => fit.current());
+  useLayoutEffect(() => fit.current(), [line, width, height]);
   useEffect(() => onFontsLoaded(() => fit.current()), []);
 
   return (
