@@ -90,6 +90,10 @@ describe('browser window metrics', () => {
     frames.shift()!();
     expect(listener).toHaveBeenCalledTimes(1);
     expect(listener).toHaveBeenLastCalledWith({ width: 640, height: 360, devicePixelRatio: 2 });
+    // While listened to, the answer is what the events brought, without reading the window.
+    win.innerWidth = 500;
+    expect(metrics.current()).toEqual({ width: 640, height: 360, devicePixelRatio: 2 });
+    win.innerWidth = 640;
     win.fire('resize');
     frames.shift()!();
     expect(listener).toHaveBeenCalledTimes(1);

@@ -90,7 +90,10 @@ export function createBrowserWindowMetrics(
     stopDensity = () => {};
   };
   return {
-    current: latest,
+    // While someone listens, the metrics kept up to date by the events are the answer: reading
+    // the window's size forces a layout when the page has pending changes, and screens ask on
+    // every render.
+    current: () => (listeners.size > 0 ? metrics : latest()),
     subscribe(listener) {
       if (listeners.size === 0) attach();
       listeners.add(listener);
