@@ -4,9 +4,16 @@
  */
 const QUERY = '(prefers-reduced-motion: reduce)';
 
+let cached:
+  | { readonly source: typeof globalThis.matchMedia; readonly list: MediaQueryList }
+  | undefined;
+
+/** The page's one query list: screens ask on every render, so it is made once per source. */
 function mediaQuery(): MediaQueryList | undefined {
-  if (typeof globalThis.matchMedia !== 'function') return undefined;
-  return globalThis.matchMedia(QUERY);
+  const source = globalThis.matchMedia;
+  if (typeof source !== 'function') return undefined;
+  if (cached?.source !== source) cached = { source, list: source.call(globalThis, QUERY) };
+  return cached.list;
 }
 
 export function platformReducesMotion(): boolean {
