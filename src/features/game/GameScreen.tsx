@@ -187,7 +187,12 @@ export function GameScreen({ ads, resumeSaved }: GameScreenProps) {
       <SeatPanel
         position={position}
         seat={seat}
-        state={displayed}
+        inPlay={displayed.active.includes(seat)}
+        bot={displayed.bots[seat] === true}
+        itsTurn={itsTurn}
+        lastDie={itsTurn ? displayed.lastDie : 1}
+        kills={displayed.kills[seat] ?? 0}
+        deaths={displayed.deaths[seat] ?? 0}
         view={boardView}
         beside={beside}
         sideWidth={sideWidth}

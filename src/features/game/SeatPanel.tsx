@@ -1,8 +1,7 @@
-import { type CSSProperties, memo } from 'react';
+import { type CSSProperties, memo, useCallback } from 'react';
 import { BrokenHeartIcon } from '../../app/kit/icons';
 import { BODY_FONT, cssColor, fontStack } from '../../app/theme';
 import type { BoardView } from '../../data/board-view';
-import type { MatchState } from '../../ludo_core';
 import { BowArrowIcon } from '../../rendering/celebrations/BowArrowIcon';
 import { type DiceSwipe, DiceWidget } from '../../rendering/dice';
 import { EMPTY_SEAT_BOX, PANEL_ROW_HEIGHT } from './game-layout';
@@ -16,7 +15,15 @@ export interface SeatPanelProps {
   readonly position: number;
   /** The seat shown here (the one whose yard is drawn in this corner). */
   readonly seat: number;
-  readonly state: MatchState;
+  /** The seat plays in this match (otherwise its corner keeps an empty box). */
+  readonly inPlay: boolean;
+  readonly bot: boolean;
+  /** The seat is to play (and the match goes on): its die shows instead of its mascot. */
+  readonly itsTurn: boolean;
+  /** The value the die shows. */
+  readonly lastDie: number;
+  readonly kills: number;
+  readonly deaths: number;
   readonly view: BoardView;
   /** Beside the board (wide) rather than above or below it. */
   readonly beside: boolean;
@@ -46,9 +53,7 @@ const counterStyle: CSSProperties = {
   whiteSpace: 'nowrap',
 };
 
-function Counters({ state, seat }: { state: MatchState; seat: number }) {
-  const kills = state.kills[seat] ?? 0;
-  const deaths = state.deaths[seat] ?? 0;
+function Counters({ kills, deaths }: { kills: number; deaths: number }) {
   return (
     <div className="lz-column" style={{ gap: 2, flex: 'none' }} data-part="counters">
       <span style={counterStyle}>
@@ -100,7 +105,12 @@ function Mascot({ bot, color }: { bot: boolean; color: number }) {
 export const SeatPanel = memo(function SeatPanel({
   position,
   seat,
-  state,
+  inPlay,
+  bot,
+  itsTurn,
+  lastDie,
+  kills,
+  deaths,
   view,
   beside,
   sideWidth = 180,
@@ -112,10 +122,11 @@ export const SeatPanel = memo(function SeatPanel({
   onSwipe,
   dieRef,
 }: SeatPanelProps) {
-  if (!state.active.includes(seat)) {
+  // Its own swipe handler, made once, so the die is drawn again only when what it shows changes.
+  const swipe = useCallback((thrown: DiceSwipe) => onSwipe(seat, thrown), [onSwipe, seat]);
+  if (!inPlay) {
     return <div style={{ ...EMPTY_SEAT_BOX, flex: 'none' }} data-testid={`player-seat-${seat}`} />;
   }
-  const itsTurn = state.turn === seat && !state.over;
   const color = view.color(seat);
   const face = itsTurn ? (
     <div
@@ -123,11 +134,11 @@ export const SeatPanel = memo(function SeatPanel({
       style={{ flex: 'none', opacity: dieThrown ? 0 : 1 }}
     >
       <DiceWidget
-        value={state.lastDie}
+        value={lastDie}
         enabled={canRoll}
         rolling={rolling}
         onTap={onTap}
-        onSwipe={(swipe) => onSwipe(seat, swipe)}
+        onSwipe={swipe}
         size={48}
         reduceMotion={reduceMotion}
         color={color}
@@ -136,9 +147,9 @@ export const SeatPanel = memo(function SeatPanel({
       />
     </div>
   ) : (
-    <Mascot bot={state.bots[seat] === true} color={color} />
+    <Mascot bot={bot} color={color} />
   );
-  const counters = <Counters state={state} seat={seat} />;
+  const counters = <Counters kills={kills} deaths={deaths} />;
   const name = `${view.colorName(seat)} seat`;
   if (beside) {
     return (
