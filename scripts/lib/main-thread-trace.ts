@@ -86,9 +86,9 @@ function summarise(events: readonly TraceEvent[], spanMs: number): MainThreadWor
   for (const e of events) {
     const key = `${e.pid}:${e.tid}`;
     if (names.get(key) !== 'CrRendererMain' || e.ph !== 'X' || e.dur === undefined) continue;
-    let list = perThread.get(key);
-    if (!list) perThread.set(key, (list = []));
-    list.push(e);
+    const list = perThread.get(key);
+    if (list) list.push(e);
+    else perThread.set(key, [e]);
   }
   const main = [...perThread.values()].sort((a, b) => b.length - a.length)[0] ?? [];
   const tasks = main.filter(

@@ -54,6 +54,7 @@ export function ProgressBadge({ seat, name, percent, quarterTurns, side }: Progr
     );
     if (scale < 1) span.style.transform = `scale(${scale})`;
   };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: fit reads these through its ref.
   useLayoutEffect(() => fit.current(), [line, width, height]);
   useEffect(() => onFontsLoaded(() => fit.current()), []);
 
