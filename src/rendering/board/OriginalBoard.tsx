@@ -261,6 +261,8 @@ export function OriginalBoard(props: OriginalBoardProps) {
         aria-label={label}
         data-testid="original-board"
         data-artwork={artworkShown ? 'loaded' : 'none'}
+        data-token-shape={tokenShape.name}
+        data-skin={skin === 'aurora' ? 'aurora' : 'pearl'}
         onPointerDown={onPointerDown}
         onPointerUp={onPointerUp}
         onPointerCancel={onPointerCancel}
