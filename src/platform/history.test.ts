@@ -7,9 +7,12 @@ function fakeWindow() {
   let index = 0;
   const listeners = new Set<(event: { state: unknown }) => void>();
   const pending: (() => void)[] = [];
+  let left = false;
   const go = (delta: number) => {
     pending.push(() => {
       const next = index + delta;
+      // Back from the page's first entry leaves the app for the page before it.
+      if (next < 0) left = true;
       if (next < 0 || next >= entries.length) return;
       index = next;
       for (const listener of listeners) listener({ state: entries[index] });
@@ -37,6 +40,9 @@ function fakeWindow() {
     },
     get depth() {
       return index;
+    },
+    get left() {
+      return left;
     },
   };
 }
@@ -96,6 +102,28 @@ describe('history back gestures', () => {
     gestures.setIntercepting(false);
     win.settle();
     expect(win.depth).toBe(0);
+  });
+
+  it('a new source made while the last one is taking its entry away does not go back again', () => {
+    // The app frame is built anew (after a sign-out) right after its sheet closed.
+    const win = fakeWindow();
+    const first = createHistoryBackGestures(win);
+    first.setIntercepting(true);
+    first.setIntercepting(false);
+    first.dispose();
+    const second = createHistoryBackGestures(win);
+    second.setIntercepting(false);
+    win.settle();
+    expect(win.depth).toBe(0);
+    expect(win.left).toBe(false);
+    // And it traps the next back gesture as usual.
+    const onBack = vi.fn();
+    second.onBack(onBack);
+    second.setIntercepting(true);
+    win.userGo(-1);
+    win.settle();
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(win.left).toBe(false);
   });
 
   it('stops listening when disposed', () => {

@@ -29,6 +29,13 @@ interface WindowLike {
   removeEventListener(type: 'popstate', listener: (event: { state: unknown }) => void): void;
 }
 
+/**
+ * Windows where a source has asked the browser to go back and the traversal has not arrived yet.
+ * A source made meanwhile (the app frame built anew) waits for that traversal before it looks
+ * at the history, so the entry is never taken away twice and the app is never left.
+ */
+const backInFlight = new WeakSet<object>();
+
 function isTrap(state: unknown): boolean {
   return (
     typeof state === 'object' && state !== null && (state as Record<string, unknown>)[MARK] === true
@@ -42,7 +49,7 @@ export function createHistoryBackGestures(
   let wanted = false;
   // Our entry is the current one (also after a reload that landed on it).
   let trapped = isTrap(win.history.state);
-  let traversing = false;
+  let traversing = backInFlight.has(win);
 
   const apply = () => {
     if (traversing) return;
@@ -52,6 +59,7 @@ export function createHistoryBackGestures(
     } else if (!wanted && trapped) {
       trapped = false;
       traversing = true;
+      backInFlight.add(win);
       win.history.back();
     }
   };
@@ -59,6 +67,7 @@ export function createHistoryBackGestures(
   const onPopState = (event: { state: unknown }) => {
     if (traversing) {
       traversing = false;
+      backInFlight.delete(win);
       trapped = isTrap(event.state);
       apply();
       return;
