@@ -7,7 +7,7 @@ import { KIDS_FONT } from '../../app/theme';
 import { HAPTICS, REDUCE_MOTION, SOUND } from '../../data/settings';
 import type { PreferenceStore } from '../../platform/preferences';
 import { GameViewSettings } from './GameViewSettings';
-import { ActionRow, SwitchRow } from './SettingsRows';
+import { ActionRow, SettingsDivider, SwitchRow } from './SettingsRows';
 import {
   accountIcon,
   chevronIcon,
@@ -61,6 +61,7 @@ export function PlaySettingsDialog({
         />
       ))}
       <GameViewSettings preferences={preferences} onChanged={onChanged} />
+      {hasMore ? <SettingsDivider /> : null}
       {hasMore ? (
         <ActionRow
           icon={<PathIcon path={accountIcon} />}

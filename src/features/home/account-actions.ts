@@ -1,8 +1,8 @@
 import type { PreferenceStore } from '../../platform/preferences';
 import type { Accounts } from '../auth/accounts';
+import { PROFILE_NAME_KEY } from '../auth/profile-save';
 
-/** The preference that holds the signed-in player's chosen name. */
-export const PROFILE_NAME_KEY = 'profile.name';
+export { PROFILE_NAME_KEY };
 
 /** Follows the error of a failed account deletion, after a line break. */
 export const RELOGIN_HINT = 'If a recent login is required, sign out and sign in again.';
