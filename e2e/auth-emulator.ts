@@ -106,3 +106,15 @@ export async function createAccount(
 export function googleTestToken(email: string, name = 'Gail Test'): string {
   return JSON.stringify({ sub: `google-${email}`, email, email_verified: true, name });
 }
+
+/** Whether the emulator still holds the account `uid`. */
+export async function accountExists(uid: string): Promise<boolean> {
+  const answer = await json<{ users?: unknown[] }>(
+    await fetch(api('lookup'), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+      body: JSON.stringify({ localId: [uid] }),
+    }),
+  );
+  return (answer.users ?? []).length > 0;
+}

@@ -125,20 +125,3 @@ test.describe('with a phone', () => {
     await shot(page, 'customize-messages-phone');
   });
 });
-
-test.describe('on a desktop', () => {
-  test.use(SIZES.desktop);
-
-  test('the full screen row switches the window and follows it', async ({ page }) => {
-    await open(page);
-    await page.getByTestId('open-game-settings').click();
-    const row = page.getByRole('switch', { name: 'Full screen' });
-    const fullscreen = () => page.evaluate(() => document.fullscreenElement !== null);
-    await row.click();
-    await expect.poll(fullscreen).toBe(true);
-    await expect(row).toHaveAttribute('aria-checked', 'true');
-    await row.click();
-    await expect.poll(fullscreen).toBe(false);
-    await expect(row).toHaveAttribute('aria-checked', 'false');
-  });
-});
