@@ -1,5 +1,8 @@
 // The rules engine is a library of its own: nothing in src/ludo_core may import from outside that
 // folder, and it has no package dependencies.
+//
+// The auth SDK stays out of the first download: only modules named *-sdk.ts import it, and
+// every other module reaches those only through a dynamic import(), so they form a lazy chunk.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
@@ -38,5 +41,38 @@ if (existsSync(root)) walk(root);
 if (problems.length > 0) {
   console.error('The rules engine must stand alone:');
   for (const problem of problems) console.error(`  ${problem}`);
+  process.exit(1);
+}
+
+const sources = resolve(import.meta.dirname, '..', 'src');
+const staticSpecifier = /(?:import|export)\s(?:[^'"]*?\sfrom\s)?['"]([^'"]+)['"]/g;
+const sdkProblems = [];
+const isSdkModule = (file) => /-sdk\.tsx?$/.test(file);
+
+function checkSdk(dir) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) checkSdk(path);
+    else if (/\.(ts|tsx)$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
+      const text = readFileSync(path, 'utf8');
+      const where = relative(process.cwd(), path);
+      for (const match of text.matchAll(staticSpecifier)) {
+        const target = match[1];
+        if (/^import\s+type\s/.test(match[0]) || /^export\s+type\s/.test(match[0])) continue;
+        if ((target === 'firebase' || target.startsWith('firebase/')) && !isSdkModule(path)) {
+          sdkProblems.push(`${where}: imports "${target}" (only *-sdk.ts modules may)`);
+        }
+        if (target.startsWith('.') && isSdkModule(target + '.ts') && !isSdkModule(path)) {
+          sdkProblems.push(`${where}: imports "${target}" statically (use import())`);
+        }
+      }
+    }
+  }
+}
+
+if (existsSync(sources)) checkSdk(sources);
+if (sdkProblems.length > 0) {
+  console.error('The auth SDK must stay in its lazily loaded chunk:');
+  for (const problem of sdkProblems) console.error(`  ${problem}`);
   process.exit(1);
 }
