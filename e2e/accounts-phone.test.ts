@@ -1,10 +1,11 @@
 import { answerGoogle, googleWaiting, signedInUser } from './account-hooks';
 import { googleTestToken, smsCode, smsCodes, uniqueEmail, uniquePhone } from './auth-emulator';
 import { expect, type Page, test } from './fixtures';
+import { openHome } from './home-support';
 
-// Phone and Google sign-in, offered on phones only: an Android phone's browser, phone-sized.
+// Phone and Google sign-in, offered on phones only: an Android phone's browser, phone-sized,
+// through the whole app.
 
-const HARNESS = '/e2e/harness/accounts.html';
 const ANDROID =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36';
 
@@ -17,7 +18,7 @@ test.use({
 });
 
 async function openAccountScreen(page: Page): Promise<void> {
-  await page.goto(HARNESS);
+  await openHome(page);
   await expect(page.getByTestId('home-name')).toHaveText('Guest');
   await page.getByRole('button', { name: 'Sign up / Sign in' }).tap();
   await expect(page.getByTestId('onboarding')).toBeVisible();

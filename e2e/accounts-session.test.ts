@@ -3,9 +3,11 @@ import { signedInUser } from './account-hooks';
 import { authEmulatorUrl, createAccount, uniqueEmail } from './auth-emulator';
 import { expect, type Page, test } from './fixtures';
 import { startHeldProxy } from './held-proxy';
+import { openHome, openSetup, startFromSetup } from './home-support';
 
 // Sessions across the account screen: a late sign-in of a page that was left, another player
-// taking over the device, and a service that cannot be reached.
+// taking over the device (on the accounts harness, which seeds the first player's data), and a
+// service that cannot be reached, through the whole app.
 
 const HARNESS = '/e2e/harness/accounts.html';
 
@@ -34,7 +36,7 @@ test.describe('account sessions', () => {
     });
     const proxy = await startHeldProxy(authEmulatorUrl());
     try {
-      await page.goto(`${HARNESS}?authEmulator=${encodeURIComponent(proxy.url)}`);
+      await openHome(page, `/?authEmulator=${encodeURIComponent(proxy.url)}`);
       await page.getByRole('button', { name: 'Sign up / Sign in' }).click();
       proxy.hold('accounts:signInWithPassword');
       await signIn(page, account.email, account.password);
@@ -99,7 +101,7 @@ test.describe('account sessions', () => {
 
   test('a service that cannot be reached says so, and guest play goes on', async ({ page }) => {
     const nobody = `http://127.0.0.1:${await freePort()}`;
-    await page.goto(`${HARNESS}?authEmulator=${encodeURIComponent(nobody)}`);
+    await openHome(page, `/?authEmulator=${encodeURIComponent(nobody)}`);
     await page.getByRole('button', { name: 'Sign up / Sign in' }).click();
     await page.getByLabel('Player name').fill('Nia');
     await page.getByLabel('Email address').fill(uniqueEmail('offline'));
@@ -111,15 +113,15 @@ test.describe('account sessions', () => {
     await page.getByRole('button', { name: 'Back to game menu' }).click();
     await expect(homeName(page)).toHaveText('Guest');
     // Guest play does not need the service.
-    await page.evaluate(() => window.accountsHarness!.seedPlayerData());
-    expect((await page.evaluate(() => window.accountsHarness!.inspect())).liveMatch).toBe(true);
+    await openSetup(page, 'Computer');
+    await startFromSetup(page);
   });
 
   test('an authentication start that failed answers the sign-up entry with its sentence', async ({
     page,
   }) => {
-    await page.goto(`${HARNESS}?startup=auth-hang`);
-    await expect(homeName(page)).toHaveText('Guest', { timeout: 15_000 });
+    await openHome(page, '/?startup=auth-hang');
+    await expect(homeName(page)).toHaveText('Guest');
     await page.getByRole('button', { name: 'Sign up / Sign in' }).click();
     await expect(
       page.getByText('Account services could not start. Check your connection and restart.'),

@@ -1,13 +1,14 @@
 import { createAccount, emailLinks, openVerificationLink, uniqueEmail } from './auth-emulator';
 import { expect, type Page, test } from './fixtures';
+import { DESKTOP, openHome } from './home-support';
 
-// The account screen in Chromium, against the run's auth emulator, opened from the harness's
-// stand-in of the home screen.
+// The account screen in Chromium, against the run's auth emulator, opened from the home screen
+// of the whole app (the test build).
 
-const HARNESS = '/e2e/harness/accounts.html';
+test.use(DESKTOP);
 
 async function openAccountScreen(page: Page): Promise<void> {
-  await page.goto(HARNESS);
+  await openHome(page);
   await expect(page.getByTestId('home-name')).toHaveText('Guest');
   await page.getByRole('button', { name: 'Sign up / Sign in' }).click();
   await expect(page.getByTestId('onboarding')).toBeVisible();
@@ -74,6 +75,13 @@ test.describe('account screen', () => {
     // The service keeps the session across a reload.
     await page.reload();
     await expect(page.getByTestId('home-name')).toHaveText('Ann Lee');
+
+    // The profile button's sheet leads back to the profile.
+    await page.getByRole('button', { name: 'Profile' }).click();
+    const entry = page.getByTestId('account-entry');
+    await expect(entry).toContainText('Verified account · edit profile');
+    await entry.click();
+    await expect(page.getByTestId('profile-view').getByLabel('Player name')).toHaveValue('Ann Lee');
   });
 
   test('shows a sentence for each refused sign-in, then signs in', async ({ page }) => {
