@@ -1,6 +1,6 @@
 // The rules engine of Ludo Zarvel: match state, moves and the stateless rules operations. It
 // stands alone and imports nothing from the rest of the game.
-export { finished, sharedCell } from './board';
+export { finished, HOME, LAST_TRACK_POSITION, sharedCell, YARD } from './board';
 export { LudoEngine } from './engine';
 export { DIFFICULTIES, Difficulty, RULESETS, Ruleset } from './enums';
 export { ArgumentError, SavedMatchError, StateError } from './errors';

@@ -6,6 +6,7 @@ import type { TokenShape } from '../../data/token-shape';
 import { LudoEngine, type MatchState } from '../../ludo_core';
 import type { TokenHop } from '../token-hop';
 import { type ArtworkBitmap, decodeArtwork, releaseArtwork } from './artwork-image';
+import { BoardTokenControls } from './BoardTokenControls';
 import { boardStateMap } from './board-painter';
 import { BoardRenderer, type BoardSurface, type SteadyBoardInputs } from './board-renderer';
 import {
@@ -20,6 +21,7 @@ import { selectableTokens, tokenAtTap } from './hit-test';
 import { ProgressBadge } from './ProgressBadge';
 import { progressPercent } from './player-progress';
 import { selectionShouldRun } from './selection-animation';
+import { tokenControls } from './token-controls';
 
 export interface OriginalBoardProps {
   /** The state to draw (during a hop, the state before the move). */
@@ -49,6 +51,11 @@ export interface OriginalBoardProps {
 const TAP_SLOP = 18;
 
 const SQUARE_RADIUS = 12;
+
+/** A seat's name on the board: its team on a themed board, else its colour. */
+function seatNameOf(theme: BoardTheme | null, view: BoardView, seat: number): string {
+  return theme ? (theme.teams[seat] ?? view.colorName(seat)) : view.colorName(seat);
+}
 
 /**
  * The board as the game screen shows it: the match painted on a canvas, the hop of a moving
@@ -243,6 +250,36 @@ export function OriginalBoard(props: OriginalBoardProps) {
 
   const label = `${theme ? theme.title : 'Ludo'} board. Select a highlighted token to move.`;
 
+  // The movable tokens as keyboard controls, placed where each is drawn.
+  const controls = useMemo(
+    () =>
+      onToken && side > 0 && selectable.length > 0
+        ? tokenControls(
+            { state, selectable, hop, shape: tokenShape, quarterTurns, boardSide: side },
+            seatNameOf(theme, view, state.turn),
+          )
+        : [],
+    [onToken, side, selectable, state, hop, tokenShape, quarterTurns, theme, view],
+  );
+
+  // A keyboard user whose focused token goes away (it moved, or the choice is over) stays on the
+  // board rather than being dropped at the top of the page.
+  const sectionRef = useRef<HTMLElement>(null);
+  const focusedToken = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    const focused = focusedToken.current;
+    if (focused === null || controls.some((control) => control.token === focused)) return;
+    focusedToken.current = null;
+    const section = sectionRef.current;
+    const active = section?.ownerDocument.activeElement;
+    if (section && (!active || active === section.ownerDocument.body)) {
+      section.focus({ preventScroll: true });
+    }
+  }, [controls]);
+  const onControlFocus = (token: number | null) => {
+    focusedToken.current = token;
+  };
+
   return (
     <div
       ref={frameRef}
@@ -258,7 +295,10 @@ export function OriginalBoard(props: OriginalBoardProps) {
       }}
     >
       <section
+        ref={sectionRef}
+        tabIndex={-1}
         aria-label={label}
+        className="lz-board-square"
         data-testid="original-board"
         data-artwork={artworkShown ? 'loaded' : 'none'}
         data-token-shape={tokenShape.name}
@@ -299,12 +339,17 @@ export function OriginalBoard(props: OriginalBoardProps) {
             <ProgressBadge
               key={seat}
               seat={seat}
-              name={theme ? (theme.teams[seat] ?? view.colorName(seat)) : view.colorName(seat)}
+              name={seatNameOf(theme, view, seat)}
               percent={progressPercent(state, seat, hop)}
               quarterTurns={quarterTurns}
               side={side}
             />
           ))}
+        <BoardTokenControls
+          controls={controls}
+          onChoose={(token) => onToken?.(token)}
+          onFocusToken={onControlFocus}
+        />
       </section>
     </div>
   );
