@@ -1,0 +1,127 @@
+import type { MatchState } from '../../ludo_core';
+import { HOME, YARD } from '../../ludo_core';
+import { tokenPlace } from '../../rendering/board/token-labels';
+import type { MatchSnapshot } from './match-controller-core';
+
+/** What a seat is called in the announcements (its team on a themed board, else its colour). */
+export type SeatName = (seat: number) => string;
+
+const RETIRED = HOME + 1;
+
+function steps(count: number): string {
+  return count === 1 ? '1 step' : `${count} steps`;
+}
+
+function ordinal(place: number): string {
+  const suffix = place === 1 ? 'st' : place === 2 ? 'nd' : place === 3 ? 'rd' : 'th';
+  return `${place}${suffix}`;
+}
+
+function sameTokens(a: MatchState, b: MatchState): boolean {
+  return a.tokens.every((row, seat) => row.every((p, token) => b.tokens[seat]?.[token] === p));
+}
+
+/**
+ * Turns the match controller's successive snapshots into the short sentences a screen reader
+ * speaks: each roll, each move with its captures, each token that reaches home, each seat that
+ * finishes, the turn passing, pauses and errors. It reads what the screen shows (the controller's
+ * shown state while an action is revealed), so a move is told once its token has arrived, not
+ * hop by hop, and the turn passes in words when it passes on screen. Every change is told once:
+ * the same snapshot twice, or a snapshot that changes nothing told, gives no sentence.
+ */
+export class GameAnnouncer {
+  private matchId: string | null = null;
+  private shown: MatchState | null = null;
+  private rollRevision: number | null = null;
+  private paused = false;
+  private error: string | null = null;
+
+  constructor(private readonly seatName: SeatName) {}
+
+  /** The sentences that `snapshot` adds to what was told, in the order they happened. */
+  next(snapshot: MatchSnapshot): readonly string[] {
+    const displayed = snapshot.shownState ?? snapshot.value;
+    if (!displayed) {
+      this.matchId = null;
+      this.shown = null;
+      return [];
+    }
+    if (this.shown === null || snapshot.matchId !== this.matchId) {
+      // A match seen for the first time (opened, restored or started again) is where telling
+      // starts; what happened before is on the board already.
+      this.matchId = snapshot.matchId;
+      this.shown = displayed;
+      this.rollRevision = snapshot.revealedRoll?.revision ?? null;
+      this.paused = snapshot.paused;
+      this.error = snapshot.error;
+      return [];
+    }
+
+    const sentences: string[] = [];
+    const roll = snapshot.revealedRoll;
+    if (roll && roll.revision !== this.rollRevision) {
+      this.rollRevision = roll.revision;
+      sentences.push(`${this.seatName(roll.seat)} rolled ${roll.value}.`);
+    }
+
+    const before = this.shown;
+    if (displayed !== before) {
+      if (!sameTokens(before, displayed)) sentences.push(...this.moves(before, displayed));
+      sentences.push(...this.finishes(before, displayed));
+      if (!displayed.over && displayed.turn !== before.turn) {
+        sentences.push(`${this.seatName(displayed.turn)}'s turn.`);
+      }
+      this.shown = displayed;
+    }
+
+    if (snapshot.paused !== this.paused) {
+      this.paused = snapshot.paused;
+      if (!displayed.over) sentences.push(snapshot.paused ? 'Game paused.' : 'Game resumed.');
+    }
+    if (snapshot.error !== this.error) {
+      this.error = snapshot.error;
+      if (snapshot.error) sentences.push(snapshot.error);
+    }
+    return sentences;
+  }
+
+  /** The mover's tokens that changed place, then the tokens they sent back to the yard. */
+  private moves(before: MatchState, after: MatchState): string[] {
+    const mover = before.turn;
+    const name = this.seatName(mover);
+    const sentences: string[] = [];
+    const from = before.tokens[mover] ?? [];
+    const to = after.tokens[mover] ?? [];
+    from.forEach((p, token) => {
+      const q = to[token];
+      if (q === undefined || q === p) return;
+      const which = `${name} token ${token + 1}`;
+      if (q === RETIRED) sentences.push(`${which} retired home.`);
+      else if (q === HOME) sentences.push(`${which} reached home.`);
+      else if (p === YARD) sentences.push(`${which} left the yard.`);
+      else if (q > p) sentences.push(`${which} moved ${steps(q - p)}, ${tokenPlace(q)}.`);
+      else sentences.push(`${which} is ${tokenPlace(q)}.`);
+    });
+    after.tokens.forEach((row, seat) => {
+      if (seat === mover) return;
+      row.forEach((q, token) => {
+        const p = before.tokens[seat]?.[token];
+        if (p !== undefined && p !== YARD && q === YARD) {
+          sentences.push(`${name} captured ${this.seatName(seat)} token ${token + 1}.`);
+        }
+      });
+    });
+    return sentences;
+  }
+
+  /** Seats that finished since `before`: the first one wins. */
+  private finishes(before: MatchState, after: MatchState): string[] {
+    const sentences: string[] = [];
+    after.ranks.forEach((seat, index) => {
+      if (before.ranks.includes(seat)) return;
+      const name = this.seatName(seat);
+      sentences.push(index === 0 ? `${name} wins!` : `${name} finished ${ordinal(index + 1)}.`);
+    });
+    return sentences;
+  }
+}
