@@ -1,5 +1,6 @@
 import {
   createContext,
+  type KeyboardEvent,
   memo,
   type PointerEvent,
   type ReactNode,
@@ -44,15 +45,31 @@ interface LayerProps {
   readonly top: boolean;
 }
 
-const PageLayer = memo(function PageLayer({ route, messenger, covered, top }: LayerProps) {
+const PageLayer = memo(function PageLayer({
+  route,
+  navigator,
+  messenger,
+  covered,
+  top,
+}: LayerProps) {
   const content = useRouteContent(route);
   const first = useRef(route.isFirst);
   const container = useRef<HTMLDivElement>(null);
   usePageFocus(container, covered, first.current);
+  // Escape on a pushed page is the keyboard's back gesture (guards and all), unless a control
+  // inside used it first.
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key !== 'Escape' || event.defaultPrevented || event.repeat) return;
+    if (event.nativeEvent.isComposing || !route.isCurrent || route.isFirst) return;
+    event.preventDefault();
+    navigator.maybePop();
+  };
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: Escape anywhere in the page goes back; the page itself is no control.
     <div
       ref={container}
       tabIndex={-1}
+      onKeyDown={onKeyDown}
       className={first.current ? 'lz-page' : 'lz-page lz-page-enter'}
       hidden={covered}
       inert={covered}
@@ -76,6 +93,19 @@ function openModal(element: DialogElement): void {
 function closeModal(element: DialogElement): void {
   if (typeof element.close === 'function') element.close();
   else element.removeAttribute('open');
+}
+
+const TAB_STOPS =
+  'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** The controls inside `root` that Tab visits, in document order. */
+function tabStops(root: HTMLElement): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(TAB_STOPS)].filter(
+    (element) =>
+      element.tabIndex >= 0 &&
+      !element.closest('[inert], [aria-hidden="true"]') &&
+      element.getClientRects().length > 0,
+  );
 }
 
 /**
@@ -113,6 +143,24 @@ const ModalLayer = memo(function ModalLayer({
   const closingOnPurpose = useRef(false);
   const pressedBarrier = useRef(false);
   const labelId = useId();
+
+  // The focus goes into the modal when it opens (the browser's own modal focusing) and back to
+  // where it was when it closes: the element is gone by then, so the focus is put back once the
+  // removal is done. When another modal has opened on top meanwhile, the opener is inert and the
+  // focus stays in the new one.
+  useLayoutEffect(() => {
+    const doc = ref.current?.ownerDocument;
+    const active = doc?.activeElement;
+    const opener = active instanceof HTMLElement && active !== doc?.body ? active : null;
+    return () => {
+      if (!opener) return;
+      queueMicrotask(() => {
+        const now = opener.ownerDocument.activeElement;
+        const lost = !now || now === opener.ownerDocument.body || !now.isConnected;
+        if (lost && opener.isConnected) opener.focus({ preventScroll: true });
+      });
+    };
+  }, []);
 
   // Covered by a page pushed later, the modal leaves the top layer (which would stay above the
   // page); it comes back, with the focus where it was, when that page closes.
@@ -153,6 +201,26 @@ const ModalLayer = memo(function ModalLayer({
     if (element && route.isActive && !covered) openModal(element);
   };
 
+  // Tab and Shift+Tab go round the modal's controls instead of leaving it for the browser.
+  const onKeyDown = (event: KeyboardEvent<HTMLDialogElement>) => {
+    if (event.key !== 'Tab' || event.defaultPrevented || !ref.current) return;
+    const stops = tabStops(ref.current);
+    const first = stops[0];
+    const last = stops[stops.length - 1];
+    if (!first || !last) return;
+    const active = ref.current.ownerDocument.activeElement;
+    const wrapTo = event.shiftKey
+      ? active === first || !ref.current.contains(active)
+        ? last
+        : null
+      : active === last || !ref.current.contains(active)
+        ? first
+        : null;
+    if (!wrapTo) return;
+    event.preventDefault();
+    wrapTo.focus();
+  };
+
   const onPointerDown = (event: PointerEvent) => {
     pressedBarrier.current = event.target === event.currentTarget;
   };
@@ -176,7 +244,7 @@ const ModalLayer = memo(function ModalLayer({
   }, [route, navigator]);
   const label = route.options.label;
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the barrier tap's keyboard twin is Escape (onCancel).
+    // The barrier tap's keyboard twin is Escape (onCancel).
     <dialog
       ref={ref}
       className={sheet ? 'lz-modal lz-modal-sheet' : 'lz-modal lz-modal-dialog'}
@@ -185,6 +253,7 @@ const ModalLayer = memo(function ModalLayer({
       data-route={route.name}
       onCancel={onCancel}
       onClose={onClose}
+      onKeyDown={onKeyDown}
       onPointerDown={onPointerDown}
       onClick={onClick}
     >
