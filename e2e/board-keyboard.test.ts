@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures';
 import type { LiveScene } from './harness/board-live';
 
 // The board's movable tokens as keyboard controls, on the live board harness.

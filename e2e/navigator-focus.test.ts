@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures';
 
 // Keyboard use of the navigator's layers on the kit harness: the focus goes into each dialog,
 // sheet and page that opens and back to its opener when it closes; Escape closes what the back

@@ -12,6 +12,7 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
 } from 'react';
 import type { Messenger } from '../kit/messenger';
@@ -243,13 +244,22 @@ const ModalLayer = memo(function ModalLayer({
     });
   }, [route, navigator]);
   const label = route.options.label;
+  // Content that shows no title of its own leaves the modal unnamed rather than pointing at an
+  // element that is not there.
+  const [titled, setTitled] = useState(true);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element || label) return;
+    const found = element.ownerDocument.getElementById(labelId) !== null;
+    if (found !== titled) setTitled(found);
+  });
   return (
     // The barrier tap's keyboard twin is Escape (onCancel).
     <dialog
       ref={ref}
       className={sheet ? 'lz-modal lz-modal-sheet' : 'lz-modal lz-modal-dialog'}
       aria-label={label}
-      aria-labelledby={label ? undefined : labelId}
+      aria-labelledby={label || !titled ? undefined : labelId}
       data-route={route.name}
       onCancel={onCancel}
       onClose={onClose}

@@ -65,20 +65,20 @@ describe('customize sheet', () => {
     expect(sheet.getByText(CustomizeTexts.title)).toBeTruthy();
     expect(aurora(sheet).textContent).toBe('Aurora equipped');
     expect(pearl(sheet).getAttribute('aria-pressed')).toBe('false');
-    const disc = sheet.getByRole('button', { name: 'Classic disc' });
+    const disc = sheet.getByRole('button', { name: /^Classic disc/ });
     expect(disc.getAttribute('aria-pressed')).toBe('true');
     expect(disc.textContent).toContain('Equipped');
-    expect(sheet.getByRole('button', { name: 'Cone pawn' }).textContent).toContain(
+    expect(sheet.getByRole('button', { name: /^Cone pawn/ }).textContent).toContain(
       'Use this shape',
     );
   });
 
   it('choosing the cone writes "cone", marks it equipped and announces it', async () => {
     const { sheet, preferences, user } = await open();
-    await user.click(sheet.getByRole('button', { name: 'Cone pawn' }));
+    await user.click(sheet.getByRole('button', { name: /^Cone pawn/ }));
     await settle();
     expect(preferences.peek(TOKEN_SHAPE_KEY)).toBe('cone');
-    expect(sheet.getByRole('button', { name: 'Cone pawn' }).getAttribute('aria-pressed')).toBe(
+    expect(sheet.getByRole('button', { name: /^Cone pawn/ }).getAttribute('aria-pressed')).toBe(
       'true',
     );
     expect(message(sheet, 'shape-message')).toBe('Cone pawn equipped.');
@@ -89,10 +89,10 @@ describe('customize sheet', () => {
     const preferences = new FlakyPreferenceStore({ [TOKEN_SHAPE_KEY]: 'disc' });
     preferences.failing.add(TOKEN_SHAPE_KEY);
     const { sheet, user } = await open(preferences);
-    await user.click(sheet.getByRole('button', { name: 'Cone pawn' }));
+    await user.click(sheet.getByRole('button', { name: /^Cone pawn/ }));
     await settle();
     expect(message(sheet, 'shape-message')).toBe(CustomizeTexts.shapeSaveFailed);
-    expect(sheet.getByRole('button', { name: 'Classic disc' }).getAttribute('aria-pressed')).toBe(
+    expect(sheet.getByRole('button', { name: /^Classic disc/ }).getAttribute('aria-pressed')).toBe(
       'true',
     );
   });

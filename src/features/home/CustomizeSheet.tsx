@@ -76,20 +76,19 @@ function ShapeTile({
     <button
       type="button"
       className={equipped ? 'lz-shape-tile lz-shape-tile-equipped' : 'lz-shape-tile'}
-      aria-label={shape.label}
       aria-pressed={equipped}
       data-testid={`token-shape-${shape.name}`}
       onPointerDown={ripple.onPointerDown}
       onClick={enabled ? () => choose(shape) : undefined}
     >
       {ripple.layer}
-      <span className="lz-shape-tile-content" aria-hidden="true">
+      <span className="lz-shape-tile-content">
         <TokenShapePreview
           shape={shape}
           aurora={state.skin === 'aurora'}
           color={PREVIEW_TOKEN_COLOR}
         />
-        <span className="lz-shape-tile-label">{shape.label}</span>
+        <span className="lz-shape-tile-label">{shape.label}</span>{' '}
         <span className={equipped ? 'lz-shape-tile-state lz-gold' : 'lz-shape-tile-state'}>
           {equipped ? 'Equipped' : 'Use this shape'}
         </span>

@@ -71,7 +71,7 @@ describe('play settings dialog', () => {
     const onChanged = vi.fn();
     const { dialog, preferences } = await open(new MemoryPreferenceStore(), { onChanged });
     const user = userEvent.setup();
-    const rotate = dialog.getByRole('button', { name: 'Rotate table' });
+    const rotate = dialog.getByRole('button', { name: /^Rotate table/ });
     expect(rotate.textContent).toContain('90° clockwise · 0°');
     expect(dialog.queryByText('Reset table layout')).toBeNull();
     for (const degrees of [90, 180, 270]) {
@@ -96,7 +96,7 @@ describe('play settings dialog', () => {
     const dots = () =>
       [...dialog.getByTestId('color-dots').children].map((d) => d.getAttribute('data-slot'));
     expect(dots()).toEqual(['0', '1', '2', '3']);
-    await user.click(dialog.getByRole('button', { name: 'Randomise colors' }));
+    await user.click(dialog.getByRole('button', { name: /^Randomise colors/ }));
     await settle();
     const shuffled = dots();
     expect(shuffled).not.toEqual(['0', '1', '2', '3']);
@@ -116,10 +116,10 @@ describe('play settings dialog', () => {
     const onChanged = vi.fn();
     const { dialog } = await open(preferences, { onChanged });
     const user = userEvent.setup();
-    await user.click(dialog.getByRole('button', { name: 'Rotate table' }));
+    await user.click(dialog.getByRole('button', { name: /^Rotate table/ }));
     await settle();
     expect(dialog.getByTestId('table-layout-error').textContent).toBe(TABLE_LAYOUT_SAVE_FAILED);
-    expect(dialog.getByRole('button', { name: 'Rotate table' }).textContent).toContain('90°');
+    expect(dialog.getByRole('button', { name: /^Rotate table/ }).textContent).toContain('90°');
     expect(preferences.peek(BOARD_ROTATION_KEY)).toBe(1);
     expect(onChanged).not.toHaveBeenCalled();
   });
@@ -146,7 +146,7 @@ describe('play settings dialog', () => {
     ['a phone build', false],
   ])('on %s the full screen row is there: %s', async (_build, supported) => {
     const { dialog, channel } = await open(new MemoryPreferenceStore(), { fullscreen: supported });
-    const row = dialog.queryByRole('switch', { name: 'Full screen' });
+    const row = dialog.queryByRole('switch', { name: /^Full screen/ });
     expect(row !== null).toBe(supported);
     if (!row) {
       expect(channel.calls).toEqual([]);

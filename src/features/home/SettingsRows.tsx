@@ -15,6 +15,7 @@ function RowText({ titleId, subtitleId, title, subtitle }: RowTextProps) {
       <span id={titleId} className="lz-settings-row-title">
         {title}
       </span>
+      {/* A word break for text readers; the flex column lays out no space for it. */}{' '}
       {subtitle ? (
         <span id={subtitleId} className="lz-settings-row-subtitle">
           {subtitle}
@@ -22,6 +23,14 @@ function RowText({ titleId, subtitleId, title, subtitle }: RowTextProps) {
       ) : null}
     </span>
   );
+}
+
+/**
+ * The ids that name a row: its title and, when shown, its subtitle, so that everything the row
+ * shows is in its name (speech and voice control find it by what they see).
+ */
+function rowName(titleId: string, subtitleId: string, subtitle: string | undefined): string {
+  return subtitle ? `${titleId} ${subtitleId}` : titleId;
 }
 
 export interface SwitchRowProps {
@@ -36,7 +45,7 @@ export interface SwitchRowProps {
 
 /**
  * A settings row with a switch at its end: the whole row is the switch, named by its title and
- * described by its subtitle. The track is green while on.
+ * subtitle. The track is green while on.
  */
 export function SwitchRow({ icon, title, subtitle, checked, onChange, testId }: SwitchRowProps) {
   const titleId = useId();
@@ -48,8 +57,7 @@ export function SwitchRow({ icon, title, subtitle, checked, onChange, testId }: 
       type="button"
       role="switch"
       aria-checked={checked}
-      aria-labelledby={titleId}
-      aria-describedby={subtitle ? subtitleId : undefined}
+      aria-labelledby={rowName(titleId, subtitleId, subtitle)}
       className="lz-settings-row"
       disabled={!enabled}
       data-testid={testId}
@@ -101,8 +109,7 @@ export function ActionRow({
     <button
       type="button"
       className={danger ? 'lz-settings-row lz-settings-row-danger' : 'lz-settings-row'}
-      aria-labelledby={titleId}
-      aria-describedby={subtitle ? subtitleId : undefined}
+      aria-labelledby={rowName(titleId, subtitleId, subtitle)}
       disabled={!enabled}
       data-testid={testId}
       onPointerDown={(event) => {

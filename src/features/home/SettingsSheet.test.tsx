@@ -89,14 +89,14 @@ describe('profile and settings sheet', () => {
           'Verified account · edit profile',
         );
       expect(sheet.queryByRole('button', { name: 'Sign out' }) !== null).toBe(signOut);
-      expect(sheet.queryByRole('button', { name: 'Delete account' }) !== null).toBe(deletion);
+      expect(sheet.queryByRole('button', { name: /^Delete account/ }) !== null).toBe(deletion);
       // The same switches as the dialog, with their defaults.
       expect(
         ['Game sounds', 'Haptic feedback', 'Reduced motion'].map((name) =>
           sheet.getByRole('switch', { name }).getAttribute('aria-checked'),
         ),
       ).toEqual(['true', 'true', 'false']);
-      expect(sheet.getByRole('button', { name: 'Rotate table' })).toBeTruthy();
+      expect(sheet.getByRole('button', { name: /^Rotate table/ })).toBeTruthy();
     },
   );
 
@@ -146,7 +146,7 @@ describe('profile and settings sheet', () => {
     const accounts = new TestAccounts(accountUser('u1', true));
     const { sheet, events } = await open(accounts);
     const user = userEvent.setup();
-    await user.click(sheet.getByRole('button', { name: 'Delete account' }));
+    await user.click(sheet.getByRole('button', { name: /^Delete account/ }));
     const dialog = within(screen.getByTestId('delete-account-dialog'));
     expect(dialog.getByText('Delete your account?')).toBeTruthy();
     expect(
@@ -163,7 +163,7 @@ describe('profile and settings sheet', () => {
     const accounts = new TestAccounts(accountUser('u1', false));
     const { sheet, events } = await open(accounts);
     const user = userEvent.setup();
-    await user.click(sheet.getByRole('button', { name: 'Delete account' }));
+    await user.click(sheet.getByRole('button', { name: /^Delete account/ }));
     await user.click(screen.getByRole('button', { name: 'Delete' }));
     await settle();
     expect(accounts.calls).toEqual(['deleteCurrentUser']);
@@ -175,7 +175,7 @@ describe('profile and settings sheet', () => {
     accounts.deleteFailure = new Error('Bad state: This operation needs a recent sign-in.');
     const { sheet, events } = await open(accounts);
     const user = userEvent.setup();
-    await user.click(sheet.getByRole('button', { name: 'Delete account' }));
+    await user.click(sheet.getByRole('button', { name: /^Delete account/ }));
     await user.click(screen.getByRole('button', { name: 'Delete' }));
     await settle();
     expect(events).toEqual([]);
@@ -189,7 +189,7 @@ describe('profile and settings sheet', () => {
     const { sheet, events, controller } = await open(accounts);
     controller.abandonFailure = new Error('The match could not be left.');
     const user = userEvent.setup();
-    await user.click(sheet.getByRole('button', { name: 'Delete account' }));
+    await user.click(sheet.getByRole('button', { name: /^Delete account/ }));
     await user.click(screen.getByRole('button', { name: 'Delete' }));
     await settle();
     expect(events).toEqual(['abandon', 'clearAccount']);
@@ -217,10 +217,10 @@ describe('profile and settings sheet', () => {
   it('the about dialog shows the running version and leads to the licences', async () => {
     const { sheet } = await open();
     const user = userEvent.setup();
-    expect(sheet.getByRole('button', { name: 'About Ludo Zarvel' }).textContent).toContain(
+    expect(sheet.getByRole('button', { name: /^About Ludo Zarvel/ }).textContent).toContain(
       'Version 2.1.0+7',
     );
-    await user.click(sheet.getByRole('button', { name: 'About Ludo Zarvel' }));
+    await user.click(sheet.getByRole('button', { name: /^About Ludo Zarvel/ }));
     expect(screen.getByTestId('about-version').textContent).toBe('Version 2.1.0+7');
     await user.click(screen.getByRole('button', { name: 'View licenses' }));
     await settle();
