@@ -19,6 +19,7 @@ import type { DiceSwipe } from '../../rendering/dice';
 import { useDevicePixelRatio } from '../../rendering/dice/use-device-pixel-ratio';
 import { BankRow } from './BankRow';
 import { DiceFlight } from './DiceFlight';
+import { GameAnnouncements } from './GameAnnouncements';
 import { GameBoardArea } from './GameBoardArea';
 import { GameControls } from './GameControls';
 import { arrangementFor, bankRowHeight, seatAtPosition } from './game-layout';
@@ -37,6 +38,7 @@ import { useDiceToss } from './use-dice-toss';
 import { useElementSize } from './use-element-size';
 import { useGameActions } from './use-game-actions';
 import { DEFAULT_GAME_PREFERENCES, useGamePreferences } from './use-game-preferences';
+import { useTurnFocus } from './use-turn-focus';
 
 export interface GameScreenProps {
   /** The advert service of the run. */
@@ -148,6 +150,9 @@ export function GameScreen({ ads, resumeSaved }: GameScreenProps) {
     reload();
     if (context.mounted && !wasPaused) await controller.resume();
   }, [showPlaySettings, controller, cancelToss, context, preferences, reload]);
+
+  // A keyboard player's focus follows the game: the die, the tokens, the status panel's button.
+  useTurnFocus(surface, snapshot);
 
   const model = gameScreenModel(snapshot);
   if (!model || !prefs) {
@@ -306,6 +311,7 @@ export function GameScreen({ ads, resumeSaved }: GameScreenProps) {
               ) : null}
               {wide ? null : controls(false)}
             </div>
+            <GameAnnouncements controller={controller} seatName={nameOf} />
             {flightShown ? (
               <DiceFlight toss={flying} motion={toss.motion} color={boardView.color(flying.seat)} />
             ) : null}

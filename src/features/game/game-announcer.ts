@@ -24,7 +24,8 @@ function sameTokens(a: MatchState, b: MatchState): boolean {
 /**
  * Turns the match controller's successive snapshots into the short sentences a screen reader
  * speaks: each roll, each move with its captures, each token that reaches home, each seat that
- * finishes, the turn passing, pauses and errors. It reads what the screen shows (the controller's
+ * finishes, and the turn passing and pauses
+ * (the screen's error line is an alert of its own). It reads what the screen shows (the controller's
  * shown state while an action is revealed), so a move is told once its token has arrived, not
  * hop by hop, and the turn passes in words when it passes on screen. Every change is told once:
  * the same snapshot twice, or a snapshot that changes nothing told, gives no sentence.
@@ -34,7 +35,6 @@ export class GameAnnouncer {
   private shown: MatchState | null = null;
   private rollRevision: number | null = null;
   private paused = false;
-  private error: string | null = null;
 
   constructor(private readonly seatName: SeatName) {}
 
@@ -53,7 +53,6 @@ export class GameAnnouncer {
       this.shown = displayed;
       this.rollRevision = snapshot.revealedRoll?.revision ?? null;
       this.paused = snapshot.paused;
-      this.error = snapshot.error;
       return [];
     }
 
@@ -77,10 +76,6 @@ export class GameAnnouncer {
     if (snapshot.paused !== this.paused) {
       this.paused = snapshot.paused;
       if (!displayed.over) sentences.push(snapshot.paused ? 'Game paused.' : 'Game resumed.');
-    }
-    if (snapshot.error !== this.error) {
-      this.error = snapshot.error;
-      if (snapshot.error) sentences.push(snapshot.error);
     }
     return sentences;
   }

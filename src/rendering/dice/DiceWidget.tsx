@@ -7,6 +7,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import './dice-widget.css';
 import { usePlatformReducedMotion } from '../../app/use-platform-reduced-motion';
 import { browserFrames } from '../../platform/raf';
 import { DiceCube, type DiceCubeHandle } from './DiceCube';
@@ -246,6 +247,7 @@ export function DiceWidget({
     // biome-ignore lint/a11y/noStaticElementInteractions: a die with actions is a button; one without has no handlers.
     <div
       data-testid={testId}
+      className={hasActions ? 'lz-die-control' : undefined}
       {...buttonProps}
       onPointerDown={hasActions ? onPointerDown : undefined}
       onPointerMove={hasActions ? onPointerMove : undefined}
