@@ -1,8 +1,13 @@
 // A local HTTP server that plays the game's web host in browser tests: each test routes the paths
 // it needs to answers of its own (good, broken or hostile) and reads which requests arrived.
 // Test builds point the game at it with the page's query parameter "webHost".
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 export type WebHostHandler = (request: IncomingMessage, response: ServerResponse) => void;
 
@@ -31,11 +36,57 @@ export function withWebHost(path: string, host: WebHost): string {
   return `${path}${separator}webHost=${encodeURIComponent(host.url)}`;
 }
 
-export async function startWebHost(): Promise<WebHost> {
+export interface WebHostOptions {
+  /**
+   * Serve "https://" with a certificate made for 127.0.0.1 on the spot (browser contexts that
+   * talk to it set `ignoreHTTPSErrors`), for resources the game only reads from https addresses.
+   */
+  readonly https?: boolean;
+}
+
+let certificate: { key: Buffer; cert: Buffer } | undefined;
+
+/** A self-signed certificate for 127.0.0.1, made once per test process with openssl. */
+function loopbackCertificate(): { key: Buffer; cert: Buffer } {
+  if (certificate) return certificate;
+  const dir = mkdtempSync(join(tmpdir(), 'ludo-web-host-'));
+  try {
+    execFileSync(
+      'openssl',
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'rsa:2048',
+        '-nodes',
+        '-days',
+        '2',
+        '-subj',
+        '/CN=127.0.0.1',
+        '-addext',
+        'subjectAltName=IP:127.0.0.1',
+        '-keyout',
+        join(dir, 'key.pem'),
+        '-out',
+        join(dir, 'cert.pem'),
+      ],
+      { stdio: 'ignore' },
+    );
+    certificate = {
+      key: readFileSync(join(dir, 'key.pem')),
+      cert: readFileSync(join(dir, 'cert.pem')),
+    };
+    return certificate;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+export async function startWebHost(options: WebHostOptions = {}): Promise<WebHost> {
   const routes = new Map<string, WebHostHandler>();
   const requests: WebHostRequest[] = [];
   const open = new Set<ServerResponse>();
-  const server = createServer((request, response) => {
+  const listener = (request: IncomingMessage, response: ServerResponse) => {
     const url = request.url ?? '/';
     const path = new URL(url, 'http://host').pathname;
     requests.push({ method: request.method ?? 'GET', path, url });
@@ -46,11 +97,14 @@ export async function startWebHost(): Promise<WebHost> {
     const handler = routes.get(path);
     if (handler) handler(request, response);
     else notFound()(request, response);
-  });
+  };
+  const server = options.https
+    ? createHttpsServer(loopbackCertificate(), listener)
+    : createServer(listener);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: `${options.https ? 'https' : 'http'}://127.0.0.1:${port}`,
     requests,
     route: (path, handler) => routes.set(path, handler),
     requestsOf: (path) => requests.filter((r) => r.path === path),

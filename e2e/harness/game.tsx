@@ -6,11 +6,13 @@
 // Query: seats=0,1,2,3 (seats in play), bots=1,2,3 (computer seats), rules=ugandan|classic,
 // player=0 (the device owner's seat), resume=1 (open the saved match instead), speed=N (the
 // controller's timers run N times faster), ads=fail|hold (adverts' transitions fail, or wait for
-// `releaseAdverts`), settings=1 (bind a small play settings dialog), reduceMotion=1,
-// state={...} (JSON of match fields laid over the new match, such as tokens, turn, bank, ranks:
-// the match is then saved and opened as a saved one is).
+// `releaseAdverts`; ads=service binds the real advert service over the store's preferences,
+// reading the web host given by "webHost"), settings=1 (bind a small play settings dialog),
+// reduceMotion=1, state={...} (JSON of match fields laid over the new match, such as tokens,
+// turn, bank, ranks: the match is then saved and opened as a saved one is).
 import { useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
+import { buildSettings } from '../../src/app/config';
 import { ToyButton } from '../../src/app/kit/ToyButton';
 import { ToyDialog } from '../../src/app/kit/ToyDialog';
 import { KitColors } from '../../src/app/kit/toy-styles';
@@ -36,6 +38,7 @@ import {
   storeProvider,
 } from '../../src/features/game/providers';
 import { MatchState, type MatchStateInit, type Ruleset } from '../../src/ludo_core';
+import { AdService } from '../../src/monetization/ad-service';
 import { type Adverts, noAdverts } from '../../src/monetization/adverts';
 import { type Clock, systemClock } from '../../src/platform/clock';
 import { openLocalPreferences } from '../../src/platform/preferences-local';
@@ -104,7 +107,7 @@ function fastClock(factor: number): Clock {
 
 const adverts: string[] = [];
 let held: (() => void)[] = [];
-const ads: Adverts = {
+const recordingAds: Adverts = {
   ...noAdverts,
   startGameplay: async () => {
     adverts.push('startGameplay');
@@ -120,6 +123,7 @@ const ads: Adverts = {
   },
   reward: () => Promise.resolve(false),
 };
+let ads: Adverts = recordingAds;
 
 /** A small stand-in for the play settings dialog: one switch, then "DONE". */
 const playSettings: ShowPlaySettings = async (context, { preferences, onChanged }) => {
@@ -229,6 +233,11 @@ async function start() {
   await store.initialize();
   const made = new Scope().override(storeProvider, store);
   scope = made;
+  if (adsMode === 'service') {
+    ads = new AdService(preferences, { webHost: buildSettings.webHost });
+    // As the home screen does after its restore.
+    void ads.loadConfiguration();
+  }
   installAppTestHooks(made);
   if (query.get('settings') === '1') made.override(playSettingsProvider, playSettings);
   if (speed !== 1) {
