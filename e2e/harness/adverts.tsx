@@ -56,7 +56,7 @@ function Screen() {
     loaded: ads.loadConfiguration(),
     async showInterstitial() {
       await ads.loadConfiguration();
-      const campaign = ads.campaign('interstitial');
+      const campaign = await ads.ready('interstitial');
       if (campaign) await showInterstitialDialog(context, ads, campaign);
     },
   };

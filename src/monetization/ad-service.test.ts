@@ -94,6 +94,13 @@ function setup(given: Setup = {}) {
 
 const ids = (campaigns: readonly HouseCampaign[]) => campaigns.map((c) => c.id);
 
+/** The configuration loaded and every bundled picture checked. */
+async function checked(ads: AdService): Promise<void> {
+  await ads.loadConfiguration();
+  await Promise.all(ads.campaigns.map((c) => (ads as unknown as PictureCheck)._checkPicture(c)));
+}
+type PictureCheck = { _checkPicture(c: HouseCampaign): Promise<boolean> };
+
 describe('loadConfiguration', () => {
   it('joins the bundled and remote lists in priority order, loading once', async () => {
     const { ads, http } = setup({
@@ -147,20 +154,43 @@ describe('loadConfiguration', () => {
     expect(ids(ads.campaigns)).toEqual(['a', 'r1']);
   });
 
-  it('drops bundled pictures too large, too wide, too tall or not decodable', async () => {
+  it.each<[string, { width: number; height: number; bytes?: number } | Error, boolean]>([
+    ['5,242,880 bytes', { width: 10, height: 10, bytes: 5_242_880 }, true],
+    ['5,242,881 bytes', { width: 10, height: 10, bytes: 5_242_881 }, false],
+    ['4096 pixels a side', { width: 4096, height: 4096 }, true],
+    ['4097 pixels wide', { width: 4097, height: 10 }, false],
+    ['4097 pixels tall', { width: 10, height: 4097 }, false],
+    ['a picture that does not decode', new Error('cannot decode'), false],
+  ])('keeps a bundled campaign whose picture has %s: %s', async (_name, picture, kept) => {
     const { ads } = setup({
-      bundled: ['ok', 'heavy', 'wide', 'tall', 'broken', 'edge', 'max'].map((id) => record(id)),
-      pictures: {
-        'assets/house_ads/heavy.png': { width: 10, height: 10, bytes: 5_242_881 },
-        'assets/house_ads/max.png': { width: 10, height: 10, bytes: 5_242_880 },
-        'assets/house_ads/wide.png': { width: 4097, height: 10 },
-        'assets/house_ads/tall.png': { width: 10, height: 4097 },
-        'assets/house_ads/edge.png': { width: 4096, height: 4096 },
-        'assets/house_ads/broken.png': new Error('cannot decode'),
-      },
+      bundled: [record('first', { priority: 1 }), record('next')],
+      pictures: { 'assets/house_ads/first.png': picture },
     });
     await ads.loadConfiguration();
-    expect(ids(ads.campaigns)).toEqual(['ok', 'edge', 'max']);
+    expect((await ads.ready('interstitial'))?.id).toBe(kept ? 'first' : 'next');
+    expect(ads.campaign('interstitial')?.id).toBe(kept ? 'first' : 'next');
+  });
+
+  it('reads no picture until one is needed, and hands the checked bytes to the creative', async () => {
+    const { ads } = setup({ bundled: [record('house'), record('strip', { format: 'banner' })] });
+    const source = (ads as unknown as { _source: CreativeSource })._source;
+    const original = source.load;
+    const loads: string[] = [];
+    source.load = (asset) => {
+      loads.push(asset);
+      return original(asset);
+    };
+    await ads.loadConfiguration();
+    expect(loads).toEqual([CAMPAIGN_LIST_ASSET]);
+    const heard = vi.fn();
+    ads.subscribe(heard);
+    // The banner asks while its picture is still being checked: nothing yet, then word of it.
+    expect(ads.campaign('banner')).toBeUndefined();
+    await vi.waitFor(() => expect(heard).toHaveBeenCalled());
+    expect(ads.campaign('banner')?.id).toBe('strip');
+    await ads.startGameplay();
+    expect(await ads.creatives.load('assets/house_ads/strip.png')).toBeInstanceOf(Uint8Array);
+    expect(loads).toEqual([CAMPAIGN_LIST_ASSET, 'assets/house_ads/strip.png']);
   });
 
   const oversized = JSON.stringify({ campaigns: [], pad: 'x'.repeat(CONFIGURATION_MAX_BYTES) });
@@ -185,7 +215,7 @@ describe('loadConfiguration', () => {
     });
     await loaded;
     expect(ads.commerce.localShare).toBe(30);
-    expect(ads.campaign('interstitial')?.id).toBe('a');
+    expect((await ads.ready('interstitial'))?.id).toBe('a');
   });
 
   it('clamps the share and notifies listeners when the fetch ends', async () => {
@@ -211,7 +241,7 @@ describe('campaign', () => {
       ],
       preferences: { 'house.capped': 2 },
     });
-    await ads.loadConfiguration();
+    await checked(ads);
     expect(ads.campaign('interstitial')?.id).toBe('plain');
     expect(ads.campaign('banner')?.id).toBe('banner');
     // Both ends are strict.
@@ -226,7 +256,7 @@ describe('campaign', () => {
       bundled: [record('one', { cap: 2 }), record('two')],
       preferences: { 'house.one': 1, 'house.clicks.one': 4 },
     });
-    await ads.loadConfiguration();
+    await checked(ads);
     const one = ads.campaign('interstitial')!;
     await ads.click(one);
     await ads.impression(one);

@@ -86,7 +86,13 @@ export class AdService implements Adverts {
   private readonly _log: (line: string) => void;
   private readonly _createdMono: number;
 
+  private readonly _source: CreativeSource;
   private _campaigns: readonly HouseCampaign[] = Object.freeze([]);
+  /** The bundled campaigns, whose pictures are checked before their first use. */
+  private readonly _bundled = new Set<HouseCampaign>();
+  private readonly _pictureChecks = new Map<string, Promise<boolean>>();
+  private readonly _pictureFits = new Map<string, boolean>();
+  private readonly _checkedBytes = new Map<string, Uint8Array>();
   private readonly _impressions = new Map<string, number>();
   private readonly _clicks = new Map<string, number>();
   private _showing = false;
@@ -108,7 +114,21 @@ export class AdService implements Adverts {
     this._wall = options.wallClock ?? systemWallClock;
     this._random = options.random ?? Math.random;
     this.provider = options.provider ?? new NoNetworkAdProvider();
-    this.creatives = options.creatives ?? browserCreativeSource(http);
+    const source = options.creatives ?? browserCreativeSource(http);
+    // A bundled picture read for its check is handed to its first creative, not read twice.
+    this.creatives = {
+      load: (asset) => {
+        const checked = this._checkedBytes.get(asset);
+        if (checked) {
+          this._checkedBytes.delete(asset);
+          return Promise.resolve(checked);
+        }
+        return source.load(asset);
+      },
+      frameSize: (bytes) => source.frameSize(bytes),
+      decodeStill: (bytes, width) => source.decodeStill(bytes, width),
+    };
+    this._source = source;
     this.launcher = options.launcher ?? platformUrlLauncher;
     // The dialog (and the kit behind it) loads with the screens, not with the splash.
     this._present =
@@ -168,10 +188,12 @@ export class AdService implements Adverts {
     return shared;
   }
 
-  startGameplay(): Promise<void> {
+  async startGameplay(): Promise<void> {
     this._gameplayStarted = true;
     this._gameScreens += 1;
-    return this.initialize();
+    await this.initialize();
+    // The banner's picture is checked (and read) as the game screen opens.
+    await this.ready('banner');
   }
 
   stopGameplay(): void {
@@ -179,8 +201,32 @@ export class AdService implements Adverts {
   }
 
   campaign(format: AdFormat): HouseCampaign | undefined {
+    for (const candidate of this._candidates(format)) {
+      if (!this._bundled.has(candidate)) return candidate;
+      const fits = this._pictureFits.get(candidate.asset);
+      if (fits === true) return candidate;
+      if (fits === false) continue;
+      // Not checked yet: nothing until it is, then listeners hear of it.
+      void this._checkPicture(candidate).then(() => this._notify());
+      return undefined;
+    }
+    return undefined;
+  }
+
+  /** `campaign(format)` once the pictures ahead of it in priority order have been checked. */
+  async ready(format: AdFormat): Promise<HouseCampaign | undefined> {
+    for (const candidate of this._candidates(format)) {
+      if (!this._bundled.has(candidate) || (await this._checkPicture(candidate))) {
+        return this.campaign(format);
+      }
+    }
+    return undefined;
+  }
+
+  /** The running campaigns of `format` under their caps, in priority order. */
+  private _candidates(format: AdFormat): HouseCampaign[] {
     const now = this._wall.epochMs();
-    return this._campaigns.find(
+    return this._campaigns.filter(
       (c) =>
         c.format === format &&
         c.start < now &&
@@ -244,7 +290,7 @@ export class AdService implements Adverts {
     try {
       // Counted before anything shows: a failure later still counts as a shown advert.
       await this._recordFullScreen(afterFullScreen(history, event, wallNow, monoNow));
-      if (!(this.campaign('interstitial') && this.preferLocal())) {
+      if (!((await this.ready('interstitial')) && this.preferLocal())) {
         let shown = false;
         try {
           shown = (await this.provider.showInterstitial()) === true;
@@ -253,7 +299,7 @@ export class AdService implements Adverts {
         }
         if (shown) return;
       }
-      const campaign = this.campaign('interstitial');
+      const campaign = await this.ready('interstitial');
       if (campaign && context.mounted) await this._present(context, this, campaign);
     } catch (error) {
       this._log(`Ludo adverts: the interstitial for ${event} failed: ${error}`);
@@ -319,31 +365,47 @@ export class AdService implements Adverts {
     this._notify();
   }
 
-  /** The bundled campaigns whose creatives decode within the size limits, in priority order. */
+  /** The bundled campaigns that pass their checks, in priority order (pictures not read yet). */
   private async _bundledCampaigns(): Promise<HouseCampaign[]> {
-    let listed: HouseCampaign[];
     try {
-      const list: unknown = JSON.parse(utf8Text(await this.creatives.load(CAMPAIGN_LIST_ASSET)));
+      const list: unknown = JSON.parse(utf8Text(await this._source.load(CAMPAIGN_LIST_ASSET)));
       if (!Array.isArray(list)) throw new Error('The campaign list is not a JSON array.');
       // One record that fails to build drops the whole bundled list.
-      listed = byPriority(list.map(parseHouseCampaign).filter(passesInAppChecks));
+      const listed = byPriority(list.map(parseHouseCampaign).filter(passesInAppChecks));
+      for (const campaign of listed) this._bundled.add(campaign);
+      return listed;
     } catch (error) {
       this._log(`Ludo adverts: the bundled campaigns could not be read: ${error}`);
       return [];
     }
-    const checked = await Promise.all(listed.map((campaign) => this._creativeFits(campaign)));
-    return listed.filter((_, index) => checked[index]);
   }
 
-  private async _creativeFits(campaign: HouseCampaign): Promise<boolean> {
-    try {
-      const bytes = await this.creatives.load(campaign.asset);
-      if (bytes.length > CREATIVE_MAX_BYTES) return false;
-      const { width, height } = await this.creatives.frameSize(bytes);
-      return width <= MAX_CREATIVE_SIDE && height <= MAX_CREATIVE_SIDE;
-    } catch {
-      return false;
+  /**
+   * Whether a bundled campaign's picture can be shown: at most 5,242,880 bytes, a first frame
+   * that decodes, at most 4096 pixels a side. Checked once per picture, when first needed (so
+   * the first visit downloads no creative); a picture that fails drops its campaign.
+   */
+  private _checkPicture(campaign: HouseCampaign): Promise<boolean> {
+    let check = this._pictureChecks.get(campaign.asset);
+    if (!check) {
+      check = (async () => {
+        let fits = false;
+        try {
+          const bytes = await this._source.load(campaign.asset);
+          if (bytes.length <= CREATIVE_MAX_BYTES) {
+            const { width, height } = await this._source.frameSize(bytes);
+            fits = width <= MAX_CREATIVE_SIDE && height <= MAX_CREATIVE_SIDE;
+            if (fits) this._checkedBytes.set(campaign.asset, bytes);
+          }
+        } catch {
+          fits = false;
+        }
+        this._pictureFits.set(campaign.asset, fits);
+        return fits;
+      })();
+      this._pictureChecks.set(campaign.asset, check);
     }
+    return check;
   }
 
   private async _readCounts(campaigns: readonly HouseCampaign[]): Promise<void> {
