@@ -11,6 +11,7 @@ import {
   tapRoll,
   tapToken,
 } from './game-support';
+import { leaveGame, openHome, openSetup, startFromSetup } from './home-support';
 import {
   bytes,
   hang,
@@ -262,6 +263,35 @@ test('a remote creative that answers 404, or too many bytes, shows nothing and c
   await expect.poll(() => cdn.requestsOf('/huge.png').length).toBe(1);
   await expect(banner.getByTestId('house-creative-huge')).toHaveAttribute('data-shown', 'false');
   expect(await stored(page, 'house.huge')).toBeUndefined();
+});
+
+test('in the whole app: home loads the configuration once, and continuing a saved game shows the interstitial', async ({
+  page,
+}) => {
+  configure([remote('inter', 'interstitial')]);
+  cdn.route('/inter.png', bytes(PICTURE, 'image/png'));
+  await page.clock.install();
+  await openHome(page, `/?webHost=${encodeURIComponent(host.url)}`);
+  await expect.poll(() => host.requestsOf(MONETIZATION).length).toBe(1);
+  // The first visit reads no creative until a game screen needs one.
+  expect(cdn.requests).toHaveLength(0);
+
+  await openSetup(page, 'Computer');
+  await startFromSetup(page);
+  await expect(
+    page.getByTestId('ad-banner').getByRole('img', { name: /Swipe to throw/ }),
+  ).toBeVisible();
+  await leaveGame(page);
+
+  await page.clock.fastForward('03:00');
+  await page.getByTestId('home-continue').click();
+  const dialog = page.getByTestId('ad-interstitial');
+  await expect(dialog.getByRole('img', { name: 'Remote inter' })).toBeVisible({ timeout: 20_000 });
+  await dialog.getByRole('button', { name: 'Close advertisement' }).tap();
+  await expect(page.getByTestId('game-status')).toBeHidden();
+  expect((await snapshot(page)).paused).toBe(false);
+  expect(await stored(page, 'house.inter')).toBe(1);
+  expect(host.requestsOf(MONETIZATION)).toHaveLength(1);
 });
 
 test.describe('at desktop size', () => {
