@@ -149,6 +149,23 @@ async function signIn(page: Page, email: string, password: string): Promise<void
 test.describe('on a phone', () => {
   test.use(PHONE);
 
+  test('"Privacy policy" opens the web host\'s privacy page beside the game', async ({
+    page,
+    context,
+  }) => {
+    await openHome(page);
+    await page.getByRole('button', { name: 'Profile' }).click();
+    const sheet = page.getByTestId('settings-sheet');
+    const opened = context.waitForEvent('page');
+    await sheet.getByRole('button', { name: 'Privacy policy' }).click();
+    const privacy = await opened;
+    // The launcher opens a blank page first, then sends it to the address.
+    await privacy.waitForURL((url) => url.pathname === '/privacy/');
+    await expect(privacy.getByRole('heading', { level: 1 })).toHaveText('Privacy policy');
+    expect(await privacy.evaluate(() => window.opener)).toBeNull();
+    await expect(sheet).toBeVisible();
+  });
+
   test('signed in, "Sign out" returns home to "Guest"', async ({ page }) => {
     const account = await createAccount(uniqueEmail('Out'), 'sign-out-password', {
       displayName: 'Ola Out',
@@ -346,10 +363,6 @@ test.describe('on a desktop', () => {
     await throwAndWaitForComputerMove(page, seat);
     expect(await motionSeen(page)).toEqual({ flights: 0, hops: 0 });
   });
-});
-
-test.describe('on a desktop window', () => {
-  test.use(DESKTOP);
 
   test('the full screen row switches the window', async ({ page }) => {
     await openHome(page);

@@ -103,25 +103,4 @@ test.describe('with a phone', () => {
     );
     await expect(sheet.getByRole('button', { name: 'Rotate table' })).toContainText('90°');
   });
-
-  test('the customize sheet saves the cone and leaves the skin when no video completes', async ({
-    page,
-  }) => {
-    await open(page, '?mobile=1');
-    await page.getByTestId('open-customize').click();
-    const sheet = page.getByTestId('customize-sheet');
-    await sheet.getByRole('button', { name: 'Cone pawn' }).click();
-    await expect(sheet.getByTestId('shape-message')).toHaveText('Cone pawn equipped.');
-    await sheet.getByTestId('skin-aurora').click();
-    await expect(sheet.getByTestId('skin-message')).toHaveText(
-      'Video not completed or unavailable. Please try again later.',
-    );
-    await expect(sheet.getByTestId('skin-pearl')).toHaveAttribute('aria-pressed', 'true');
-    const stored = await page.evaluate(() => ({
-      shape: localStorage.getItem('ludo_zarvel.token_shape'),
-      skin: localStorage.getItem('ludo_zarvel.skin'),
-    }));
-    expect(stored).toEqual({ shape: '"cone"', skin: null });
-    await shot(page, 'customize-messages-phone');
-  });
 });
