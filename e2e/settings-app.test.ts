@@ -246,6 +246,8 @@ test.describe('on a phone', () => {
     for (let turn = 1; turn <= 4; turn++) {
       await gameSettings(page).click();
       const dialog = page.getByTestId('play-settings');
+      // Play waits while the settings are open.
+      await expect.poll(async () => (await snapshot(page)).paused).toBe(true);
       await dialog.getByRole('button', { name: 'Rotate table' }).click();
       await expect(dialog.getByRole('button', { name: 'Rotate table' })).toContainText(
         `90° clockwise · ${(turn % 4) * 90}°`,
