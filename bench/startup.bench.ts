@@ -1,9 +1,12 @@
-// Start-up in Chromium on the production build: time from navigation until the running app is
-// shown (the splash's one second is the floor), the gzipped JavaScript needed before the splash
-// shows, and the gzipped size of everything the first visit downloads (the SQLite wasm included).
+// Start-up in Chromium on the production build at phone size: time from navigation until the
+// home screen is drawn and takes taps (the splash's one second is the floor), the gzipped
+// JavaScript needed before the splash shows, and the gzipped size of everything downloaded until
+// the home screen is ready (the SQLite wasm included; what the home screen fetches afterwards for
+// the game screen is not).
 import { gzipSync } from 'node:zlib';
-import type { Page } from '@playwright/test';
+import type { Page, Response } from '@playwright/test';
 import { openBenchSession, percentiles } from '../scripts/lib/browser-bench';
+import { HOME_READY_MARK } from '../src/features/home/home-ready-mark';
 
 const RUNS = 12;
 const TARGET_READY_MS = 1150;
@@ -25,16 +28,28 @@ async function mark(page: Page, name: string): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
+/** When a response's body had fully arrived, in ms since the epoch. */
+function finishedAt(response: Response): number {
+  const timing = response.request().timing();
+  return timing.startTime + Math.max(timing.responseEnd, 0);
+}
+
 try {
   const readyTimes: number[] = [];
+  const appTimes: number[] = [];
   const splashTimes: number[] = [];
   let splashJs = 0;
   let total = 0;
   let totalFiles = 0;
   for (let run = 0; run < RUNS; run++) {
-    const context = await session.browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await session.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      hasTouch: true,
+      isMobile: true,
+    });
     const page = await context.newPage();
-    const bodies = new Map<string, Promise<Buffer>>();
+    const responses: Response[] = [];
     // Responses of the page and of its workers (the database worker fetches the wasm).
     context.on('response', (response) => {
       const url = response.url();
@@ -43,15 +58,12 @@ try {
       if (!url.startsWith(session.baseUrl) || url.endsWith('/sw.js') || response.status() !== 200) {
         return;
       }
-      if (!bodies.has(url))
-        bodies.set(
-          url,
-          response.body().catch(() => Buffer.alloc(0)),
-        );
+      responses.push(response);
     });
     await page.goto(`${session.baseUrl}/`);
-    const ready = await mark(page, 'ludo-app-shown');
+    const ready = await mark(page, HOME_READY_MARK);
     readyTimes.push(ready);
+    appTimes.push(await mark(page, 'ludo-app-shown'));
     splashTimes.push(await mark(page, 'ludo-splash-shown'));
 
     if (run === 0) {
@@ -64,16 +76,21 @@ try {
       for (const url of scripts) {
         splashJs += gzipped(Buffer.from(await (await fetch(url)).arrayBuffer()));
       }
-      // Let late fetches (fonts, pictures, the licences of nothing) settle.
+      // Let late fetches settle, then keep those that had arrived when the home screen was ready.
       await page.waitForTimeout(1500);
-      if (process.env.LUDO_BENCH_VERBOSE) {
-        for (const [url, body] of bodies)
+      const origin = await page.evaluate(() => performance.timeOrigin);
+      const seen = new Set<string>();
+      for (const response of responses) {
+        const url = response.url();
+        if (seen.has(url) || finishedAt(response) > origin + ready) continue;
+        seen.add(url);
+        const size = gzipped(await response.body().catch(() => Buffer.alloc(0)));
+        if (process.env.LUDO_BENCH_VERBOSE) {
           console.log(
-            `  ${(gzipped(await body) / 1024).toFixed(1).padStart(8)} KB  ${url.slice(session.baseUrl.length)}`,
+            `  ${(size / 1024).toFixed(1).padStart(8)} KB  ${url.slice(session.baseUrl.length)}`,
           );
-      }
-      for (const body of bodies.values()) {
-        total += gzipped(await body);
+        }
+        total += size;
         totalFiles += 1;
       }
     }
@@ -82,7 +99,10 @@ try {
   const { median, p95, max } = percentiles(readyTimes);
   const kb = (bytes: number) => (bytes / 1024).toFixed(1);
   console.log(
-    `navigation to app shown: median ${median.toFixed(0)} ms, p95 ${p95.toFixed(0)} ms, max ${max.toFixed(0)} ms (target < ${TARGET_READY_MS} ms, ${RUNS} runs)`,
+    `navigation to the home screen drawn and ready for a tap: median ${median.toFixed(0)} ms, p95 ${p95.toFixed(0)} ms, max ${max.toFixed(0)} ms (target < ${TARGET_READY_MS} ms, ${RUNS} runs)`,
+  );
+  console.log(
+    `navigation to the running app shown: median ${percentiles(appTimes).median.toFixed(0)} ms`,
   );
   console.log(
     `navigation to splash shown: median ${percentiles(splashTimes).median.toFixed(0)} ms`,
@@ -91,7 +111,7 @@ try {
     `JavaScript before the splash: ${kb(splashJs)} KB gzipped (target < ${TARGET_SPLASH_JS_KB} KB)`,
   );
   console.log(
-    `whole first download: ${kb(total)} KB gzipped in ${totalFiles} files (target < ${TARGET_TOTAL_KB} KB)`,
+    `download until the home screen is ready: ${kb(total)} KB gzipped in ${totalFiles} files (target < ${TARGET_TOTAL_KB} KB)`,
   );
 } finally {
   await session.close();

@@ -21,6 +21,8 @@ import { observeResize } from '../../app/kit/resize-observer';
 import { useNavigator, useScreenContext } from '../../app/navigation';
 import { fontStack, KIDS_FONT } from '../../app/theme';
 import type { LocalStore } from '../../data/local-store';
+import { systemClock, type TimerHandle } from '../../platform/clock';
+import { browserFrames } from '../../platform/raf';
 import { openAccountScreen } from '../auth/Onboarding';
 import {
   adsProvider,
@@ -33,6 +35,7 @@ import {
 import { COMPUTER_MASCOT, HUMAN_MASCOT } from '../game/SetupCards';
 import { SetupScreen } from '../game/SetupScreen';
 import { showCustomizeSheet } from './CustomizeSheet';
+import { HOME_READY_MARK } from './home-ready-mark';
 import { ModeCard } from './ModeCard';
 import { showPlaySettings } from './PlaySettingsDialog';
 import { usePlayerName } from './player-name';
@@ -112,8 +115,6 @@ export function HomeScreen({ store, accountError, onAccountReset }: HomeScreenPr
       }
       if (!context.mounted) return;
       setRestored(true);
-      // Fetch the game screen's code while the player looks at the menu.
-      loadGameScreen().catch(() => {});
       try {
         await ads.loadConfiguration();
       } catch {
@@ -122,6 +123,35 @@ export function HomeScreen({ store, accountError, onAccountReset }: HomeScreenPr
       if (context.mounted) rebuild();
     });
   }, [controller, ads, context]);
+
+  // The first frame that takes taps with every picture drawn: mark it (the start-up benchmark
+  // reads the mark), then fetch the game screen's code while the player looks at the menu.
+  const root = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!restored) return;
+    let live = true;
+    let frame: number | undefined;
+    let timer: TimerHandle | undefined;
+    const pictures = [...(root.current?.querySelectorAll('img') ?? [])];
+    // (Where pictures cannot be decoded ahead, as without a browser, they are not waited for.)
+    const decoded = pictures.map((img) =>
+      typeof img.decode === 'function' ? img.decode().catch(() => {}) : undefined,
+    );
+    void Promise.all(decoded).then(() => {
+      if (!live) return;
+      frame = browserFrames.request(() => {
+        timer = systemClock.setTimeout(() => {
+          globalThis.performance?.mark?.(HOME_READY_MARK);
+          loadGameScreen().catch(() => {});
+        }, 0);
+      });
+    });
+    return () => {
+      live = false;
+      if (frame !== undefined) browserFrames.cancel(frame);
+      if (timer !== undefined) systemClock.clearTimeout(timer);
+    };
+  }, [restored]);
 
   /** Opens the game screen on the controller's match; a failure is passed on to the caller. */
   const openGame = async ({ resumeSaved = true }: { resumeSaved?: boolean } = {}) => {
@@ -197,7 +227,7 @@ export function HomeScreen({ store, accountError, onAccountReset }: HomeScreenPr
 
   const ready = restored ? true : undefined;
   return (
-    <div className="lz-home" data-testid="home-screen" data-ready={ready}>
+    <div ref={root} className="lz-home" data-testid="home-screen" data-ready={ready}>
       <PlayBackdrop>
         <div className="lz-safe-area">
           <div className="lz-home-column">

@@ -121,44 +121,46 @@ export function RecordsScreen({ store }: RecordsScreenProps) {
   const record = usePersonalRecord(store, rules);
   return (
     <PageShell title={RECORDS_TITLE} titleFontFamily={KIDS_FONT} testId="records-screen">
-      <FitContent inset={16}>
-        <div className="lz-records lz-column">
-          <SegmentedButtons<Tab>
-            label="Records"
-            segments={[
-              { value: 'personal', label: 'Personal' },
-              { value: 'leaderboard', label: 'Leaderboard' },
-            ]}
-            selected={tab}
-            onChanged={setTab}
-          />
-          {tab === 'personal' ? <h2 className="lz-records-heading">PLAYER RECORDS</h2> : null}
-          <DropDown<Ruleset>
-            label="Game mode"
-            entries={RULESET_ENTRIES}
-            selected={rules}
-            onChanged={setRules}
-            testId="records-rules"
-          />
-          {tab === 'personal' ? (
-            <RecordPanel record={record} />
-          ) : (
-            <>
-              <h2 className="lz-records-heading">Verified leaderboard</h2>
-              <DropDown<SortKey>
-                label="Sort by"
-                entries={SORT_KEYS}
-                selected={sortKey}
-                onChanged={setSortKey}
-                testId="leaderboard-sort"
-              />
-              <p className="lz-records-note">
-                {accounts.hasVerifiedAccount ? LEADERBOARD_NOTE_VERIFIED : LEADERBOARD_NOTE_GUEST}
-              </p>
-            </>
-          )}
-        </div>
-      </FitContent>
+      <div className="lz-records-page">
+        <FitContent inset={16}>
+          <div className="lz-records lz-column">
+            <SegmentedButtons<Tab>
+              label="Records"
+              segments={[
+                { value: 'personal', label: 'Personal' },
+                { value: 'leaderboard', label: 'Leaderboard' },
+              ]}
+              selected={tab}
+              onChanged={setTab}
+            />
+            {tab === 'personal' ? <h2 className="lz-records-heading">PLAYER RECORDS</h2> : null}
+            <DropDown<Ruleset>
+              label="Game mode"
+              entries={RULESET_ENTRIES}
+              selected={rules}
+              onChanged={setRules}
+              testId="records-rules"
+            />
+            {tab === 'personal' ? (
+              <RecordPanel record={record} />
+            ) : (
+              <>
+                <h2 className="lz-records-heading">Verified leaderboard</h2>
+                <DropDown<SortKey>
+                  label="Sort by"
+                  entries={SORT_KEYS}
+                  selected={sortKey}
+                  onChanged={setSortKey}
+                  testId="leaderboard-sort"
+                />
+                <p className="lz-records-note">
+                  {accounts.hasVerifiedAccount ? LEADERBOARD_NOTE_VERIFIED : LEADERBOARD_NOTE_GUEST}
+                </p>
+              </>
+            )}
+          </div>
+        </FitContent>
+      </div>
     </PageShell>
   );
 }
