@@ -89,3 +89,25 @@ export class KeptProfile {
     rmSync(this.dir, { recursive: true, force: true });
   }
 }
+
+/**
+ * From now on, notes which page is on top in every animation frame (the test id inside it); read
+ * the list with `topPages`. As text, so the test compiler adds nothing the page lacks.
+ */
+export async function watchTopPages(page: Page): Promise<void> {
+  await page.evaluate(`
+    window.__topPages = [];
+    const look = () => {
+      const shown = [...document.querySelectorAll('.lz-page')].filter((p) => !p.hidden);
+      const marked = shown[shown.length - 1]?.querySelector('[data-testid]');
+      const id = marked ? marked.getAttribute('data-testid') : 'none';
+      if (window.__topPages[window.__topPages.length - 1] !== id) window.__topPages.push(id);
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  `);
+}
+
+export function topPages(page: Page): Promise<string[]> {
+  return page.evaluate('window.__topPages') as Promise<string[]>;
+}

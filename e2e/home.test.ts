@@ -12,6 +12,8 @@ import {
   PHONE,
   recordFigures,
   startFromSetup,
+  topPages,
+  watchTopPages,
 } from './home-support';
 
 test.use(PHONE);
@@ -78,7 +80,10 @@ test('a local game of seats 0 and 2 shows only their panels', async ({ page }) =
   await page.getByRole('button', { name: '2 players' }).click();
   await expect(page.getByRole('button', { name: 'Red, Nothing' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Yellow, Nothing' })).toBeVisible();
+  await watchTopPages(page);
   await startFromSetup(page);
+  // The game page takes the setup page's place in one frame: the home screen never shows between.
+  await expect.poll(() => topPages(page)).toEqual(['setup-screen', 'game-screen']);
   expect((await snapshot(page)).state).toMatchObject({
     active: [0, 2],
     bots: [false, false, false, false],

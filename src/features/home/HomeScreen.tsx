@@ -51,8 +51,16 @@ export const LOCAL_FRIENDS = 'assets/images/local_friends.png';
 export const COMPACT_BELOW = 470;
 export const RESTORE_FAILED = 'Your saved game could not be read. A new game will replace it.';
 
-/** Loads the game screen (its own chunk: the board, the die and the sounds). */
-export const loadGameScreen = () => import('../game/GameScreen');
+type GameScreenModule = typeof import('../game/GameScreen');
+let gameScreenModule: GameScreenModule | undefined;
+
+/** Loads the game screen (its own chunk: the board, the die and the sounds), once. */
+export function loadGameScreen(): Promise<GameScreenModule> {
+  return import('../game/GameScreen').then((loaded) => {
+    gameScreenModule = loaded;
+    return loaded;
+  });
+}
 
 export interface HomeScreenProps {
   /** The opened local store (the records screen and the account flow read it). */
@@ -159,7 +167,9 @@ export function HomeScreen({ store, accountError, onAccountReset }: HomeScreenPr
     openingNow.current = true;
     setOpening(true);
     try {
-      const { GameScreen } = await loadGameScreen();
+      // Once loaded, the game page is pushed at once: coming from the setup page, it then replaces
+      // that page in the same frame, with no glimpse of this screen between them.
+      const { GameScreen } = gameScreenModule ?? (await loadGameScreen());
       if (!context.mounted) return;
       await navigator.pushPage(<GameScreen ads={ads} resumeSaved={resumeSaved} />, {
         name: 'game',
