@@ -1,3 +1,4 @@
+import { audit } from './axe-audit';
 import { expect, type Page, test } from './fixtures';
 import type { AdvertsHarness } from './harness/adverts';
 
@@ -31,6 +32,7 @@ for (const size of SIZES) {
       const strip = await banner.boundingBox();
       expect(strip?.height).toBe(80);
       await page.screenshot({ path: `test-results/adverts/banner-${size.name}.png` });
+      await audit(page, `advert banner (${size.name})`);
 
       const closed = page.evaluate(() =>
         (window.advertsHarness as AdvertsHarness).showInterstitial(),
@@ -39,6 +41,7 @@ for (const size of SIZES) {
       await expect(dialog.getByRole('img', { name: /Make it yours/ })).toBeVisible();
       await expect(dialog.getByRole('heading', { name: 'Advertisement' })).toBeVisible();
       await page.screenshot({ path: `test-results/adverts/interstitial-${size.name}.png` });
+      await audit(page, `advert interstitial (${size.name})`);
       // The picture is fitted inside the dialog and the screen, never cropped.
       const picture = await dialog.getByRole('img').boundingBox();
       expect(picture!.y + picture!.height).toBeLessThanOrEqual(size.viewport.height);
