@@ -253,7 +253,7 @@ describe('fitInside', () => {
 });
 
 describe('AdBanner', () => {
-  function fakeAds(campaigns: HouseCampaign[]) {
+  function fakeAds(campaigns: HouseCampaign[], motion = { reduce: true }) {
     const { source, loads } = manualCreatives();
     let listener = () => {};
     const ads: Adverts = {
@@ -264,7 +264,7 @@ describe('AdBanner', () => {
         listener = l;
         return () => {};
       },
-      reduceMotion: async () => true,
+      reduceMotion: async () => motion.reduce,
       creatives: source,
     };
     return { ads, loads, changed: () => act(() => listener()) };
@@ -300,5 +300,25 @@ describe('AdBanner', () => {
       'friends',
       'customize',
     ]);
+  });
+
+  it('stops a moving creative at the next build after reduced motion is turned on', async () => {
+    const motion = { reduce: false };
+    const { ads, loads } = fakeAds([campaign({ asset: 'assets/house_ads/dice.gif' })], motion);
+    const view = render(<AdBanner ads={ads} />);
+    await settle();
+    loads[0]!.resolve(new Uint8Array(4));
+    await settle();
+    const moving = view.container.querySelector('img')!;
+    act(() => {
+      moving.dispatchEvent(new Event('load'));
+    });
+    expect(screen.getByRole('img').tagName).toBe('IMG');
+    motion.reduce = true;
+    view.rerender(<AdBanner ads={ads} />);
+    await settle();
+    loads[1]!.resolve(new Uint8Array(4));
+    await settle();
+    expect(screen.getByRole('img').tagName).toBe('CANVAS');
   });
 });
