@@ -54,7 +54,8 @@ export function PlayerCountOption({
     <button
       type="button"
       className="lz-setup-count"
-      aria-label={`${n} players`}
+      // The shown "nP" first, so speech and voice control find what they see.
+      aria-label={`${n}P, ${n} players`}
       aria-pressed={chosen}
       disabled={onTap === undefined}
       data-testid={`setup-count-${n}`}
@@ -225,7 +226,7 @@ export function LocalSeatCard({
           <PathIcon path={mdiMinusCircle} size={40} color="rgba(255, 255, 255, 0.7)" />
         )}
       </span>
-      <SeatName text={seatName(look, seat)} />
+      <SeatName text={seatName(look, seat)} />{' '}
       <span className="lz-setup-seat-state" style={{ fontFamily: fontStack(KIDS_FONT) }}>
         {state}
       </span>

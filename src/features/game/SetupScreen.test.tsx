@@ -35,7 +35,7 @@ describe('SetupScreen', () => {
     const app = await openSetup();
     const start = vi.spyOn(app.controller, 'start');
     const user = userEvent.setup();
-    expect(button('2 players').getAttribute('aria-pressed')).toBe('true');
+    expect(button(/2 players$/).getAttribute('aria-pressed')).toBe('true');
     expect(button('Play as Yellow').getAttribute('aria-pressed')).toBe('true');
     await user.dblClick(screen.getByTestId('setup-play'));
     await expect(app.answer).resolves.toBe(true);
@@ -57,7 +57,7 @@ describe('SetupScreen', () => {
     await user.click(button('Red, Human')); // → Computer
     await user.click(button('Red, Computer')); // → Nothing
     await user.click(button('Safe zones'));
-    expect(button('3 players').getAttribute('aria-pressed')).toBe('true');
+    expect(button(/3 players$/).getAttribute('aria-pressed')).toBe('true');
     await user.click(screen.getByTestId('setup-play'));
     await expect(app.answer).resolves.toBe(true);
     const state = app.controller.value!;
@@ -69,7 +69,7 @@ describe('SetupScreen', () => {
 
   it.each([
     ['the only human seat', ['Green', 'Red', 'Blue'], 'Yellow, Human', KEEP_ONE_HUMAN],
-    ['a computer seat of the last two', ['2 players', 'Blue'], 'Blue, Computer', KEEP_TWO_PLAYERS],
+    ['a computer seat of the last two', [/2 players$/, 'Blue'], 'Blue, Computer', KEEP_TWO_PLAYERS],
   ])('refuses to change %s with its sentence', async (_name, taps, refused, sentence) => {
     await openSetup({ computer: false });
     const user = userEvent.setup();
@@ -114,7 +114,7 @@ describe('SetupScreen', () => {
     for (const control of [
       screen.getByTestId('setup-play'),
       screen.getByTestId('setup-back'),
-      button('3 players'),
+      button(/3 players$/),
       button('Play as Green'),
       button('Safe zones'),
     ]) {
