@@ -69,7 +69,7 @@ describe('SetupScreen', () => {
 
   it.each([
     ['the only human seat', ['Green', 'Red', 'Blue'], 'Yellow, Human', KEEP_ONE_HUMAN],
-    ['a computer seat of the last two', [/2 players$/, 'Blue'], 'Blue, Computer', KEEP_TWO_PLAYERS],
+    ['a computer seat of the last two', ['2P', 'Blue'], 'Blue, Computer', KEEP_TWO_PLAYERS],
   ])('refuses to change %s with its sentence', async (_name, taps, refused, sentence) => {
     await openSetup({ computer: false });
     const user = userEvent.setup();
