@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
+import './progress-badge.css';
 import { onFontsLoaded } from './canvas-surface';
 import { visual } from './geometry';
 
@@ -79,6 +80,7 @@ export function ProgressBadge({ seat, name, percent, quarterTurns, side }: Progr
       <span
         ref={text}
         aria-hidden
+        className="lz-progress-badge-text"
         style={{
           whiteSpace: 'nowrap',
           color: 'white',
