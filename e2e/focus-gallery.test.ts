@@ -32,7 +32,11 @@ for (const [size, options] of Object.entries(AUDIT_SIZES)) {
       await page.waitForTimeout(300);
       await page.screenshot({ path: `${SHOTS}/focus-die-${size}.png` });
 
-      await openGame(page, { tokens: [[5, -1, -1, -1], YARD, YARD, YARD], bank: [6, 4], canRoll: false });
+      await openGame(page, {
+        tokens: [[5, -1, -1, -1], YARD, YARD, YARD],
+        bank: [6, 4],
+        canRoll: false,
+      });
       await expect.poll(() => activeTestId(page)).toBe('board-token-0');
       await page.keyboard.press('ArrowRight');
       await page.keyboard.press('ArrowLeft');
