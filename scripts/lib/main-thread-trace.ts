@@ -116,22 +116,28 @@ function summarise(events: readonly TraceEvent[], spanMs: number): MainThreadWor
     return sums;
   };
   const taskDurations = tasks.map((e) => e.dur! / 1000);
+  // The longest tasks, each with the JavaScript inside it and the largest piece of work; a task
+  // whose inside accounts for little of it was mostly waiting for the CPU.
   const longest = [...tasks]
     .filter((t) => t.name === 'RunTask')
     .sort((a, b) => b.dur! - a.dur!)
     .slice(0, 3)
     .map((task) => {
-      const inner = main
-        .filter(
-          (e) =>
-            e !== task &&
-            e.name !== 'ThreadControllerImpl::RunTask' &&
-            e.ts >= task.ts &&
-            e.ts + e.dur! <= task.ts + task.dur!,
-        )
-        .sort((a, b) => b.dur! - a.dur!)[0];
-      const what = inner ? `${inner.name} ${(inner.dur! / 1000).toFixed(1)} ms` : 'nothing traced';
-      return `${(task.dur! / 1000).toFixed(1)} ms (${what})`;
+      const inside = main.filter(
+        (e) =>
+          e !== task &&
+          e.name !== 'ThreadControllerImpl::RunTask' &&
+          e.ts >= task.ts &&
+          e.ts + e.dur! <= task.ts + task.dur!,
+      );
+      const js = union(
+        inside.filter((e) => SCRIPT_EVENTS.has(e.name)).map((e) => [e.ts, e.ts + e.dur!]),
+      ).reduce((sum, [a, b]) => sum + (b - a) / 1000, 0);
+      const largest = inside.sort((a, b) => b.dur! - a.dur!)[0];
+      const what = largest
+        ? `, most in ${largest.name} ${(largest.dur! / 1000).toFixed(1)} ms`
+        : '';
+      return `${(task.dur! / 1000).toFixed(1)} ms (JavaScript ${js.toFixed(1)} ms${what})`;
     });
   return {
     longest,
