@@ -54,16 +54,19 @@ export function DiceFlight({ toss, motion, color }: DiceFlightProps) {
         zIndex: 5,
       }}
     >
+      {/* A soft pill of shadow under the die: the whole pill is shadow (spread 1, blur 4), not
+          only a ring around it as a CSS box-shadow of a transparent box would be. */}
       <div
         ref={shadow}
         style={{
           position: 'absolute',
-          left: 0,
-          top: 0,
-          width: 0.8 * edge,
-          height: 0.15 * edge,
+          left: -1,
+          top: -1,
+          width: 0.8 * edge + 2,
+          height: 0.15 * edge + 2,
           borderRadius: edge,
-          boxShadow: `0 0 ${cssBlur(4)}px 1px ${cssColor(BLACK, 0.38)}`,
+          backgroundColor: cssColor(BLACK, 0.38),
+          filter: `blur(${cssBlur(4) / 2}px)`,
           willChange: 'transform',
         }}
       />
