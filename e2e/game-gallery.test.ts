@@ -55,7 +55,9 @@ for (const [size, viewport] of [
     });
 
     test('a match in progress and a roll being revealed', async ({ page }) => {
-      await openGame(page, query(MIDGAME));
+      // The controller's timers run at a quarter of their pace, so the reveal lasts long enough
+      // for a picture of it even on a busy machine.
+      await openGame(page, query(MIDGAME, '&speed=0.25'));
       await rollableDie(page, 0);
       await shoot(page, `in-progress-${size}`);
 

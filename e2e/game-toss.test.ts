@@ -19,7 +19,8 @@ const CUBE = '[data-testid="tossed-dice-cube"]';
 test('a swipe throws the die across the board and lands it on the rolled value', async ({
   page,
 }) => {
-  await openGame(page, 'seats=0,2&bots=2');
+  // Half-pace timers keep the one-second reveal long enough to look at on a busy machine.
+  await openGame(page, 'seats=0,2&bots=2&speed=0.5');
   await pushDie(page, 4, 2);
   await rollableDie(page, 0);
   const board = (await page.getByTestId('original-board').boundingBox())!;

@@ -5,7 +5,7 @@
 //
 // Query: seats=0,1,2,3 (seats in play), bots=1,2,3 (computer seats), rules=ugandan|classic,
 // player=0 (the device owner's seat), resume=1 (open the saved match instead), speed=N (the
-// controller's timers run N times faster), ads=fail|hold (adverts' transitions fail, or wait for
+// controller's timers run N times faster, or slower below 1), ads=fail|hold (adverts' transitions fail, or wait for
 // `releaseAdverts`; ads=service binds the real advert service over the store's preferences,
 // reading the web host given by "webHost"), settings=1 (bind a small play settings dialog),
 // reduceMotion=1, state={...} (JSON of match fields laid over the new match, such as tokens,
@@ -89,13 +89,13 @@ const list = (name: string, fallback: number[]) =>
 const seats = list('seats', [0, 1, 2, 3]);
 const botSeats = list('bots', [1, 2, 3]);
 const rules: Ruleset = query.get('rules') === 'classic' ? 'classic' : 'ugandan';
-const speed = Math.max(1, Number(query.get('speed') ?? '1') || 1);
+const speed = Math.max(0.05, Number(query.get('speed') ?? '1') || 1);
 const adsMode = query.get('ads');
 const seatBots = [0, 1, 2, 3].map((s) => botSeats.includes(s));
 const firstHuman = seats.find((s) => !seatBots[s]);
 const player = query.has('player') ? Number(query.get('player')) : (firstHuman ?? seats[0] ?? 0);
 
-/** Real timers that run `speed` times faster, so a whole match plays in seconds. */
+/** Real timers that run `factor` times faster (a whole match in seconds) or slower. */
 function fastClock(factor: number): Clock {
   if (factor === 1) return systemClock;
   return {
