@@ -281,6 +281,7 @@ test('in the whole app: home loads the configuration once, and continuing a save
   await expect(
     page.getByTestId('ad-banner').getByRole('img', { name: /Swipe to throw/ }),
   ).toBeVisible();
+  await page.screenshot({ path: 'test-results/adverts/app-game-banner-phone.png' });
   await leaveGame(page);
 
   await page.clock.fastForward('03:00');
