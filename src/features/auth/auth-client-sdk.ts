@@ -2,6 +2,7 @@
 // module, so it lives in the SDK's own lazily loaded chunk.
 import {
   type Auth,
+  browserPopupRedirectResolver,
   createUserWithEmailAndPassword,
   deleteUser,
   GoogleAuthProvider,
@@ -80,8 +81,9 @@ export function sdkAuthClient(auth: Auth): AuthClient {
     sendPasswordReset: (email: string) => sendPasswordResetEmail(auth, email),
     signInWithGoogleIdToken: async (idToken: string) =>
       userOf(await signInWithCredential(auth, GoogleAuthProvider.credential(idToken))),
+    // The popup support is handed in here, so only a Google sign-in loads it.
     signInWithGooglePopup: async () =>
-      userOf(await signInWithPopup(auth, new GoogleAuthProvider())),
+      userOf(await signInWithPopup(auth, new GoogleAuthProvider(), browserPopupRedirectResolver)),
     verifyPhoneNumber: async (
       phone: string,
       _autoRetrievalSeconds: number,

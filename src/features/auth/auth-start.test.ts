@@ -20,7 +20,7 @@ const sdk = vi.hoisted(() => {
     getApps: vi.fn(() => []),
     getApp: vi.fn(),
     initializeApp: vi.fn((options: object) => ({ options })),
-    getAuth: vi.fn(() => auth),
+    authFor: vi.fn(() => auth),
     connectAuthEmulator: vi.fn(),
   };
 });

@@ -58,7 +58,7 @@ export function startAuth(
             messagingSenderId: options.messagingSenderId || undefined,
             storageBucket: options.storageBucket || undefined,
           });
-    const auth = sdk.getAuth(app);
+    const auth = sdk.authFor(app);
     if (startOptions.emulatorUrl) {
       sdk.connectAuthEmulator(auth, startOptions.emulatorUrl, { disableWarnings: true });
     }
