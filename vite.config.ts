@@ -101,6 +101,14 @@ export default defineConfig(({ mode, command }) => {
           inlineWorkboxRuntime: true,
         },
       }),
+      {
+        // The dev server brings the styles with the scripts: the page's own splash would show
+        // unstyled until then, so it is left out there.
+        name: 'ludo-first-paint-in-builds-only',
+        apply: 'serve',
+        transformIndexHtml: (html: string) =>
+          html.replace(/<!-- first paint:[\s\S]*?<!-- \/first paint -->/, ''),
+      },
       // Last, once the service worker is written: the brotli and gzip copies the server sends.
       precompress(),
     ],

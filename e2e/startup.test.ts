@@ -29,11 +29,12 @@ test.describe('start-up', () => {
 
     await expect(page.getByTestId('ludo-app')).toBeAttached();
     await expect(splash).toHaveCount(0);
-    // Start-up begins as the splash is first built; the app follows a second later at the least.
+    // Start-up begins as React's splash is first built (the served page showed the splash before
+    // that; the start-up benchmark times it); the app follows a second later at the least.
     const begun = await markTime(page, 'ludo-startup-begun');
     const shown = await markTime(page, 'ludo-splash-shown');
     const ready = await markTime(page, 'ludo-app-shown');
-    expect(shown! - begun!).toBeLessThan(200);
+    expect(shown!).toBeGreaterThanOrEqual(begun!);
     expect(ready! - begun!).toBeGreaterThanOrEqual(995);
     expect(await page.title()).toBe('Ludo Zarvel');
     // The running app opens on the home screen.

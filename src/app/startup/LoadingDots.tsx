@@ -1,4 +1,5 @@
-import type { CSSProperties } from 'react';
+import { type CSSProperties, useLayoutEffect, useRef } from 'react';
+import { continueFirstPaintDots } from './first-paint';
 
 /** Green, red, blue and yellow: the four seat colours, left to right. */
 export const LOADING_DOT_COLORS: readonly (readonly [number, number, number])[] = Object.freeze([
@@ -19,8 +20,16 @@ export function loadingDotHeight(t: number, index: number): number {
  * at 40% opacity. The animation runs in CSS, off the main thread's way; `stopped` halts it.
  */
 export function LoadingDots({ stopped = false }: { readonly stopped?: boolean }) {
+  const row = useRef<HTMLDivElement>(null);
+  // The dots take over from the served page's splash at the same point of their cycle.
+  useLayoutEffect(() => continueFirstPaintDots(row.current), []);
   return (
-    <div className="lz-loading-dots" data-testid="loading-dots" data-stopped={stopped || undefined}>
+    <div
+      ref={row}
+      className="lz-loading-dots"
+      data-testid="loading-dots"
+      data-stopped={stopped || undefined}
+    >
       {LOADING_DOT_COLORS.map(([r, g, b], index) => (
         <span
           key={`${r}-${g}-${b}`}
