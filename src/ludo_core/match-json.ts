@@ -61,6 +61,11 @@ const isDie: Reader = (v) => isInt(v) && (v as number) >= 1 && (v as number) <= 
 const isCount: Reader = (v) => isInt(v) && (v as number) >= 0;
 const isPosition: Reader = (v) => isInt(v) && (v as number) >= -1 && (v as number) <= 57;
 
+/** The longest bank a saved match may hold: 64 sixes in one turn never happen in play. */
+export const MAX_BANK = 64;
+/** The most values other than six a saved bank may hold. */
+export const MAX_BANK_OTHER_THAN_SIX = 12;
+
 function fail(key: string, why: string): never {
   throw new SavedMatchError(key, `The saved match has ${why} under "${key}".`);
 }
@@ -113,7 +118,13 @@ export function parseMatchState(map: unknown): MatchStateInit {
     if (row.length !== 4) fail('tokens', `a seat with ${row.length} tokens`);
     if (!row.every(isPosition)) fail('tokens', 'a token position outside -1 to 57');
   }
-  const bank = list('bank', isDie, 'a die value outside 1 to 6');
+  const bank = list('bank', isDie, 'a die value outside 1 to 6') as number[];
+  // The moves a bank allows grow steeply with its values other than six (bonus rolls after a
+  // capture add them); banks longer than these limits never happen in play.
+  if (bank.length > MAX_BANK) fail('bank', `a list of ${bank.length}, more than ${MAX_BANK},`);
+  if (bank.filter((v) => v !== 6).length > MAX_BANK_OTHER_THAN_SIX) {
+    fail('bank', `more than ${MAX_BANK_OTHER_THAN_SIX} values other than six`);
+  }
   const ranks = list('ranks', isSeat, 'a seat outside 0 to 3');
   const kills = list('kills', isCount, 'an entry that is not a count', 4);
   const deaths = list('deaths', isCount, 'an entry that is not a count', 4);
@@ -156,4 +167,20 @@ export function parseMatchState(map: unknown): MatchStateInit {
     elapsedMs: elapsedMs as number,
     message: message as string,
   };
+}
+
+/**
+ * Refuses a read match that play could not go on from, naming the key at fault: a match going on
+ * with the turn at a seat that is out or done, or with neither a roll nor a usable banked value
+ * left (it would wait for ever). `hasLegalMove` is the engine's.
+ */
+export function checkPlayable(
+  state: MatchState,
+  hasLegalMove: (state: MatchState) => boolean,
+): void {
+  if (state.over) return;
+  if (!state.active.includes(state.turn) || state.ranks.includes(state.turn)) {
+    fail('turn', `seat ${state.turn}, which is not playing,`);
+  }
+  if (!state.canRoll && !hasLegalMove(state)) fail('canRoll', 'no roll and no move');
 }

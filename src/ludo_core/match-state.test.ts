@@ -321,7 +321,46 @@ describe('saved form', () => {
     ['a banked 7', { bank: [6, 7] }, 'bank'],
     ['a last die of 0', { lastDie: 0 }, 'lastDie'],
     ['a bank that is not a list', { bank: null }, 'bank'],
+    // Limits no turn of play reaches; beyond them listing the moves takes minutes.
+    ['a bank of 65 sixes', { bank: new Array(65).fill(6) }, 'bank'],
+    ['13 banked values other than six', { bank: new Array(13).fill(2) }, 'bank'],
+    // Matches play could not go on from.
+    ['the turn at a seat not in play', { turn: 1 }, 'turn'],
+    [
+      'the turn at a finished seat while others play on',
+      { ranks: [3], continuingAfterWin: true, finishTimes: [null, null, null, 5] },
+      'turn',
+    ],
+    ['no roll and no banked value', { canRoll: false, bank: [] }, 'canRoll'],
+    [
+      'no roll and a value no token can use',
+      {
+        canRoll: false,
+        bank: [5],
+        tokens: [
+          [56, 57, 56, 57],
+          [-1, -1, -1, -1],
+          [-1, -1, -1, -1],
+          [-1, -1, -1, -1],
+        ],
+      },
+      'canRoll',
+    ],
   ];
+
+  it.each([
+    [
+      '64 banked values, 12 of them not six',
+      { bank: [...new Array(52).fill(6), ...new Array(12).fill(1)] },
+    ],
+    [
+      'a finished match whose turn has moved past the seats in play',
+      { ranks: [0], turn: 1, canRoll: false, bank: [], finishTimes: [3, null, null, null] },
+    ],
+  ])('reads %s', (_name, change) => {
+    const json = { ...saved.toJson(), ...change };
+    expect(MatchState.fromJson(json).toJson()).toEqual(json);
+  });
 
   it.each(table)('refuses %s, naming the key', (_name, change, key) => {
     const json: Record<string, unknown> = { ...saved.toJson(), ...change };

@@ -1,7 +1,14 @@
 import { SEAT_COLOR_NAMES, YARD } from './board';
 import type { Difficulty, Ruleset } from './enums';
 import { ArgumentError } from './errors';
-import { type MatchStateJson, matchStateToJson, parseMatchState } from './match-json';
+// Used only when a saved match is read, long after both modules have loaded.
+import { hasLegalMove } from './legal-moves';
+import {
+  checkPlayable,
+  type MatchStateJson,
+  matchStateToJson,
+  parseMatchState,
+} from './match-json';
 
 /** A token sent back to the yard by the move that produced a state. */
 export interface Capture {
@@ -231,7 +238,9 @@ export class MatchState {
 
   /** Reads the saved form; throws `SavedMatchError` naming the key for anything unreadable. */
   static fromJson(map: unknown): MatchState {
-    return new MatchState(parseMatchState(map));
+    const state = new MatchState(parseMatchState(map));
+    checkPlayable(state, hasLegalMove);
+    return state;
   }
 
   /**
