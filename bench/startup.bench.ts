@@ -1,4 +1,5 @@
-// Start-up in Chromium on the production build at phone size: time from navigation until the
+// Start-up in Chromium on the production build at phone size: time from navigation to the first
+// contentful paint (the splash written into the served page), time from navigation until the
 // home screen is drawn and takes taps (the splash's one second is the floor), the gzipped
 // JavaScript needed before the splash shows, and the gzipped size of everything downloaded until
 // the home screen is ready (the SQLite wasm included; what the home screen fetches afterwards for
@@ -9,7 +10,8 @@ import { openBenchSession, percentiles } from '../scripts/lib/browser-bench';
 import { HOME_READY_MARK } from '../src/features/home/home-ready-mark';
 
 const RUNS = 12;
-const TARGET_READY_MS = 1150;
+const TARGET_FIRST_PAINT_MS = 300;
+const TARGET_READY_MS = 1100;
 const TARGET_SPLASH_JS_KB = 120;
 const TARGET_TOTAL_KB = 900;
 
@@ -35,6 +37,7 @@ function finishedAt(response: Response): number {
 }
 
 try {
+  const paintTimes: number[] = [];
   const readyTimes: number[] = [];
   const appTimes: number[] = [];
   const splashTimes: number[] = [];
@@ -64,6 +67,7 @@ try {
     const ready = await mark(page, HOME_READY_MARK);
     readyTimes.push(ready);
     appTimes.push(await mark(page, 'ludo-app-shown'));
+    paintTimes.push(await mark(page, 'first-contentful-paint'));
     splashTimes.push(await mark(page, 'ludo-splash-shown'));
 
     if (run === 0) {
@@ -98,6 +102,10 @@ try {
   }
   const { median, p95, max } = percentiles(readyTimes);
   const kb = (bytes: number) => (bytes / 1024).toFixed(1);
+  const paint = percentiles(paintTimes);
+  console.log(
+    `navigation to the first contentful paint: median ${paint.median.toFixed(0)} ms, p95 ${paint.p95.toFixed(0)} ms (target < ${TARGET_FIRST_PAINT_MS} ms)`,
+  );
   console.log(
     `navigation to the home screen drawn and ready for a tap: median ${median.toFixed(0)} ms, p95 ${p95.toFixed(0)} ms, max ${max.toFixed(0)} ms (target < ${TARGET_READY_MS} ms, ${RUNS} runs)`,
   );

@@ -2,7 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { DesktopFullscreen } from './app/fullscreen/DesktopFullscreen';
 import { noteFirstPaintSplash } from './app/startup/first-paint';
 import { registerAppLicences } from './app/startup/licence-entries';
-import { StartupApp } from './app/startup/StartupApp';
+import { beginStartup, StartupApp } from './app/startup/StartupApp';
 import { registerServiceWorker } from './platform/service-worker';
 import './app/startup/page.css';
 import './app/startup/first-paint.css';
@@ -13,6 +13,8 @@ function main(): void {
   if (!root) throw new Error('The page has no #root element.');
   registerAppLicences();
   noteFirstPaintSplash(root);
+  // The splash's second counts from here; React's first render joins the same start-up.
+  beginStartup();
   createRoot(root).render(
     <DesktopFullscreen>
       <StartupApp />

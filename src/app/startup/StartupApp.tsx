@@ -32,6 +32,8 @@ class StartupRun {
         for (const listener of [...this._blockedListeners]) listener();
       },
     });
+    // A failure may come before the root watches the run; the root reports it when it does.
+    this.result.catch(() => {});
   }
 
   onBlocked(listener: () => void): () => void {
@@ -48,6 +50,14 @@ function platformRun(): StartupRun {
   return pageRun;
 }
 
+/**
+ * Begins the page's start-up on the platform's services now, ahead of the root's first render,
+ * which then shows it (the served page shows the splash meanwhile).
+ */
+export function beginStartup(): void {
+  platformRun();
+}
+
 export interface StartupAppProps {
   /** Replaces the platform's services (tests). */
   readonly services?: StartupServices;
@@ -56,7 +66,8 @@ export interface StartupAppProps {
 /**
  * The root of the game: shows the splash while start-up runs, its failure text if start-up
  * failed, and the running app once it succeeded. Start-up begins when the root's state is first
- * built, so the minimum splash time counts from the first render.
+ * built (the entry point begins the page's own one just before), so the minimum splash time
+ * counts from then.
  */
 export function StartupApp({ services }: StartupAppProps) {
   const [run] = useState(() => (services ? new StartupRun(services) : platformRun()));
