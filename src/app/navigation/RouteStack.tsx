@@ -55,19 +55,19 @@ const PageLayer = memo(function PageLayer({
 }: LayerProps) {
   const content = useRouteContent(route);
   const first = useRef(route.isFirst);
-  const container = useRef<HTMLDivElement>(null);
+  const container = useRef<HTMLElement>(null);
   usePageFocus(container, covered, first.current);
   // Escape on a pushed page is the keyboard's back gesture (guards and all), unless a control
   // inside used it first.
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+  const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
     if (event.key !== 'Escape' || event.defaultPrevented || event.repeat) return;
     if (event.nativeEvent.isComposing || !route.isCurrent || route.isFirst) return;
     event.preventDefault();
     navigator.maybePop();
   };
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: Escape anywhere in the page goes back; the page itself is no control.
-    <div
+    // The page shown is the main landmark (pages below it are hidden).
+    <main
       ref={container}
       tabIndex={-1}
       onKeyDown={onKeyDown}
@@ -78,7 +78,7 @@ const PageLayer = memo(function PageLayer({
     >
       <RouteContext.Provider value={route}>{content}</RouteContext.Provider>
       {top ? <SnackBarSlot messenger={messenger} /> : null}
-    </div>
+    </main>
   );
 });
 
