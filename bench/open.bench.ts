@@ -28,6 +28,8 @@ const WATCH_TAP_AND_BOARD = `
     };
     requestAnimationFrame(look);
   });
+  // The script's value, so the page does not wait for the promise above.
+  true;
 `;
 
 const session = await openBenchSession('production');
@@ -61,6 +63,7 @@ try {
       'window.__boardAt.then((boardAt) => boardAt - window.__tapAt)',
     )) as number;
     times.push(elapsed);
+    if (process.env.LUDO_BENCH_VERBOSE) console.log(`  run ${run + 1}: ${elapsed.toFixed(1)} ms`);
     await context.close();
   }
   const { median, p95, max } = percentiles(times);
