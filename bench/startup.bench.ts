@@ -41,6 +41,7 @@ try {
   const readyTimes: number[] = [];
   const appTimes: number[] = [];
   const splashTimes: number[] = [];
+  const afterBegunTimes: number[] = [];
   let splashJs = 0;
   let total = 0;
   let totalFiles = 0;
@@ -69,6 +70,7 @@ try {
     appTimes.push(await mark(page, 'ludo-app-shown'));
     paintTimes.push(await mark(page, 'first-contentful-paint'));
     splashTimes.push(await mark(page, 'ludo-splash-shown'));
+    afterBegunTimes.push(ready - (await mark(page, 'ludo-startup-begun')));
 
     if (run === 0) {
       // The scripts the page loads before anything runs: the entry and what it preloads.
@@ -108,6 +110,9 @@ try {
   );
   console.log(
     `navigation to the home screen drawn and ready for a tap: median ${median.toFixed(0)} ms, p95 ${p95.toFixed(0)} ms, max ${max.toFixed(0)} ms (target < ${TARGET_READY_MS} ms, ${RUNS} runs)`,
+  );
+  console.log(
+    `start-up begun (the splash's first render) to the home screen ready: median ${percentiles(afterBegunTimes).median.toFixed(0)} ms (the splash's minimum is 1000 ms)`,
   );
   console.log(
     `navigation to the running app shown: median ${percentiles(appTimes).median.toFixed(0)} ms`,

@@ -85,6 +85,8 @@ export async function initialize(
   const runningAppModule = services.loadRunningApp();
   // Awaited at the end; a failure to load is reported there, not as an unhandled rejection.
   runningAppModule.catch(() => {});
+  // Its first screen's pictures load while the splash shows, too.
+  runningAppModule.then((module) => module.prepareRunningApp()).catch(() => {});
 
   await services.lockOrientation();
   const preferences = await services.openPreferences();

@@ -47,6 +47,13 @@ import './home.css';
 
 export const HOME_LOGO = 'assets/images/logo.png';
 export const LOCAL_FRIENDS = 'assets/images/local_friends.png';
+/** Every picture the home screen shows. */
+export const HOME_PICTURES: readonly string[] = Object.freeze([
+  HOME_LOGO,
+  HUMAN_MASCOT,
+  COMPUTER_MASCOT,
+  LOCAL_FRIENDS,
+]);
 /** Below this height of its middle the home screen uses its smaller pictures. */
 export const COMPACT_BELOW = 470;
 export const RESTORE_FAILED = 'Your saved game could not be read. A new game will replace it.';
