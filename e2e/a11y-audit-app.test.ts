@@ -1,3 +1,4 @@
+import { openVerificationLink, uniqueEmail } from './auth-emulator';
 import { AUDIT_SIZES, audit, settle } from './axe-audit';
 import { expect, type Page, test } from './fixtures';
 import { setPageVisible } from './game-support';
@@ -112,7 +113,7 @@ for (const [size, options] of Object.entries(AUDIT_SIZES)) {
       await audit(page, `interstitial ${size}`);
     });
 
-    test('the update prompt and the account screen', async ({ page }) => {
+    test('the update prompt', async ({ page }) => {
       const host = await startWebHost();
       try {
         host.route('/ludo/version.json', json({ version: '1.0.28', build_number: 43 }));
@@ -128,11 +129,58 @@ for (const [size, options] of Object.entries(AUDIT_SIZES)) {
       } finally {
         await host.close();
       }
+    });
+
+    test("the account screen's views, against the auth emulator", async ({ page }) => {
       await page.goto('/e2e/harness/accounts.html');
       await page.getByRole('button', { name: 'Sign up / Sign in' }).click();
       await expect(page.getByTestId('onboarding')).toBeVisible();
       await settle(page);
-      await audit(page, `account screen ${size}`);
+      await audit(page, `account sign-up ${size}`);
+
+      // A refused sign-in shows its sentence.
+      await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+      await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
+      await page.getByLabel('Email address').fill('ann@example');
+      await page.getByRole('button', { name: 'Sign in with email' }).click();
+      await expect(page.getByTestId('account-error')).toBeVisible();
+      await audit(page, `account sign-in error ${size}`);
+
+      const email = uniqueEmail(`audit-${size}`);
+      await page.getByRole('button', { name: 'Create account', exact: true }).click();
+      await page.getByLabel('Player name').fill('Ann');
+      await page.getByLabel('Email address').fill(email);
+      await page.getByLabel('Password', { exact: true }).fill('lovely-dice-42');
+      await page.getByRole('button', { name: 'Create account & verify email' }).click();
+      await expect(page.getByTestId('verification-view')).toBeVisible();
+      await audit(page, `account verification ${size}`);
+
+      await openVerificationLink(email);
+      await page.getByRole('button', { name: 'I verified my email' }).click();
+      await expect(page.getByTestId('profile-view')).toBeVisible();
+      await audit(page, `account profile ${size}`);
     });
   });
 }
+
+test.describe('on an Android phone', () => {
+  test.use({
+    ...AUDIT_SIZES.phone,
+    isMobile: true,
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36',
+  });
+
+  test('the account screen with phone and Google sign-in, and the phone page', async ({ page }) => {
+    await page.goto('/');
+    await homeReady(page);
+    await page.getByRole('button', { name: 'Sign up / Sign in' }).tap();
+    await expect(page.getByTestId('onboarding')).toBeVisible();
+    await settle(page);
+    await audit(page, 'account sign-up android');
+    await page.getByRole('button', { name: 'Continue with phone number' }).tap();
+    await expect(page.getByTestId('phone-registration')).toBeVisible();
+    await settle(page);
+    await audit(page, 'phone registration android');
+  });
+});
