@@ -20,7 +20,7 @@ import {
 import { INVALID_EMAIL, INVALID_PLAYER_NAME, SHORT_PASSWORD } from './account-validation';
 import { ACCOUNTS_UNAVAILABLE, type AccountUser } from './accounts';
 import { FakeAuthClient, serviceFailure } from './auth-client-fake';
-import { ScriptedGoogleSignIn } from './google-sign-in';
+import { type GoogleSignInPlatform, ScriptedGoogleSignIn } from './google-sign-in';
 
 const ANN = { email: 'ann@example.com', password: 'correct horse', emailVerified: true };
 const BEN = { email: 'ben@example.com', password: 'battery staple', emailVerified: true };
@@ -274,8 +274,30 @@ describe('AccountService with Google', () => {
     await vi.waitFor(() => expect(google.waiting).toBe(1));
     await service.signOut();
     google.answer(JSON.stringify({ sub: 'g-2', email: 'gus@example.com' }));
-    await expect(signIn).rejects.toThrow(GOOGLE_CANCELLED);
+    await expect(signIn).rejects.toThrow(new RegExp(`^${GOOGLE_CANCELLED}$`));
     expect(client.calls).not.toContain('signInWithGoogleIdToken');
+    expect(service.currentUser).toBeNull();
+  });
+
+  it('undoes a sign-in of a flow that signs in by itself, answered after a sign-out', async () => {
+    let choose: (() => void) | undefined;
+    // Like the browser's popup: the platform's flow signs the chosen account in itself.
+    const google: GoogleSignInPlatform = {
+      prepare: () => Promise.resolve(),
+      authenticate: (auth) =>
+        new Promise((resolve) => {
+          choose = () => {
+            const token = JSON.stringify({ sub: 'g-3', email: 'gia@example.com' });
+            void auth.signInWithGoogleIdToken(token).then((signedIn) => resolve({ signedIn }));
+          };
+        }),
+    };
+    const { service } = rig({ google });
+    const signIn = service.signInWithGoogle();
+    await vi.waitFor(() => expect(choose).toBeDefined());
+    await service.signOut();
+    choose?.();
+    await expect(signIn).rejects.toThrow(new RegExp(`^${GOOGLE_CANCELLED}$`));
     expect(service.currentUser).toBeNull();
   });
 

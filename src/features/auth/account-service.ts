@@ -219,8 +219,9 @@ export class AccountService implements AccountFlows {
     if (this._op !== op) throw new StateError(GOOGLE_CANCELLED);
     const account = await this._options.google.authenticate(client);
     if ('signedIn' in account) {
-      // The platform's own flow signed in already: a cancelled one is undone like any other.
-      await this._complete(Promise.resolve(account.signedIn), op);
+      // The platform's own flow signed in already: a cancelled one is undone like any other,
+      // and reads as the Google sign-in's own cancellation.
+      await this._complete(Promise.resolve(account.signedIn), op, GOOGLE_CANCELLED);
       return;
     }
     if (this._op !== op) throw new StateError(GOOGLE_CANCELLED);
@@ -346,11 +347,12 @@ export class AccountService implements AccountFlows {
   /**
    * Takes a sign-in answer. While `op` is still the newest operation it succeeds (with the user);
    * otherwise the operation was cancelled: an answer that signed the player in is undone, unless
-   * a newer operation has since signed in the same account, and the call fails.
+   * a newer operation has since signed in the same account, and the call fails with `cancelled`.
    */
   private async _complete(
     answer: Promise<AuthUserHandle | null>,
     op: number,
+    cancelled: string = SIGN_IN_CANCELLED,
   ): Promise<AuthUserHandle> {
     const user = await answer;
     if (this._op === op) {
@@ -370,7 +372,7 @@ export class AccountService implements AccountFlows {
         this._notify();
       }
     }
-    throw new StateError(SIGN_IN_CANCELLED);
+    throw new StateError(cancelled);
   }
 
   private _subscribe(): void {
