@@ -90,7 +90,11 @@ test.describe('account screen', () => {
     await openAccountScreen(page);
     const submitCreate = page.getByRole('button', { name: 'Create account & verify email' });
 
-    await page.getByLabel('Player name').fill('Bea');
+    // The name field stops at 24 characters, counted as the name check counts them.
+    const nameField = page.getByLabel('Player name');
+    await nameField.pressSequentially('🎲'.repeat(25));
+    await expect(nameField).toHaveValue('🎲'.repeat(24));
+    await nameField.fill('Bea');
     await page.getByLabel('Email address').fill(uniqueEmail('weak'));
     await page.getByLabel('Password', { exact: true }).fill('1234567');
     await submitCreate.click();

@@ -8,7 +8,7 @@ import {
   SmsIcon,
   VerifiedUserIcon,
 } from './account-icons';
-import { NAME_FIELD_MAX_LENGTH } from './account-validation';
+import { nameFieldText } from './account-validation';
 import type { AccountUser } from './accounts';
 import { cooldownLabel } from './use-cooldown';
 
@@ -97,8 +97,7 @@ export function SignInView(props: SignInViewProps) {
           <TextField
             label="Player name"
             value={props.name}
-            onChange={props.onName}
-            maxLength={NAME_FIELD_MAX_LENGTH}
+            onChange={(text) => props.onName(nameFieldText(text))}
             autoCapitalize="words"
             autoComplete="nickname"
             disabled={busy}
@@ -231,8 +230,7 @@ export function ProfileView({ player, name, onName, busy, onSave, onSignOut }: P
       <TextField
         label="Player name"
         value={name}
-        onChange={onName}
-        maxLength={NAME_FIELD_MAX_LENGTH}
+        onChange={(text) => onName(nameFieldText(text))}
         autoCapitalize="words"
         autoComplete="nickname"
         disabled={busy}

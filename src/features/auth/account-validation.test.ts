@@ -6,6 +6,7 @@ import {
   INVALID_PLAYER_NAME,
   internationalPhone,
   MISSING_PASSWORD,
+  nameFieldText,
   newPassword,
   playerName,
   SHORT_PASSWORD,
@@ -52,6 +53,18 @@ describe('playerName', () => {
       expect(() => playerName(typed)).toThrow(INVALID_PLAYER_NAME);
     },
   );
+});
+
+describe('nameFieldText', () => {
+  it.each([
+    ['Ann', 'Ann'],
+    ['x'.repeat(25), 'x'.repeat(24)],
+    // 24 code points are 48 UTF-16 units: the field keeps them all, as the check accepts them.
+    ['🎲'.repeat(24), '🎲'.repeat(24)],
+    ['🎲'.repeat(25), '🎲'.repeat(24)],
+  ])('keeps %j as %j', (typed, kept) => {
+    expect(nameFieldText(typed)).toBe(kept);
+  });
 });
 
 describe('passwords', () => {

@@ -14,7 +14,7 @@ export const MAX_EMAIL_LENGTH = 254;
 export const MIN_NAME_CODE_POINTS = 2;
 export const MAX_NAME_CODE_POINTS = 24;
 export const MIN_NEW_PASSWORD_LENGTH = 8;
-/** Fields cap the player name at this many characters as it is typed. */
+/** Fields cap the player name at this many code points as it is typed. */
 export const NAME_FIELD_MAX_LENGTH = 24;
 export const SMS_CODE_LENGTH = 6;
 
@@ -50,6 +50,18 @@ export function playerName(text: string): string {
     throw new StateError(INVALID_PLAYER_NAME);
   }
   return name;
+}
+
+/**
+ * The player name field's text: what was typed, cut to 24 code points. The field counts in the
+ * same unit as `playerName` (a browser's own length limit counts UTF-16 units, and would stop a
+ * name of emoji at half its length).
+ */
+export function nameFieldText(text: string): string {
+  const characters = [...text];
+  return characters.length > NAME_FIELD_MAX_LENGTH
+    ? characters.slice(0, NAME_FIELD_MAX_LENGTH).join('')
+    : text;
 }
 
 /** A new account's password: at least 8 UTF-16 units, taken as typed (not trimmed). */
