@@ -169,6 +169,9 @@ test('the rules dialog turns five pages and opens on the first every time', asyn
     'FAIR PLAY',
   ]);
   await expect(dialog.getByRole('button', { name: 'Next rule' })).toBeDisabled();
+  // A disabled arrow looks it.
+  await expect(dialog.getByRole('button', { name: 'Next rule' })).toHaveCSS('opacity', '0.38');
+  await expect(dialog.getByRole('button', { name: 'Previous rule' })).toHaveCSS('opacity', '1');
   await dialog.getByRole('button', { name: 'Close' }).click();
   await expect(dialog).toHaveCount(0);
   dialog = await open();

@@ -74,6 +74,7 @@ describe('RecordsScreen', () => {
       },
     ],
     ['1 win in 8 games', { games: 8, wins: 1, shortestMs: null }, { 'Win rate': '13%' }],
+    ['29 wins in 200 games', { games: 200, wins: 29 }, { 'Win rate': '15%' }],
   ])('shows %s', async (_name, record, expected) => {
     const store = source(record ? { 'stats.ugandan.medium.1': stats(record) } : {});
     show(store);

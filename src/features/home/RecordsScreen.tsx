@@ -31,7 +31,8 @@ const RULESET_ENTRIES = RULESETS.map((rules) => ({ value: rules, label: rulesetL
 /** The win rate as a whole percentage (halves away from zero), or "—" before the first game. */
 export function winRateLabel(stats: PlayerStats): string {
   if (stats.games === 0) return NO_DURATION;
-  return `${Math.round((stats.wins / stats.games) * 100)}%`;
+  // Multiplying first keeps an exact half exact (29 / 200 × 100 would come out just below 14.5).
+  return `${Math.round((stats.wins * 100) / stats.games)}%`;
 }
 
 interface RecordRead {
