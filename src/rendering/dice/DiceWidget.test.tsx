@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DiceWidget, type DiceWidgetProps } from './DiceWidget';
+import { _DiceCubePainter } from './dice-cube-painter';
 import { swipeDisplacement } from './dice-swipe';
 
 // jsdom has no canvas: the die's picture is tested in Chromium. Here it is the control's logic.
@@ -222,6 +223,32 @@ describe('DiceWidget motion', () => {
     const { scales } = samples(root);
     expect([...scales]).toEqual(['scale(1)']);
     expect(screen.getByRole('img', { name: 'Rolling dice' })).toBeTruthy();
+  });
+
+  it('paints a tumbling die once per frame, however often its parent renders', () => {
+    vi.useFakeTimers({ toFake: [...FAKE] });
+    const ctx = { setTransform: () => {}, clearRect: () => {} };
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as never);
+    const spins: number[] = [];
+    vi.spyOn(_DiceCubePainter.prototype, 'paint').mockImplementation(function (
+      this: _DiceCubePainter,
+    ) {
+      spins.push(this.inputs.spin);
+    });
+    const { rerender } = setup({ rolling: true });
+    frames(48);
+    for (let frame = 0; frame < 3; frame++) {
+      spins.length = 0;
+      frames(5);
+      for (let i = 0; i < 3; i++) act(() => rerender({}));
+      frames(11);
+      expect(spins).toHaveLength(1);
+    }
+    // A change of its flags still shows at once, before the next frame.
+    spins.length = 0;
+    frames(5);
+    act(() => rerender({ rolling: false }));
+    expect(spins).toEqual([0]);
   });
 
   it("holds an enabled die's glow at 0.3 when motion is reduced", () => {

@@ -132,8 +132,20 @@ export function DiceWidget({
     }
   };
 
-  // Start or stop the clocks for the current flags, and draw the die as it stands.
+  const applied = useRef<{ rolling: boolean; reduced: boolean; enabled: boolean } | null>(null);
+
+  // Start or stop the clocks for the current flags, and draw the die as it stands. A re-render
+  // that changes none of the flags while a frame is already asked for leaves the drawing to that
+  // frame, so a moving die is painted once per frame however often its parent renders.
   useLayoutEffect(() => {
+    const last = applied.current;
+    const same =
+      last !== null &&
+      last.rolling === rolling &&
+      last.reduced === reduced &&
+      last.enabled === enabled;
+    if (same && frame.current !== undefined) return;
+    applied.current = { rolling, reduced, enabled };
     const { roll, glow } = clocks.current!;
     const t = now();
     if (rolling && !reduced) roll.start(t);
