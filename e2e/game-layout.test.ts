@@ -56,8 +56,22 @@ for (const [size, viewport] of [
     }
     // Beside the board (wide) the panels are left and right of it; otherwise above and below.
     const human = await box(page, 'player-seat-1');
-    if (size === 'desktop') expect(human.x + human.width).toBeLessThanOrEqual(board.x + 1);
-    else expect(human.y).toBeGreaterThanOrEqual(board.y + board.height - 1);
+    if (size === 'desktop') {
+      expect(human.x + human.width).toBeLessThanOrEqual(board.x + 1);
+      // Each side column pushes its panels apart: the upper one level with the board's top,
+      // the lower one with its bottom (also the empty boxes). Measured in one frame, as the
+      // page may still be sliding in.
+      const edges = await page.evaluate(() => {
+        const rect = (id: string) =>
+          document.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect();
+        const board = rect('board-square');
+        return {
+          tops: [3, 2].map((seat) => rect(`player-seat-${seat}`).top - board.top),
+          bottoms: [1, 0].map((seat) => rect(`player-seat-${seat}`).bottom - board.bottom),
+        };
+      });
+      for (const gap of [...edges.tops, ...edges.bottoms]) expect(gap).toBeCloseTo(0, 0);
+    } else expect(human.y).toBeGreaterThanOrEqual(board.y + board.height - 1);
     await expect(page.getByTestId('game-controls')).toBeVisible();
   });
 }

@@ -7,14 +7,22 @@ export interface ScaleDownBoxProps {
   /** Style of the box (its size comes from the parent's layout or from here). */
   readonly style?: CSSProperties;
   readonly testId?: string;
+  /** Where the child sits from top to bottom (centred unless given); it shrinks towards there. */
+  readonly align?: 'start' | 'center' | 'end';
 }
 
+const ALIGN = {
+  start: { alignItems: 'flex-start', transformOrigin: 'center top' },
+  center: { alignItems: 'center', transformOrigin: 'center' },
+  end: { alignItems: 'flex-end', transformOrigin: 'center bottom' },
+} as const;
+
 /**
- * Centres its child in the box and, when the child is wider or taller than the box, scales it
+ * Centres its child in the box (or puts it at the top or the bottom) and, when the child is wider or taller than the box, scales it
  * down uniformly until it fits both ways; it never scales up. The child keeps its natural size
  * for layout, so the box's own size never depends on it.
  */
-export function ScaleDownBox({ children, style, testId }: ScaleDownBoxProps) {
+export function ScaleDownBox({ children, style, testId, align = 'center' }: ScaleDownBoxProps) {
   const area = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -42,7 +50,7 @@ export function ScaleDownBox({ children, style, testId }: ScaleDownBoxProps) {
       style={{
         position: 'relative',
         display: 'flex',
-        alignItems: 'center',
+        alignItems: ALIGN[align].alignItems,
         justifyContent: 'center',
         overflow: 'visible',
         minWidth: 0,
@@ -50,7 +58,7 @@ export function ScaleDownBox({ children, style, testId }: ScaleDownBoxProps) {
         ...style,
       }}
     >
-      <div ref={content} style={{ flex: 'none', transformOrigin: 'center' }}>
+      <div ref={content} style={{ flex: 'none', transformOrigin: ALIGN[align].transformOrigin }}>
         {children}
       </div>
     </div>

@@ -52,8 +52,12 @@ export function GameBoardArea(props: GameBoardAreaProps) {
       </div>
     </div>
   );
-  const slot = (content: ReactNode, grow: number) => (
-    <ScaleDownBox style={{ flex: grow, width: '100%' }}>{content}</ScaleDownBox>
+  // A side column's items are pushed apart: the upper panel at the top of its share, the lower
+  // one at the bottom, the bank and controls centred between them.
+  const slot = (content: ReactNode, grow: number, align: 'start' | 'center' | 'end') => (
+    <ScaleDownBox style={{ flex: grow, width: '100%' }} align={align}>
+      {content}
+    </ScaleDownBox>
   );
   let content: ReactNode;
   if (layout.arrangement === 'wide') {
@@ -63,23 +67,24 @@ export function GameBoardArea(props: GameBoardAreaProps) {
           className="lz-column"
           style={{ width: sideWidth, height: edge, justifyContent: 'space-between' }}
         >
-          {slot(panel(0, true, sideWidth), 1)}
-          {slot(panel(3, true, sideWidth), 1)}
+          {slot(panel(0, true, sideWidth), 1, 'start')}
+          {slot(panel(3, true, sideWidth), 1, 'end')}
         </div>
         {square}
         <div
           className="lz-column"
           style={{ width: sideWidth, height: edge, justifyContent: 'space-between' }}
         >
-          {slot(panel(1, true, sideWidth), 1)}
+          {slot(panel(1, true, sideWidth), 1, 'start')}
           {slot(
             <div className="lz-column" style={{ width: sideWidth, alignItems: 'center' }}>
               {bank(sideWidth, bankHeight)}
               {controls}
             </div>,
             2,
+            'center',
           )}
-          {slot(panel(2, true, sideWidth), 1)}
+          {slot(panel(2, true, sideWidth), 1, 'end')}
         </div>
       </div>
     );
