@@ -71,9 +71,15 @@ function configure(campaigns: object[], localShare = 100): void {
   host.route(MONETIZATION, json({ campaigns, localShare }));
 }
 
-async function play(page: Page, query = 'seats=0,2&bots=2'): Promise<void> {
+/** The game's settings: the local web host, and the local https server as the creatives' host. */
+function hosts(creativeHost = true): string {
+  const web = `webHost=${encodeURIComponent(host.url)}`;
+  return creativeHost ? `${web}&creativeHosts=${encodeURIComponent(cdn.url)}` : web;
+}
+
+async function play(page: Page, query = 'seats=0,2&bots=2', creativeHost = true): Promise<void> {
   await page.clock.install();
-  await openGame(page, `${query}&ads=service&webHost=${encodeURIComponent(host.url)}`);
+  await openGame(page, `${query}&ads=service&${hosts(creativeHost)}`);
 }
 
 /** The stored count under a preference key ("house." + id), or undefined. */
@@ -265,13 +271,34 @@ test('a remote creative that answers 404, or too many bytes, shows nothing and c
   expect(await stored(page, 'house.huge')).toBeUndefined();
 });
 
+test('a remote campaign whose picture lies on no creative host is never chosen', async ({
+  page,
+}) => {
+  configure([remote('elsewhere', 'banner'), remote('inter', 'interstitial')]);
+  cdn.route('/elsewhere.png', bytes(BANNER_PICTURE, 'image/png'));
+  cdn.route('/inter.png', bytes(PICTURE, 'image/png'));
+  await play(page, 'seats=0,2&bots=2', false);
+  // The bundled banner shows instead of an empty strip.
+  const banner = page.getByTestId('ad-banner');
+  await expect(banner.getByRole('img', { name: /Swipe to throw/ })).toBeVisible();
+  await page.clock.fastForward('03:00');
+  await pauseAndShow(page);
+  await page.getByTestId('resume-game').tap();
+  // The bundled interstitial, not an empty dialog.
+  const dialog = page.getByTestId('ad-interstitial');
+  await expect(dialog.getByRole('img', { name: /Make it yours/ })).toBeVisible();
+  await dialog.getByRole('button', { name: 'Close advertisement' }).tap();
+  expect(cdn.requests).toHaveLength(0);
+  expect(await stored(page, 'house.elsewhere')).toBeUndefined();
+});
+
 test('in the whole app: home loads the configuration once, and continuing a saved game shows the interstitial', async ({
   page,
 }) => {
   configure([remote('inter', 'interstitial')]);
   cdn.route('/inter.png', bytes(PICTURE, 'image/png'));
   await page.clock.install();
-  await openHome(page, `/?webHost=${encodeURIComponent(host.url)}`);
+  await openHome(page, `/?${hosts()}`);
   await expect.poll(() => host.requestsOf(MONETIZATION).length).toBe(1);
   // The first visit reads no creative until a game screen needs one.
   expect(cdn.requests).toHaveLength(0);

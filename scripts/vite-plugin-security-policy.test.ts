@@ -45,6 +45,18 @@ describe('the security policy', () => {
       'connect-src',
       'https://ludo.example',
     ],
+    [
+      'creative hosts',
+      { LUDO_CREATIVE_HOSTS: 'https://cdn.example/ads/, https://img.example:8443' },
+      'connect-src',
+      'https://cdn.example',
+    ],
+    [
+      'creative hosts',
+      { LUDO_CREATIVE_HOSTS: 'https://cdn.example/ads/, https://img.example:8443' },
+      'connect-src',
+      'https://img.example:8443',
+    ],
     ['auth options', PRODUCTION_AUTH, 'connect-src', 'https://identitytoolkit.googleapis.com'],
     ['auth options', PRODUCTION_AUTH, 'connect-src', 'https://securetoken.googleapis.com'],
     ['auth options', PRODUCTION_AUTH, 'frame-src', 'https://ludo-zarvel.firebaseapp.com'],
@@ -99,6 +111,12 @@ describe('the security policy', () => {
     expect(() => policyOf({ LUDO_WEB_HOST: 'ludo.example' })).toThrow(
       'LUDO_WEB_HOST must be an http or https address (got "ludo.example").',
     );
+  });
+
+  it('refuses a creative host that is not an https address', () => {
+    expect(() =>
+      policyOf({ LUDO_CREATIVE_HOSTS: 'https://cdn.example http://img.example' }),
+    ).toThrow('LUDO_CREATIVE_HOSTS must list https addresses (got "http://img.example").');
   });
 
   it('puts the meta tag before everything the page loads', () => {

@@ -4,8 +4,9 @@
 // Scripts come only from the game's own origin; WebAssembly may compile (SQLite). Styles come from
 // the game's stylesheets and the inline <style> blocks of its own pages (by hash); React sets style
 // properties through the CSSOM, which the policy does not govern, so no 'unsafe-inline' is needed.
-// Connections reach the game's origin, its web host and the auth service. Images may also be
-// "https:" creatives, data and blob URLs.
+// Connections reach the game's origin, its web host, the hosts listed for remote advert creatives
+// (LUDO_CREATIVE_HOSTS; their pictures are fetched under a size cap, so they are connections) and
+// the auth service, and nothing else. Images may also be "https:" addresses, data and blob URLs.
 //
 // The auth SDK adds what sign-in needs when the build has auth options: its API origins (or the
 // local emulator's), the Google API loader its popup sign-in uses for the auth domain's hidden
@@ -16,11 +17,13 @@ import { createHash } from 'node:crypto';
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { type BuildSettings, hasFirebaseOptions } from '../src/app/build-settings.ts';
+import { type BuildSettings, hasFirebaseOptions, httpsOrigin } from '../src/app/build-settings.ts';
 
 export interface PolicyInputs {
   /** The web host's origin, or undefined when it is the game's own origin. */
   readonly webHost?: string | undefined;
+  /** The origins of the hosts that serve remote advert creatives. */
+  readonly creativeHosts?: readonly string[];
   /** The auth emulator's origin, when the build talks to the emulator. */
   readonly authEmulator?: string | undefined;
   /** The auth service's domain (its hidden frame), when the build has auth options. */
@@ -55,11 +58,23 @@ export function originOf(url: string, setting: string): string {
   return parsed.origin;
 }
 
+/** The origins of the creative hosts; a clear error for an entry that is not an https address. */
+export function creativeOrigins(hosts: readonly string[]): string[] {
+  return hosts.map((host) => {
+    const origin = httpsOrigin(host);
+    if (origin === undefined) {
+      throw new Error(`LUDO_CREATIVE_HOSTS must list https addresses (got "${host}").`);
+    }
+    return origin;
+  });
+}
+
 /** What the policy must allow, from the build's settings. */
 export function policyInputs(settings: BuildSettings, loopback: boolean): PolicyInputs {
   const auth = hasFirebaseOptions(settings.firebaseOptions);
   return {
     webHost: settings.webHost ? originOf(settings.webHost, 'LUDO_WEB_HOST') : undefined,
+    creativeHosts: creativeOrigins(settings.creativeHosts),
     authEmulator:
       auth && settings.authEmulatorUrl
         ? originOf(settings.authEmulatorUrl, 'LUDO_AUTH_EMULATOR')
@@ -107,6 +122,7 @@ export function securityPolicy(inputs: PolicyInputs, styles: readonly string[] =
       unique([
         "'self'",
         inputs.webHost,
+        ...(inputs.creativeHosts ?? []),
         inputs.authEmulator,
         ...(production ? AUTH_API : []),
         ...loopback,

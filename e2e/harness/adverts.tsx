@@ -32,7 +32,10 @@ const preferences = new MemoryPreferenceStore({
       .map((id) => [`house.${id}`, 1000]),
   ),
 });
-const ads = new AdService(preferences, { webHost: buildSettings.webHost });
+const ads = new AdService(preferences, {
+  webHost: buildSettings.webHost,
+  creativeHosts: buildSettings.creativeHosts,
+});
 
 export interface AdvertsHarness {
   readonly ads: AdService;

@@ -234,7 +234,10 @@ async function start() {
   const made = new Scope().override(storeProvider, store);
   scope = made;
   if (adsMode === 'service') {
-    ads = new AdService(preferences, { webHost: buildSettings.webHost });
+    ads = new AdService(preferences, {
+      webHost: buildSettings.webHost,
+      creativeHosts: buildSettings.creativeHosts,
+    });
     // As the home screen does after its restore.
     void ads.loadConfiguration();
   }

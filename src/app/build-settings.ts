@@ -25,6 +25,12 @@ export interface BuildSettings {
   readonly firebaseOptions: FirebaseOptions;
   /** Address of the local auth emulator ("http://127.0.0.1:9099"), when the build uses it. */
   readonly authEmulatorUrl: string | undefined;
+  /**
+   * Hosts besides the web host that serve remote advert creatives ("https://cdn.example"), as
+   * listed. The security policy lets the game connect to these and no others, and the advert
+   * service keeps only the remote campaigns whose picture one of them or the web host serves.
+   */
+  readonly creativeHosts: readonly string[];
 }
 
 export type SettingsSource = Readonly<Record<string, string | boolean | undefined>>;
@@ -41,6 +47,24 @@ function text(source: SettingsSource, name: string): string {
 
 function withoutTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '');
+}
+
+/** The entries of a list setting, separated by commas or white space. */
+function list(source: SettingsSource, name: string): string[] {
+  return text(source, name)
+    .split(/[\s,]+/)
+    .filter((entry) => entry !== '')
+    .map(withoutTrailingSlash);
+}
+
+/** The origin ("https://host:port") of an "https://" address; undefined for anything else. */
+export function httpsOrigin(url: string): string | undefined {
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === 'https:' ? parsed.origin : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /**
@@ -60,6 +84,7 @@ export function readBuildSettings(source: SettingsSource, origin: string): Build
     storeUrl: text(source, 'LUDO_STORE_URL') || `${webHost}/ludo/`,
     version: text(source, 'LUDO_VERSION') || DEFAULT_VERSION,
     authEmulatorUrl,
+    creativeHosts: Object.freeze(list(source, 'LUDO_CREATIVE_HOSTS')),
     firebaseOptions: Object.freeze({
       apiKey: text(source, 'LUDO_FIREBASE_API_KEY') || (emulated ? 'demo-api-key' : ''),
       appId: text(source, 'LUDO_FIREBASE_APP_ID') || (emulated ? '1:0:web:0' : ''),

@@ -17,6 +17,7 @@ describe('readBuildSettings', () => {
       storeUrl: `${ORIGIN}/ludo/`,
       version: '1.0.28+42',
       authEmulatorUrl: undefined,
+      creativeHosts: [],
     });
     expect(hasFirebaseOptions(settings.firebaseOptions)).toBe(false);
   });
@@ -27,6 +28,7 @@ describe('readBuildSettings', () => {
         LUDO_WEB_HOST: 'https://ludo.example/',
         LUDO_SUPPORT_EMAIL: 'help@ludo.example',
         LUDO_STORE_URL: 'https://store.example/ludo',
+        LUDO_CREATIVE_HOSTS: ' https://cdn.example/, https://img.example:8443\nhttps://c.example ',
         LUDO_FIREBASE_API_KEY: 'key',
         LUDO_FIREBASE_APP_ID: 'app',
         LUDO_FIREBASE_PROJECT_ID: 'proj',
@@ -41,6 +43,7 @@ describe('readBuildSettings', () => {
       webHost: 'https://ludo.example',
       supportEmail: 'help@ludo.example',
       storeUrl: 'https://store.example/ludo',
+      creativeHosts: ['https://cdn.example', 'https://img.example:8443', 'https://c.example'],
     });
     expect(settings.firebaseOptions).toEqual({
       apiKey: 'key',

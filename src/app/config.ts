@@ -18,9 +18,10 @@ function pageOrigin(): string {
 }
 
 /**
- * Test builds only: the page's query parameters "webHost", "storeUrl" and "authEmulator" replace
- * the web host, the store link and the auth emulator's address, so browser tests can point the
- * game at local servers of their own (a stopped emulator, a proxy that holds answers back).
+ * Test builds only: the page's query parameters "webHost", "storeUrl", "authEmulator" and
+ * "creativeHosts" replace the web host, the store link, the auth emulator's address and the hosts
+ * of remote creatives, so browser tests can point the game at local servers of their own (a
+ * stopped emulator, a proxy that holds answers back).
  */
 function testSettings(): SettingsSource {
   if (!__TEST_HOOKS__) return {};
@@ -28,9 +29,11 @@ function testSettings(): SettingsSource {
   const webHost = pageQueryParameter('webHost');
   const storeUrl = pageQueryParameter('storeUrl');
   const authEmulator = pageQueryParameter('authEmulator');
+  const creativeHosts = pageQueryParameter('creativeHosts');
   if (webHost) settings.LUDO_WEB_HOST = webHost;
   if (storeUrl) settings.LUDO_STORE_URL = storeUrl;
   if (authEmulator) settings.LUDO_AUTH_EMULATOR = authEmulator;
+  if (creativeHosts) settings.LUDO_CREATIVE_HOSTS = creativeHosts;
   return settings;
 }
 

@@ -76,6 +76,7 @@ function setup(given: Setup = {}) {
   const ads = new AdService(preferences, {
     http,
     webHost: WEB_HOST,
+    creativeHosts: ['https://cdn.example/'],
     clock,
     wallClock: clock,
     random: () => 0,
@@ -132,7 +133,7 @@ describe('loadConfiguration', () => {
     expect(ads.campaigns).toEqual([]);
   });
 
-  it('drops a remote record alone, and every one that is not an https picture', async () => {
+  it('drops a remote record alone, and every one that is not an https picture on a creative host', async () => {
     const { label: _, ...unlabelled } = record('r0', { asset: 'https://cdn.example/0.png' });
     const { ads } = setup({
       bundled: [record('a')],
@@ -146,12 +147,15 @@ describe('loadConfiguration', () => {
             record('r2', { asset: 'http://cdn.example/2.png' }),
             record('r3', { asset: 'assets/house_ads/a.png' }),
             record('r.4', { asset: 'https://cdn.example/4.png' }),
+            record('r5', { asset: 'https://elsewhere.example/5.png' }),
+            record('r6', { asset: 'https://cdn.example:8443/6.png' }),
+            record('r7', { asset: 'https://host.example/ads/7.png' }),
           ],
         }),
       },
     });
     await ads.loadConfiguration();
-    expect(ids(ads.campaigns)).toEqual(['a', 'r1']);
+    expect(ids(ads.campaigns)).toEqual(['a', 'r1', 'r7']);
   });
 
   it.each<[string, { width: number; height: number; bytes?: number } | Error, boolean]>([

@@ -1,3 +1,4 @@
+import { httpsOrigin } from '../app/build-settings';
 import type { ScreenContext } from '../app/navigation';
 import { reduceMotionEnabled } from '../data/settings';
 import { type Clock, systemClock, systemWallClock, type WallClock } from '../platform/clock';
@@ -46,6 +47,11 @@ export interface AdServiceOptions {
   readonly http?: HttpClient;
   /** Scheme, host and port of the game's web host. */
   readonly webHost?: string;
+  /**
+   * The other hosts that may serve remote creatives (the build's creative hosts). The game may
+   * connect to no other host, so a remote campaign whose picture lies elsewhere is dropped.
+   */
+  readonly creativeHosts?: readonly string[];
   /** The monotonic clock for durations within the run. */
   readonly clock?: Clock;
   /** The wall clock for moments stored across runs. */
@@ -85,6 +91,8 @@ export class AdService implements Adverts {
   private readonly _present: PresentInterstitial;
   private readonly _log: (line: string) => void;
   private readonly _createdMono: number;
+  /** The origins remote creatives may come from: the web host's and the creative hosts'. */
+  private readonly _creativeOrigins: ReadonlySet<string>;
 
   private readonly _source: CreativeSource;
   private _campaigns: readonly HouseCampaign[] = Object.freeze([]);
@@ -139,6 +147,11 @@ export class AdService implements Adverts {
         ));
     this._log = options.log ?? (() => {});
     this.commerce = new CommerceService(http, options.webHost ?? '');
+    this._creativeOrigins = new Set(
+      [options.webHost ?? '', ...(options.creativeHosts ?? [])]
+        .map(httpsOrigin)
+        .filter((origin) => origin !== undefined),
+    );
     this.commerce.subscribe(() => this._notify());
     this._createdMono = this._clock.now();
   }
@@ -354,7 +367,13 @@ export class AdService implements Adverts {
     for (const json of this.commerce.campaigns) {
       try {
         const campaign = parseHouseCampaign(json);
-        if (passesRemoteChecks(campaign)) remote.push(campaign);
+        if (!passesRemoteChecks(campaign)) continue;
+        if (this._creativeOrigins.has(httpsOrigin(campaign.asset) ?? '')) remote.push(campaign);
+        else {
+          this._log(
+            `Ludo adverts: the campaign ${campaign.id} was skipped: its picture is on no creative host.`,
+          );
+        }
       } catch {
         // A malformed remote entry is skipped alone.
       }

@@ -108,7 +108,10 @@ export async function initialize(
 }
 
 function platformAds(preferences: PreferenceStore): Adverts {
-  return new AdService(preferences, { webHost: buildSettings.webHost });
+  return new AdService(preferences, {
+    webHost: buildSettings.webHost,
+    creativeHosts: buildSettings.creativeHosts,
+  });
 }
 
 /** The platform's services, as the game uses them outside tests. */
