@@ -325,8 +325,10 @@ test('in the whole app: home loads the configuration once, and continuing a save
 test.describe('at desktop size', () => {
   test.use({ viewport: DESKTOP, deviceScaleFactor: 1, hasTouch: false, isMobile: false });
 
-  test('the banner and an interstitial in the game screen', async ({ page }) => {
-    configure([remote('inter', 'interstitial')]);
+  test('the banner and an interstitial in the game screen, with a keyboard focus that shows', async ({
+    page,
+  }) => {
+    configure([remote('inter', 'interstitial', { destination: `${cdn.url}/landing` })]);
     cdn.route('/inter.png', bytes(PICTURE, 'image/png'));
     await play(page);
     await expect(page.getByTestId('ad-banner').getByRole('img')).toBeVisible();
@@ -334,8 +336,21 @@ test.describe('at desktop size', () => {
     await page.clock.fastForward('03:00');
     await pauseAndShow(page);
     await page.getByTestId('resume-game').click();
-    await expect(page.getByTestId('ad-interstitial').getByRole('img')).toBeVisible();
+    const dialog = page.getByTestId('ad-interstitial');
+    await expect(dialog.getByRole('img')).toBeVisible();
     await page.screenshot({ path: 'test-results/adverts/game-interstitial-desktop.png' });
+    // From the close button to the creative: its ring shows along its edges, inside its own box
+    // (the box around the creative clips anything drawn outside it).
+    await page.keyboard.press('Tab');
+    const creative = dialog.getByRole('button', { name: 'Remote inter' });
+    await expect(creative).toBeFocused();
+    const box = await creative.boundingBox();
+    if (!box) throw new Error('The creative has no box.');
+    const leftEdge = { x: box.x, y: box.y + box.height / 2 - 20, width: 6, height: 40 };
+    const focused = await page.screenshot({ clip: leftEdge });
+    await creative.evaluate((element) => element.blur());
+    expect((await page.screenshot({ clip: leftEdge })).equals(focused)).toBe(false);
+    await creative.focus();
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('game-status')).toBeHidden();
   });
