@@ -3,6 +3,11 @@ import { html, startWebHost } from './web-host';
 
 test.describe('the security policy', () => {
   test('is sent with the page and says no framing by other sites', async ({ page }) => {
+    // The browser takes every source as written: one it cannot read is an error in the console.
+    const complaints: string[] = [];
+    page.on('console', (message) => {
+      if (/Content Security Policy/.test(message.text())) complaints.push(message.text());
+    });
     const response = await page.goto('/');
     const header = response?.headers()['content-security-policy'] ?? '';
     expect(header).toContain("script-src 'self' 'wasm-unsafe-eval'");
@@ -12,6 +17,7 @@ test.describe('the security policy', () => {
       .getAttribute('content');
     expect(header.startsWith(meta ?? '-')).toBe(true);
     await expect(page.getByTestId('ludo-app')).toBeAttached();
+    expect(complaints).toEqual([]);
   });
 
   test('runs no injected inline script and reports each refusal', async ({

@@ -32,7 +32,10 @@ export interface PolicyInputs {
   readonly loopback?: boolean;
 }
 
-const LOOPBACK = ['http://127.0.0.1:*', 'http://localhost:*', 'http://[::1]:*'];
+// A policy has no way to name an IPv6 address ("[::1]" is not a valid source: the browser
+// ignores it with an error in the console), so the IPv6 loopback stays out; the tests' servers
+// listen on 127.0.0.1.
+const LOOPBACK = ['http://127.0.0.1:*', 'http://localhost:*'];
 const AUTH_API = ['https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com'];
 const GOOGLE_API_LOADER = 'https://apis.google.com';
 const RECAPTCHA_SCRIPTS = [
