@@ -1,11 +1,22 @@
+import { rmSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { defineConfig } from '@playwright/test';
 import { findChromium, QUIET_FLAGS } from './scripts/lib/chromium.mjs';
 import { freePort } from './scripts/lib/free-port.mjs';
 
 // The ports are chosen once by the main process; workers inherit them through the environment.
-if (!process.env.LUDO_E2E_PORT) process.env.LUDO_E2E_PORT = String(await freePort());
+const mainProcess = !process.env.LUDO_E2E_PORT;
+if (mainProcess) process.env.LUDO_E2E_PORT = String(await freePort());
 if (!process.env.LUDO_E2E_AUTH_PORT) process.env.LUDO_E2E_AUTH_PORT = String(await freePort());
 const port = Number(process.env.LUDO_E2E_PORT);
+// Each run builds into a folder of its own (runs at the same time do not overwrite each other)
+// and takes it away when it ends, however it ends short of being killed.
+const buildDir = `dist-test/${port}`;
+if (mainProcess) {
+  process.once('exit', () => {
+    rmSync(resolve(import.meta.dirname, buildDir), { recursive: true, force: true });
+  });
+}
 const authEmulator = `http://127.0.0.1:${process.env.LUDO_E2E_AUTH_PORT}`;
 
 export default defineConfig({
@@ -37,9 +48,8 @@ export default defineConfig({
     {
       // The test build: the app plus the harness pages, with test hooks compiled in, talking to
       // the run's auth emulator, served by the game's own server, so the tests see what players
-      // get. Each run builds into its own folder, so runs at the same time do not overwrite each
-      // other.
-      command: `npx vite build --bypass-lock --mode test --logLevel warn --outDir dist-test/${port} && node scripts/preview.mjs --dir dist-test/${port} --port ${port}`,
+      // get.
+      command: `npx vite build --bypass-lock --mode test --logLevel warn --outDir ${buildDir} && node scripts/preview.mjs --dir ${buildDir} --port ${port}`,
       env: { LUDO_AUTH_EMULATOR: authEmulator },
       url: `http://127.0.0.1:${port}/`,
       reuseExistingServer: false,

@@ -1,5 +1,6 @@
 // Shared by the browser benchmarks: build the app (test mode adds the harness pages), serve it on
 // 127.0.0.1 at a free port with the game's own server, and open Debian's Chromium on it.
+import { rmSync } from 'node:fs';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { findChromium, QUIET_FLAGS } from './chromium.mjs';
@@ -26,6 +27,8 @@ export async function openBenchSession(
   // A folder of its own, so a benchmark never overwrites a build that tests are serving.
   built ??= (async () => {
     const outDir = `${mode === 'test' ? 'dist-test' : 'dist'}/bench-${port}`;
+    // The folder goes with the process that built it.
+    process.once('exit', () => rmSync(outDir, { recursive: true, force: true }));
     await build({ mode, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
     return outDir;
   })();
