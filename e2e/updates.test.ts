@@ -58,6 +58,10 @@ test.describe('the release prompt on a desktop build', () => {
     await expect(page.getByRole('dialog', { name: 'Update ready' })).toBeVisible();
     await expect(prompt(page).getByText('Ludo Zarvel 1.0.28 is available.')).toBeVisible();
     await expect(prompt(page).getByRole('img', { name: 'Ludo Zarvel' })).toBeVisible();
+    // Opened unasked, it starts with no control focused (no keyboard ring); Tab reaches "Later".
+    await expect(prompt(page).getByRole('button', { name: 'Close' })).not.toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(prompt(page).getByRole('button', { name: 'Later' })).toBeFocused();
     const [request] = host.requestsOf(MANIFEST);
     expect(new URL(request!.url, host.url).searchParams.get('check')).toMatch(/^\d{16,}-1$/);
 

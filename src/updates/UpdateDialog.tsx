@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { FilledButton, OutlinedButton, ToyDialog } from '../app/kit';
 import { useRoute } from '../app/navigation/contexts';
 import { KIDS_FONT } from '../app/theme';
@@ -37,10 +37,19 @@ export function UpdateDialog({
   testId,
 }: UpdateDialogProps) {
   const route = useRoute();
+  const message = useRef<HTMLDivElement>(null);
+  // The prompt opens by itself, not at a tap: the focus starts on its message (which a screen
+  // reader reads first) rather than on the close button, whose keyboard ring would show unasked.
+  // Tab goes on to "Later".
+  useEffect(() => {
+    message.current?.focus({ preventScroll: true });
+  }, []);
   return (
     <ToyDialog title={title} titleFontFamily={KIDS_FONT} testId={testId}>
       <img className="lz-update-logo" src={UPDATE_LOGO} alt="Ludo Zarvel" draggable={false} />
-      <div className="lz-update-message">{children}</div>
+      <div ref={message} className="lz-update-message" tabIndex={-1}>
+        {children}
+      </div>
       {error ? (
         <p className="lz-update-error" role="alert">
           {error}
