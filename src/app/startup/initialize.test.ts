@@ -159,6 +159,25 @@ describe('initialize', () => {
     expect(startAuth).not.toHaveBeenCalled();
   });
 
+  it.each([
+    {
+      name: 'the advert service cannot be built',
+      fail: {
+        createAds: () => {
+          throw new Error('x');
+        },
+      },
+    },
+    {
+      name: 'the running app cannot be loaded',
+      fail: { loadRunningApp: () => Promise.reject(new Error('chunk')) },
+    },
+  ])('fails after the authentication start when $name', async ({ fail }) => {
+    const { services: s, steps } = services(fail);
+    await expect(initialize(s)).rejects.toThrow();
+    expect(steps).toContain('auth:p');
+  });
+
   it('tells when another tab holds the database and goes on once it is free', async () => {
     let release!: () => void;
     const onBlocked = vi.fn();
