@@ -111,6 +111,8 @@ export async function startWebHost(options: WebHostOptions = {}): Promise<WebHos
     close: () =>
       new Promise<void>((resolve) => {
         for (const response of open) response.destroy();
+        // Kept-alive and preconnected sockets too, so closing never waits for the browser.
+        server.closeAllConnections();
         server.close(() => resolve());
       }),
   };
