@@ -68,6 +68,16 @@ for (const [size, options] of Object.entries(SIZES)) {
       expect(sheetBox!.width).toBeLessThanOrEqual(560);
       // About 85% of the height.
       expect(Math.abs(sheetBox!.height - viewport.height * 0.85)).toBeLessThan(4);
+      // Without a board message, 12 below the board tile and the divider's own 24 (its line in
+      // the middle) keep the glow section apart.
+      const tile = await customize.getByTestId('board-original').boundingBox();
+      const line = await customize.locator('hr').boundingBox();
+      expect(Math.round(line!.y - (tile!.y + tile!.height))).toBe(24);
+      // The message lines are in the page while still empty, so a screen reader already watches
+      // them when the first message arrives.
+      for (const id of ['shape-message', 'board-message', 'skin-message']) {
+        await expect(customize.getByTestId(id)).toHaveCSS('display', 'block');
+      }
     });
   });
 }

@@ -86,7 +86,7 @@ export interface ActionRowProps {
   readonly trailing?: ReactNode;
   /** Without it the row shows disabled. */
   readonly onPressed?: () => void;
-  /** A destructive action: title and icon in red. */
+  /** A destructive action: its icon in red. */
   readonly danger?: boolean;
   readonly testId?: string;
 }
