@@ -3,6 +3,9 @@
 //
 // The auth SDK stays out of the first download: only modules named *-sdk.ts import it, and
 // every other module reaches those only through a dynamic import(), so they form a lazy chunk.
+//
+// The app draws its icons from one set: only the kit's icons module imports the icon paths, and
+// every screen takes its icons from the kit.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
@@ -47,6 +50,9 @@ if (problems.length > 0) {
 const sources = resolve(import.meta.dirname, '..', 'src');
 const staticSpecifier = /(?:import|export)\s(?:[^'"]*?\sfrom\s)?['"]([^'"]+)['"]/g;
 const sdkProblems = [];
+const iconProblems = [];
+const ICON_SET = '@mdi/js';
+const ICON_MODULE = join('app', 'kit', 'icons.tsx');
 const isSdkModule = (file) => /-sdk\.tsx?$/.test(file);
 
 function checkSdk(dir) {
@@ -62,6 +68,9 @@ function checkSdk(dir) {
         if ((target === 'firebase' || target.startsWith('firebase/')) && !isSdkModule(path)) {
           sdkProblems.push(`${where}: imports "${target}" (only *-sdk.ts modules may)`);
         }
+        if (target === ICON_SET && relative(sources, path) !== ICON_MODULE) {
+          iconProblems.push(`${where}: imports "${target}" (take icons from the kit's icons)`);
+        }
         if (target.startsWith('.') && isSdkModule(target + '.ts') && !isSdkModule(path)) {
           sdkProblems.push(`${where}: imports "${target}" statically (use import())`);
         }
@@ -74,5 +83,10 @@ if (existsSync(sources)) checkSdk(sources);
 if (sdkProblems.length > 0) {
   console.error('The auth SDK must stay in its lazily loaded chunk:');
   for (const problem of sdkProblems) console.error(`  ${problem}`);
+  process.exit(1);
+}
+if (iconProblems.length > 0) {
+  console.error('Icons come from one set, through the kit:');
+  for (const problem of iconProblems) console.error(`  ${problem}`);
   process.exit(1);
 }

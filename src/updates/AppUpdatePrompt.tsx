@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
 import { buildSettings } from '../app/config';
+import { UpdateIcon } from '../app/kit/icons';
 import { useScreenContext } from '../app/navigation/contexts';
 import type { AppReleaseVersion } from './app-release-version';
 import { openAppUpdate } from './open-app-update';
 import { UpdateDialog } from './UpdateDialog';
-import { UpdateIcon } from './update-icons';
 import { webHostName } from './update-settings';
 
 export interface AppUpdatePromptProps {

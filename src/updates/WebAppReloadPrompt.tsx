@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
+import { RestartIcon } from '../app/kit/icons';
 import { useScreenContext } from '../app/navigation/contexts';
 import { UpdateDialog } from './UpdateDialog';
-import { RestartIcon } from './update-icons';
 
 export interface WebAppReloadPromptProps {
   /** Saves the running match; a failure keeps the game as it is. */

@@ -1,7 +1,6 @@
-import { mdiCheck } from '@mdi/js';
 import type { ReactNode } from 'react';
+import { CheckIcon } from './icons';
 import { OneLineText } from './OneLineText';
-import { PathIcon } from './PathIcon';
 
 export interface Segment<T extends string> {
   readonly value: T;
@@ -51,7 +50,7 @@ export function SegmentedButtons<T extends string>({
           >
             <OneLineText>
               <span className="lz-segment-row">
-                {chosen ? <PathIcon path={mdiCheck} /> : segment.icon ? segment.icon : null}
+                {chosen ? <CheckIcon /> : segment.icon ? segment.icon : null}
                 <span>{segment.label}</span>
               </span>
             </OneLineText>

@@ -1,13 +1,17 @@
-import { FilledButton, IconButton, OutlinedButton, TextButton, TextField } from '../../app/kit';
-import { Gap } from './AccountPage';
 import {
   EyeIcon,
   EyeOffIcon,
+  FilledButton,
+  IconButton,
   LoginIcon,
   MailIcon,
+  OutlinedButton,
   SmsIcon,
+  TextButton,
+  TextField,
   VerifiedUserIcon,
-} from './account-icons';
+} from '../../app/kit';
+import { Gap } from './AccountPage';
 import { nameFieldText } from './account-validation';
 import type { AccountUser } from './accounts';
 import { cooldownLabel } from './use-cooldown';

@@ -1,12 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FilledButton, TextButton, TextField } from '../../app/kit';
+import { FilledButton, SmsIcon, TextButton, TextField } from '../../app/kit';
 import { useScreenContext } from '../../app/navigation';
 import { platformUrlLauncher, type UrlLauncher } from '../../platform/url-launcher';
 import { accountFlowsProvider, useProvider } from '../game/providers';
 import { AccountPage, Gap, MessageLine } from './AccountPage';
 import { AccountPanel } from './AccountPanel';
 import { phoneErrorText } from './account-error-text';
-import { SmsIcon } from './account-icons';
 import { internationalPhone, SMS_CODE_LENGTH } from './account-validation';
 import { openPrivacyPolicy, PRIVACY_NOT_OPENED } from './privacy-link';
 import { cooldownLabel, useCooldown } from './use-cooldown';

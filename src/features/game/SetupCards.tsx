@@ -1,6 +1,5 @@
-import { mdiMinusCircle } from '@mdi/js';
 import { type CSSProperties, type ReactNode, useRef } from 'react';
-import { diagonalGradient, OneLineText, PathIcon, useDiagonalGradient } from '../../app/kit';
+import { diagonalGradient, MinusCircleIcon, OneLineText, useDiagonalGradient } from '../../app/kit';
 import {
   BLACK,
   cssBorder,
@@ -223,7 +222,7 @@ export function LocalSeatCard({
             style={{ height: themed ? 34 : 44 }}
           />
         ) : (
-          <PathIcon path={mdiMinusCircle} size={40} color="rgba(255, 255, 255, 0.7)" />
+          <MinusCircleIcon size={40} color="rgba(255, 255, 255, 0.7)" />
         )}
       </span>
       <SeatName text={seatName(look, seat)} />{' '}

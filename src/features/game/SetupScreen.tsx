@@ -1,13 +1,14 @@
-import { mdiChevronLeft, mdiDiceMultiple, mdiStar } from '@mdi/js';
 import { useEffect, useRef, useState } from 'react';
 import {
+  ChevronLeftIcon,
+  DiceIcon,
   FitContent,
   KitColors,
   notifyError,
   OneLineText,
-  PathIcon,
   PlayBackdrop,
   SegmentedButtons,
+  StarIcon,
   ToyButton,
   ToyHeading,
   ToyPanel,
@@ -117,7 +118,7 @@ export function SetupScreen({ computer, name, offeredThemes = OFFERED_THEMES }: 
           <div className="lz-setup-column">
             <header className="lz-setup-bar">
               <ToyButton
-                icon={<PathIcon path={mdiChevronLeft} />}
+                icon={<ChevronLeftIcon />}
                 tooltip="Back"
                 color={KitColors.green}
                 height={46}
@@ -195,12 +196,12 @@ export function SetupScreen({ computer, name, offeredThemes = OFFERED_THEMES }: 
                           {
                             value: 'ugandan',
                             label: rulesetLabel('ugandan'),
-                            icon: <PathIcon path={mdiDiceMultiple} />,
+                            icon: <DiceIcon />,
                           },
                           {
                             value: 'classic',
                             label: rulesetLabel('classic'),
-                            icon: <PathIcon path={mdiStar} />,
+                            icon: <StarIcon />,
                           },
                         ]}
                         selected={choices.rules}

@@ -1,8 +1,13 @@
 import { type PointerEvent, useRef } from 'react';
 import { IconButton } from '../../app/kit/IconButton';
-import { CloseIcon } from '../../app/kit/icons';
+import {
+  CheckCircleIcon,
+  CloseIcon,
+  DiamondIcon,
+  GridIcon,
+  HourglassIcon,
+} from '../../app/kit/icons';
 import { OneLineText } from '../../app/kit/OneLineText';
-import { PathIcon } from '../../app/kit/PathIcon';
 import { spawnRipple } from '../../app/kit/ripple';
 import type { AppRoute } from '../../app/navigation/app-route';
 import type { ScreenContext } from '../../app/navigation/contexts';
@@ -12,7 +17,6 @@ import type { PreferenceStore } from '../../platform/preferences';
 import { TokenShapePreview } from '../../rendering/board/TokenShapePreview';
 import { accountsProvider, useProvider } from '../game/providers';
 import { auroraChipLabel, CustomizeTexts } from './customize-texts';
-import { checkIcon, diamondIcon, gridIcon, hourglassIcon } from './settings-icons';
 import {
   type CustomizeActions,
   type CustomizeView,
@@ -111,13 +115,13 @@ function BoardTile({ state, actions }: { state: CustomizeView; actions: Customiz
       onClick={enabled ? () => void actions.chooseOriginal() : undefined}
     >
       {ripple.layer}
-      <PathIcon path={gridIcon} size={28} color="#f2cb48" />
+      <GridIcon size={28} color="#f2cb48" />
       <span className="lz-board-tile-text">
         <span className="lz-board-tile-title">Original glass</span>
         <span className="lz-board-tile-subtitle">Always available</span>
       </span>
       {plain ? (
-        <PathIcon path={checkIcon} size={26} color="#f2cb48" label="Equipped" />
+        <CheckCircleIcon size={26} color="#f2cb48" label="Equipped" />
       ) : (
         <span className="lz-board-tile-use">Use</span>
       )}
@@ -139,7 +143,7 @@ function GlowChips({ state, actions }: { state: CustomizeView; actions: Customiz
         data-testid="skin-pearl"
         onClick={() => void actions.choosePearl()}
       >
-        {pearlSelected ? <PathIcon path={checkIcon} size={18} /> : null}
+        {pearlSelected ? <CheckCircleIcon size={18} /> : null}
         Pearl glass
       </button>
       <button
@@ -150,7 +154,11 @@ function GlowChips({ state, actions }: { state: CustomizeView; actions: Customiz
         data-testid="skin-aurora"
         onClick={() => void actions.aurora()}
       >
-        <PathIcon path={state.auroraBusy ? hourglassIcon : diamondIcon} size={18} color="#f2cb48" />
+        {state.auroraBusy ? (
+          <HourglassIcon size={18} color="#f2cb48" />
+        ) : (
+          <DiamondIcon size={18} color="#f2cb48" />
+        )}
         {auroraChipLabel(auroraEquipped, state.auroraUnlocked)}
       </button>
     </div>

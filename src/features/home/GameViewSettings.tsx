@@ -1,13 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useDesktopFullscreen } from '../../app/fullscreen/DesktopFullscreen';
-import { PathIcon } from '../../app/kit/PathIcon';
+import { FullscreenIcon, ResetIcon, RotateIcon, ShuffleIcon } from '../../app/kit/icons';
 import { TextButton } from '../../app/kit/ThemeButtons';
 import { useScreenContext } from '../../app/navigation/contexts';
 import { cssColor } from '../../app/theme';
 import { BoardView } from '../../data/board-view';
 import type { PreferenceStore } from '../../platform/preferences';
 import { ActionRow, SettingsDivider, SwitchRow, WarningText } from './SettingsRows';
-import { fullscreenIcon, resetIcon, rotateIcon, shuffleIcon } from './settings-icons';
 
 export const TABLE_LAYOUT_SAVE_FAILED = 'Could not save the table layout. Please try again.';
 export const FULLSCREEN_HINT = 'F11 or Alt + Enter to toggle\nEsc to leave full screen';
@@ -80,14 +79,14 @@ export function GameViewSettings({ preferences, onChanged }: GameViewSettingsPro
     <div className="lz-column" data-testid="game-view-settings">
       <SettingsDivider />
       <ActionRow
-        icon={<PathIcon path={rotateIcon} />}
+        icon={<RotateIcon />}
         title="Rotate table"
         subtitle={rotationSubtitle(shown.rotation)}
         onPressed={act(() => shown.rotated())}
         testId="rotate-table"
       />
       <ActionRow
-        icon={<PathIcon path={shuffleIcon} />}
+        icon={<ShuffleIcon />}
         title="Randomise colors"
         subtitle="Shuffle the colors on this board."
         trailing={<ColorDots view={shown} />}
@@ -97,7 +96,7 @@ export function GameViewSettings({ preferences, onChanged }: GameViewSettingsPro
       {view !== null && !view.equals(BoardView.defaultView) ? (
         <div className="lz-settings-reset">
           <TextButton
-            icon={<PathIcon path={resetIcon} />}
+            icon={<ResetIcon />}
             onPressed={enabled ? () => void save(BoardView.defaultView) : undefined}
             testId="reset-table-layout"
           >
@@ -110,7 +109,7 @@ export function GameViewSettings({ preferences, onChanged }: GameViewSettingsPro
         <>
           <SettingsDivider />
           <SwitchRow
-            icon={<PathIcon path={fullscreenIcon} />}
+            icon={<FullscreenIcon />}
             title="Full screen"
             subtitle={FULLSCREEN_HINT}
             checked={fullscreen.fullscreen}

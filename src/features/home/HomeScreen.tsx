@@ -1,21 +1,18 @@
-import {
-  mdiAccountPlus,
-  mdiBookOpenVariant,
-  mdiCog,
-  mdiHistory,
-  mdiPalette,
-  mdiTrophy,
-} from '@mdi/js';
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import {
+  AddPersonIcon,
   FitContent,
+  HistoryIcon,
   KitColors,
   notifyError,
   OutlinedButton,
-  PathIcon,
+  PaletteIcon,
   PlayBackdrop,
+  RulesIcon,
+  SettingsIcon,
   TextButton,
   ToyButton,
+  TrophyIcon,
 } from '../../app/kit';
 import { observeResize } from '../../app/kit/resize-observer';
 import { useNavigator, useScreenContext } from '../../app/navigation';
@@ -264,7 +261,7 @@ export function HomeScreen({ store, accountError, onAccountReset }: HomeScreenPr
                 {name}
               </p>
               <ToyButton
-                icon={<PathIcon path={mdiCog} />}
+                icon={<SettingsIcon />}
                 tooltip="Settings"
                 color={KitColors.green}
                 height={44}
@@ -301,7 +298,7 @@ export function HomeScreen({ store, accountError, onAccountReset }: HomeScreenPr
                   {accounts.hasVerifiedAccount ? null : (
                     <div className="lz-home-signup">
                       <OutlinedButton
-                        icon={<PathIcon path={mdiAccountPlus} />}
+                        icon={<AddPersonIcon />}
                         fullWidth
                         height={48}
                         onPressed={register}
@@ -312,7 +309,7 @@ export function HomeScreen({ store, accountError, onAccountReset }: HomeScreenPr
                   )}
                   {value ? (
                     <TextButton
-                      icon={<PathIcon path={mdiHistory} />}
+                      icon={<HistoryIcon />}
                       onPressed={opening ? undefined : reported(() => openGame())}
                       testId="home-continue"
                     >
@@ -325,19 +322,19 @@ export function HomeScreen({ store, accountError, onAccountReset }: HomeScreenPr
             <nav className="lz-home-utilities" aria-label="More">
               <UtilityButton
                 label="Rules"
-                icon={<PathIcon path={mdiBookOpenVariant} />}
+                icon={<RulesIcon />}
                 onPressed={rules}
                 testId="home-rules"
               />
               <UtilityButton
                 label="Records"
-                icon={<PathIcon path={mdiTrophy} />}
+                icon={<TrophyIcon />}
                 onPressed={records}
                 testId="home-records"
               />
               <UtilityButton
                 label="Customize"
-                icon={<PathIcon path={mdiPalette} />}
+                icon={<PaletteIcon />}
                 onPressed={customize}
                 testId="home-customize"
               />

@@ -1,5 +1,11 @@
+import {
+  AccountIcon,
+  ChevronRightIcon,
+  MotionOffIcon,
+  SpeakerIcon,
+  VibrateIcon,
+} from '../../app/kit/icons';
 import { notifyError } from '../../app/kit/notify-error';
-import { PathIcon } from '../../app/kit/PathIcon';
 import { ToyDialog } from '../../app/kit/ToyDialog';
 import type { AppRoute } from '../../app/navigation/app-route';
 import type { ScreenContext } from '../../app/navigation/contexts';
@@ -8,13 +14,6 @@ import { HAPTICS, REDUCE_MOTION, SOUND } from '../../data/settings';
 import type { PreferenceStore } from '../../platform/preferences';
 import { GameViewSettings } from './GameViewSettings';
 import { ActionRow, SettingsDivider, SwitchRow } from './SettingsRows';
-import {
-  accountIcon,
-  chevronIcon,
-  motionOffIcon,
-  speakerIcon,
-  vibrateIcon,
-} from './settings-icons';
 import { useGameSettings } from './use-game-settings';
 
 /** The dialog's answer when "Profile & more" closed it. */
@@ -44,16 +43,16 @@ export function PlaySettingsDialog({
 }: PlaySettingsDialogProps) {
   const { values, change } = useGameSettings(preferences, onChanged);
   const rows = [
-    { setting: SOUND, title: 'Sound', icon: speakerIcon },
-    { setting: HAPTICS, title: 'Vibration', icon: vibrateIcon },
-    { setting: REDUCE_MOTION, title: 'Reduced motion', icon: motionOffIcon },
+    { setting: SOUND, title: 'Sound', icon: <SpeakerIcon /> },
+    { setting: HAPTICS, title: 'Vibration', icon: <VibrateIcon /> },
+    { setting: REDUCE_MOTION, title: 'Reduced motion', icon: <MotionOffIcon /> },
   ];
   return (
     <ToyDialog title="Settings" titleFontFamily={KIDS_FONT} testId="play-settings">
       {rows.map(({ setting, title, icon }) => (
         <SwitchRow
           key={setting.key}
-          icon={<PathIcon path={icon} />}
+          icon={icon}
           title={title}
           checked={values?.[setting.key] ?? setting.defaultValue}
           onChange={values ? (value) => void change(setting, value) : undefined}
@@ -64,9 +63,9 @@ export function PlaySettingsDialog({
       {hasMore ? <SettingsDivider /> : null}
       {hasMore ? (
         <ActionRow
-          icon={<PathIcon path={accountIcon} />}
+          icon={<AccountIcon />}
           title="Profile & more"
-          trailing={<PathIcon path={chevronIcon} />}
+          trailing={<ChevronRightIcon />}
           onPressed={() => route.close(MORE)}
           testId="profile-and-more"
         />

@@ -1,6 +1,11 @@
-import { mdiChevronLeft, mdiChevronRight } from '@mdi/js';
 import { useState } from 'react';
-import { IconButton, PathIcon, ToyDialog, ToyHeading } from '../../app/kit';
+import {
+  ChevronLeftIcon,
+  ChevronRightIcon,
+  IconButton,
+  ToyDialog,
+  ToyHeading,
+} from '../../app/kit';
 import { KIDS_FONT } from '../../app/theme';
 
 /** The five pages of "How to play", each a title and its text. */
@@ -41,7 +46,7 @@ export function RulesDialog() {
       <p className="lz-rules-text">{rule.text}</p>
       <div className="lz-rules-pager">
         <IconButton
-          icon={<PathIcon path={mdiChevronLeft} />}
+          icon={<ChevronLeftIcon />}
           tooltip="Previous rule"
           onPressed={page > 0 ? () => setPage(page - 1) : undefined}
         />
@@ -49,7 +54,7 @@ export function RulesDialog() {
           {page + 1} / {RULE_PAGES.length}
         </span>
         <IconButton
-          icon={<PathIcon path={mdiChevronRight} />}
+          icon={<ChevronRightIcon />}
           tooltip="Next rule"
           onPressed={page < last ? () => setPage(page + 1) : undefined}
         />

@@ -1,8 +1,20 @@
 import { useState } from 'react';
 import { AlertDialog } from '../../app/kit/AlertDialog';
 import { playerErrorText } from '../../app/kit/error-text';
+import {
+  AddPersonIcon,
+  DeleteIcon,
+  DocumentIcon,
+  HelpIcon,
+  InfoIcon,
+  LogoutIcon,
+  MotionOffIcon,
+  PrivacyIcon,
+  SpeakerIcon,
+  VerifiedAccountIcon,
+  VibrateIcon,
+} from '../../app/kit/icons';
 import { notifyError } from '../../app/kit/notify-error';
-import { PathIcon } from '../../app/kit/PathIcon';
 import { FilledButton, TextButton } from '../../app/kit/ThemeButtons';
 import { openLicencesPage } from '../../app/licences/LicencesPage';
 import type { AppRoute } from '../../app/navigation/app-route';
@@ -15,19 +27,6 @@ import { showAboutDialog } from './AboutDialog';
 import { deleteAccount, RELOGIN_HINT, signOutPlayer } from './account-actions';
 import { GameViewSettings } from './GameViewSettings';
 import { ActionRow, SettingsDivider, SwitchRow } from './SettingsRows';
-import {
-  addPersonIcon,
-  deleteIcon,
-  documentIcon,
-  helpIcon,
-  infoIcon,
-  logoutIcon,
-  motionOffIcon,
-  privacyIcon,
-  speakerIcon,
-  verifiedUserIcon,
-  vibrateIcon,
-} from './settings-icons';
 import {
   buildLinks,
   PRIVACY_OPEN_FAILED,
@@ -143,9 +142,9 @@ export function SettingsSheet({
   };
 
   const switches = [
-    { setting: SOUND, title: 'Game sounds', icon: speakerIcon },
-    { setting: HAPTICS, title: 'Haptic feedback', icon: vibrateIcon },
-    { setting: REDUCE_MOTION, title: 'Reduced motion', icon: motionOffIcon },
+    { setting: SOUND, title: 'Game sounds', icon: <SpeakerIcon /> },
+    { setting: HAPTICS, title: 'Haptic feedback', icon: <VibrateIcon /> },
+    { setting: REDUCE_MOTION, title: 'Reduced motion', icon: <MotionOffIcon /> },
   ];
 
   return (
@@ -153,7 +152,7 @@ export function SettingsSheet({
       <h2 className="lz-settings-sheet-heading">Profile &amp; settings</h2>
       {verified ? (
         <ActionRow
-          icon={<PathIcon path={verifiedUserIcon} />}
+          icon={<VerifiedAccountIcon />}
           title={name}
           subtitle="Verified account · edit profile"
           onPressed={working ? undefined : () => route.close(REGISTER)}
@@ -161,7 +160,7 @@ export function SettingsSheet({
         />
       ) : (
         <ActionRow
-          icon={<PathIcon path={addPersonIcon} />}
+          icon={<AddPersonIcon />}
           title="Register / sign in (optional)"
           subtitle="Use Google, email or phone verification. Guest play is always available."
           onPressed={working ? undefined : () => route.close(REGISTER)}
@@ -172,7 +171,7 @@ export function SettingsSheet({
       {switches.map(({ setting, title, icon }) => (
         <SwitchRow
           key={setting.key}
-          icon={<PathIcon path={icon} />}
+          icon={icon}
           title={title}
           checked={values?.[setting.key] ?? setting.defaultValue}
           onChange={values ? (value) => void change(setting, value) : undefined}
@@ -182,25 +181,25 @@ export function SettingsSheet({
       <GameViewSettings preferences={preferences} />
       <SettingsDivider />
       <ActionRow
-        icon={<PathIcon path={privacyIcon} />}
+        icon={<PrivacyIcon />}
         title="Privacy policy"
         onPressed={() => void open(privacyUrl(links), PRIVACY_OPEN_FAILED)}
         testId="privacy-policy"
       />
       <ActionRow
-        icon={<PathIcon path={helpIcon} />}
+        icon={<HelpIcon />}
         title="Contact support"
         onPressed={() => void open(supportMailUrl(links), supportOpenFailed(links))}
         testId="contact-support"
       />
       <ActionRow
-        icon={<PathIcon path={documentIcon} />}
+        icon={<DocumentIcon />}
         title="Open-source licenses"
         onPressed={() => void openLicencesPage(navigator, { applicationVersion: links.version })}
         testId="open-source-licenses"
       />
       <ActionRow
-        icon={<PathIcon path={infoIcon} />}
+        icon={<InfoIcon />}
         title="About Ludo Zarvel"
         subtitle={`Version ${links.version}`}
         onPressed={() => void showAboutDialog(navigator, links.version)}
@@ -209,7 +208,7 @@ export function SettingsSheet({
       {verified || signedIn ? <SettingsDivider /> : null}
       {verified ? (
         <ActionRow
-          icon={<PathIcon path={logoutIcon} />}
+          icon={<LogoutIcon />}
           title="Sign out"
           onPressed={working ? undefined : () => void signOut()}
           testId="sign-out"
@@ -217,7 +216,7 @@ export function SettingsSheet({
       ) : null}
       {signedIn ? (
         <ActionRow
-          icon={<PathIcon path={deleteIcon} />}
+          icon={<DeleteIcon />}
           title="Delete account"
           subtitle="Permanently remove your profile and records"
           danger
