@@ -10,9 +10,10 @@ export default defineConfig({
   define: { __TEST_HOOKS__: 'true' },
   envPrefix: 'LUDO_',
   test: {
-    // Whole simulated matches take well under a second alone; the long limit only keeps a busy
-    // machine from failing them. Speed is measured by the benchmarks, never here.
-    testTimeout: 30_000,
+    // A test here takes at most a second or two alone and ten or twenty times that on a busy
+    // machine (the longest, whole matches and the fuzzers, set longer limits of their own). The
+    // limit only catches a test that hangs; speed is measured by the benchmarks, never here.
+    testTimeout: 60_000,
     projects: [
       {
         extends: true,

@@ -188,24 +188,21 @@ function note(seen: Set<string>, before: MatchState, after: MatchState): void {
   seen.add(after.difficulty);
 }
 
-describe('random matches', () => {
+// Thirty whole matches a batch: about a second alone, ten or twenty times that on a busy machine.
+describe('random matches', { timeout: 180_000 }, () => {
   const seen = new Set<string>();
 
-  it.each([0, 1, 2, 3])(
-    'keep every invariant (batch %i of 30 seeded matches)',
-    (batch) => {
-      for (let seed = batch * 30 + 1; seed <= batch * 30 + 30; seed++) {
-        let outcome: { steps: number; over: boolean };
-        try {
-          outcome = playRandomMatch(seed, seen);
-        } catch (error) {
-          throw new Error(`Seed ${seed}: ${(error as Error).message}`);
-        }
-        expect(outcome.over, `seed ${seed} did not end`).toBe(true);
+  it.each([0, 1, 2, 3])('keep every invariant (batch %i of 30 seeded matches)', (batch) => {
+    for (let seed = batch * 30 + 1; seed <= batch * 30 + 30; seed++) {
+      let outcome: { steps: number; over: boolean };
+      try {
+        outcome = playRandomMatch(seed, seen);
+      } catch (error) {
+        throw new Error(`Seed ${seed}: ${(error as Error).message}`);
       }
-    },
-    30_000,
-  );
+      expect(outcome.over, `seed ${seed} did not end`).toBe(true);
+    }
+  });
 
   it('reach every rule worth reaching', () => {
     expect([...seen].sort()).toEqual(

@@ -74,7 +74,11 @@ async function journal(h: Harness, id: string) {
   return rows.map((row) => Number(row.revision));
 }
 
-describe('a whole match', () => {
+// Whole matches through the controller's timers take a second or so alone and ten or twenty
+// times that on a busy machine; the limit only catches a match that never ends.
+const WHOLE_MATCH = { timeout: 180_000 };
+
+describe('a whole match', WHOLE_MATCH, () => {
   it('one human against three computers, saved after every action, recorded once', async () => {
     const random = seeded(2024);
     const die = new ScriptedDie([], () => 1 + Math.floor(random() * 6));
@@ -121,7 +125,7 @@ describe('a whole match', () => {
   });
 });
 
-describe('intents in any order', () => {
+describe('intents in any order', WHOLE_MATCH, () => {
   it.each([1, 2, 3, 4, 5])(
     'never leave the controller stuck or run two actions at once (seed %i)',
     async (seed) => {

@@ -132,8 +132,9 @@ function mutate(random: Random, original: MatchStateJson): Mutation {
     }
     case 4: {
       const size = pick(random, [100, 1000, 100_000]);
+      // Rows may be one shared value: the form is read back from its JSON text.
       const entries = Array.isArray(list[0])
-        ? () => structuredClone(list[0])
+        ? () => list[0]
         : () => (random() < 0.5 && list.length > 0 ? list[at] : 1 + Math.floor(random() * 6));
       form[key] = Array.from({ length: size }, entries);
       return { key, what: `huge list of ${size}`, form };
@@ -174,14 +175,20 @@ function playOn(random: Random, start: MatchState): void {
 
 /** What a state needs for the game to play on from it. */
 function checkPlayable(state: MatchState): void {
-  for (const row of state.tokens) for (const p of row) expect(p).toBeGreaterThanOrEqual(-1);
+  // One assertion per check, not per token: this runs on every step of every accepted mutation.
+  expect(
+    state.tokens.flat().filter((p) => !(p >= -1)),
+    'positions below the yard',
+  ).toEqual([]);
   if (!state.over) {
     expect(state.active).toContain(state.turn);
     expect(state.ranks).not.toContain(state.turn);
   }
 }
 
-describe('the saved-match fuzzer', () => {
+// 1500 mutations of forms from 24 played matches: a second or two alone, ten or twenty times that
+// on a busy machine.
+describe('the saved-match fuzzer', { timeout: 180_000 }, () => {
   // LUDO_FUZZ_SEED tries another seed (a failure names its mutation and the state).
   const random = seeded(Number(process.env.LUDO_FUZZ_SEED ?? 20_261_220));
   const forms = playedForms(random, 24);
@@ -215,14 +222,13 @@ describe('the saved-match fuzzer', () => {
       }
       accepted += 1;
       const label = `${key} ${what}`;
-      const text = JSON.stringify(state.toJson());
+      const json = state.toJson();
+      const text = JSON.stringify(json);
       expect(JSON.stringify(MatchState.fromJson(JSON.parse(text)).toJson()), label).toBe(text);
       // Read as it was stored: nothing changed on the way (the schema is written as it is known).
       for (const k of KEYS) {
         if (k !== 'schema' && Object.hasOwn(stored, k)) {
-          expect(JSON.stringify(state.toJson()[k]), `${label}: "${k}"`).toBe(
-            JSON.stringify(stored[k]),
-          );
+          expect(JSON.stringify(json[k]), `${label}: "${k}"`).toBe(JSON.stringify(stored[k]));
         }
       }
       try {
