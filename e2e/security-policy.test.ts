@@ -2,7 +2,7 @@ import { expect, test } from './fixtures';
 import { html, startWebHost } from './web-host';
 
 test.describe('the security policy', () => {
-  test('is sent with the page and says no framing by other sites', async ({ page }) => {
+  test('is sent with the page and says no framing at all', async ({ page }) => {
     // The browser takes every source as written: one it cannot read is an error in the console.
     const complaints: string[] = [];
     page.on('console', (message) => {
@@ -11,7 +11,7 @@ test.describe('the security policy', () => {
     const response = await page.goto('/');
     const header = response?.headers()['content-security-policy'] ?? '';
     expect(header).toContain("script-src 'self' 'wasm-unsafe-eval'");
-    expect(header).toContain("frame-ancestors 'self'");
+    expect(header).toContain("frame-ancestors 'none'");
     const meta = await page
       .locator('meta[http-equiv="Content-Security-Policy"]')
       .getAttribute('content');

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readBuildSettings } from '../src/app/build-settings';
+import { metaSecurityPolicy } from './lib/static-server.mjs';
 import {
   hashSource,
   inlineStyles,
@@ -113,6 +114,21 @@ describe('the security policy', () => {
     );
   });
 
+  it.each([
+    ['LUDO_WEB_HOST', { LUDO_WEB_HOST: 'https://ludo.example;script-src' }],
+    ['LUDO_WEB_HOST', { LUDO_WEB_HOST: "https://ludo'unsafe-inline'.example" }],
+    ['LUDO_WEB_HOST', { LUDO_WEB_HOST: 'https://ludo.example,evil.example' }],
+    ['LUDO_WEB_HOST', { LUDO_WEB_HOST: 'http://[::1]:8080' }],
+    ['LUDO_CREATIVE_HOSTS', { LUDO_CREATIVE_HOSTS: 'https://*.example' }],
+    ['LUDO_AUTH_EMULATOR', { LUDO_AUTH_EMULATOR: 'http://emulator"x:9099' }],
+    ['LUDO_FIREBASE_AUTH_DOMAIN', { ...PRODUCTION_AUTH, LUDO_FIREBASE_AUTH_DOMAIN: 'a.example *' }],
+    ['LUDO_FIREBASE_AUTH_DOMAIN', { ...PRODUCTION_AUTH, LUDO_FIREBASE_AUTH_DOMAIN: 'a.example;x' }],
+    ['LUDO_FIREBASE_AUTH_DOMAIN', { ...PRODUCTION_AUTH, LUDO_FIREBASE_AUTH_DOMAIN: 'a.example/x' }],
+    ['LUDO_FIREBASE_AUTH_DOMAIN', { ...PRODUCTION_AUTH, LUDO_FIREBASE_PROJECT_ID: "p'x" }],
+  ])('refuses a %s that would write more than its origin into the policy', (setting, settings) => {
+    expect(() => policyOf(settings)).toThrow(setting);
+  });
+
   it('refuses a creative host that is not an https address', () => {
     expect(() =>
       policyOf({ LUDO_CREATIVE_HOSTS: 'https://cdn.example http://img.example' }),
@@ -125,5 +141,9 @@ describe('the security policy', () => {
     expect(out.indexOf('Content-Security-Policy')).toBeGreaterThan(out.indexOf('charset'));
     expect(out.indexOf('Content-Security-Policy')).toBeLessThan(out.indexOf('a.css'));
     expect(withPolicyMeta('<p>x</p>', 'p')).toMatch(/^<meta http-equiv/);
+    // The policy stays inside its attribute whatever it holds.
+    const quoted = withPolicyMeta('<head>', `a "b" & c`);
+    expect(quoted).toContain('content="a &quot;b&quot; &amp; c"');
+    expect(metaSecurityPolicy(quoted)).toBe('a "b" & c');
   });
 });

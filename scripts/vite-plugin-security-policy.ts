@@ -1,5 +1,5 @@
 // The game's Content Security Policy, written into every page of the build as a meta tag (the
-// game's server also sends it as a header, adding what only a header can say: no framing).
+// game's server also sends it as a header, adding what only a header can say: no framing at all).
 //
 // Scripts come only from the game's own origin; WebAssembly may compile (SQLite). Styles come from
 // the game's stylesheets and the inline <style> blocks of its own pages (by hash); React sets style
@@ -26,7 +26,7 @@ export interface PolicyInputs {
   readonly creativeHosts?: readonly string[];
   /** The auth emulator's origin, when the build talks to the emulator. */
   readonly authEmulator?: string | undefined;
-  /** The auth service's domain (its hidden frame), when the build has auth options. */
+  /** The origin of the auth service's domain (its hidden frame), when the build has auth options. */
   readonly authDomain?: string | undefined;
   /** Test builds: allow every loopback origin for connections, images and frames. */
   readonly loopback?: boolean;
@@ -47,6 +47,21 @@ const RECAPTCHA_FRAMES = [
   'https://recaptcha.google.com/recaptcha/',
 ];
 
+/**
+ * An origin the policy can name as it is: a scheme, a host of letters, digits, dots and hyphens
+ * (a name, in its ASCII form, or an IPv4 address) and an optional port. Address parsing lets
+ * through host characters such as ";", "'", "," and "*", which would end a directive, add a
+ * keyword or widen a source if a setting carried them into the policy.
+ */
+const POLICY_ORIGIN = /^https?:\/\/[a-z0-9](?:[a-z0-9.-]*[a-z0-9])?(?::[0-9]{1,5})?$/;
+
+function policyOrigin(origin: string, setting: string, given: string): string {
+  if (!POLICY_ORIGIN.test(origin)) {
+    throw new Error(`${setting} names a host that a security policy cannot name (got "${given}").`);
+  }
+  return origin;
+}
+
 /** The origin of `url` ("https://host:port"); a clear error for a setting that is not a URL. */
 export function originOf(url: string, setting: string): string {
   let parsed: URL;
@@ -58,7 +73,7 @@ export function originOf(url: string, setting: string): string {
   if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') {
     throw new Error(`${setting} must be an http or https address (got "${url}").`);
   }
-  return parsed.origin;
+  return policyOrigin(parsed.origin, setting, url);
 }
 
 /** The origins of the creative hosts; a clear error for an entry that is not an https address. */
@@ -68,8 +83,27 @@ export function creativeOrigins(hosts: readonly string[]): string[] {
     if (origin === undefined) {
       throw new Error(`LUDO_CREATIVE_HOSTS must list https addresses (got "${host}").`);
     }
-    return origin;
+    return policyOrigin(origin, 'LUDO_CREATIVE_HOSTS', host);
   });
+}
+
+/** The auth service's domain as a policy source; a clear error for anything but a host name. */
+export function authDomainOrigin(domain: string): string {
+  const fault = () =>
+    new Error(
+      'The auth domain (LUDO_FIREBASE_AUTH_DOMAIN, by default LUDO_FIREBASE_PROJECT_ID' +
+        ` followed by ".firebaseapp.com") must be a host name (got "${domain}").`,
+    );
+  // Anything beyond a host and port (a path, a user, a query) would not be the domain itself.
+  if (domain === '' || /[/?#@\\\s]/.test(domain)) throw fault();
+  let origin: string;
+  try {
+    origin = new URL(`https://${domain}`).origin;
+  } catch {
+    throw fault();
+  }
+  if (!POLICY_ORIGIN.test(origin)) throw fault();
+  return origin;
 }
 
 /** What the policy must allow, from the build's settings. */
@@ -82,7 +116,10 @@ export function policyInputs(settings: BuildSettings, loopback: boolean): Policy
       auth && settings.authEmulatorUrl
         ? originOf(settings.authEmulatorUrl, 'LUDO_AUTH_EMULATOR')
         : undefined,
-    authDomain: auth && !settings.authEmulatorUrl ? settings.firebaseOptions.authDomain : undefined,
+    authDomain:
+      auth && !settings.authEmulatorUrl
+        ? authDomainOrigin(settings.firebaseOptions.authDomain)
+        : undefined,
     loopback,
   };
 }
@@ -136,7 +173,7 @@ export function securityPolicy(inputs: PolicyInputs, styles: readonly string[] =
       unique([
         "'self'",
         inputs.authEmulator,
-        production && `https://${inputs.authDomain}`,
+        inputs.authDomain,
         ...(production ? RECAPTCHA_FRAMES : []),
         ...loopback,
       ]),
@@ -151,7 +188,8 @@ export function securityPolicy(inputs: PolicyInputs, styles: readonly string[] =
 
 /** `html` with the policy's meta tag as the first element after the charset (or the head). */
 export function withPolicyMeta(html: string, policy: string): string {
-  const tag = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+  const content = policy.replaceAll('&', '&amp;').replaceAll('"', '&quot;');
+  const tag = `<meta http-equiv="Content-Security-Policy" content="${content}" />`;
   const anchor = /<meta\s+charset\s*=[^>]*>/i.exec(html) ?? /<head\b[^>]*>/i.exec(html);
   if (!anchor) return `${tag}\n${html}`;
   const at = anchor.index + anchor[0].length;

@@ -60,8 +60,8 @@ export function metaSecurityPolicy(html) {
   return undefined;
 }
 
-/** What only a header can say: no framing of the game by other sites. */
-const HEADER_ONLY_POLICY = "frame-ancestors 'self'";
+/** What only a header can say: no site, the game's own included, may show the game in a frame. */
+const HEADER_ONLY_POLICY = "frame-ancestors 'none'";
 
 /** The content type of a file at `path` (relative to the build folder, with "/" separators). */
 export function contentTypeOf(path) {

@@ -220,7 +220,7 @@ describe('the game server', () => {
   });
 
   it("sends each page's own policy, and the main page's on everything else, with no framing", async () => {
-    const framing = "frame-ancestors 'self'";
+    const framing = "frame-ancestors 'none'";
     expect((await send('/')).headers['content-security-policy']).toBe(`${SITE_POLICY}; ${framing}`);
     expect((await send('/privacy/')).headers['content-security-policy']).toBe(
       `${PRIVACY_POLICY}; ${framing}`,
