@@ -75,7 +75,8 @@ function fail(key: string, why: string): never {
  * and a missing "continuingAfterWin" as false; "schema" is not inspected and unknown keys are
  * ignored. Everything else must be there with its type, and values the game could not play on
  * with (wrong list lengths, seats outside 0 to 3, fewer than two or repeated seats in play,
- * token positions outside -1 to 57, die values outside 1 to 6) are refused too.
+ * token positions outside -1 to 57, die values outside 1 to 6, a run of sixes longer than the rule
+ * set keeps) are refused too.
  */
 export function parseMatchState(map: unknown): MatchStateInit {
   if (typeof map !== 'object' || map === null || Array.isArray(map)) {
@@ -135,7 +136,12 @@ export function parseMatchState(map: unknown): MatchStateInit {
     4,
   );
   const turn = value('turn', isSeat, 'no seat 0 to 3');
-  const sixes = value('sixes', isCount, 'no count');
+  const sixes = value('sixes', isCount, 'no count') as number;
+  // A run of sixes ends the turn's rolling at three under `classic` and retires a token (and
+  // starts counting again) at four under `ugandan`: a longer run would let those rules pass by.
+  const longestRun = rules === 'classic' ? 2 : 3;
+  if (sixes > longestRun)
+    fail('sixes', `a run of ${sixes} sixes, which no turn under these rules keeps,`);
   const lastDie = value('lastDie', isDie, 'no die value 1 to 6');
   const canRoll = value('canRoll', (v) => typeof v === 'boolean', 'no true or false');
   const continuingAfterWin = has('continuingAfterWin')
@@ -159,7 +165,7 @@ export function parseMatchState(map: unknown): MatchStateInit {
     kills: kills as number[],
     deaths: deaths as number[],
     finishTimes: finishTimes as (number | null)[],
-    sixes: sixes as number,
+    sixes,
     lastDie: lastDie as number,
     canRoll: canRoll as boolean,
     continuingAfterWin: continuingAfterWin as boolean,

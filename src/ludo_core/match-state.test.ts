@@ -321,6 +321,9 @@ describe('saved form', () => {
     ['a banked 7', { bank: [6, 7] }, 'bank'],
     ['a last die of 0', { lastDie: 0 }, 'lastDie'],
     ['a bank that is not a list', { bank: null }, 'bank'],
+    // Runs of sixes that end a turn's rolling (safe zones) or retire a token (normal game).
+    ['a run of three sixes with safe zones', { sixes: 3 }, 'sixes'],
+    ['a run of four sixes in a normal game', { rules: 'ugandan', sixes: 4 }, 'sixes'],
     // Limits no turn of play reaches; beyond them listing the moves takes minutes.
     ['a bank of 65 sixes', { bank: new Array(65).fill(6) }, 'bank'],
     ['13 banked values other than six', { bank: new Array(13).fill(2) }, 'bank'],
@@ -353,6 +356,8 @@ describe('saved form', () => {
       '64 banked values, 12 of them not six',
       { bank: [...new Array(52).fill(6), ...new Array(12).fill(1)] },
     ],
+    ['the longest run of sixes with safe zones', { sixes: 2 }],
+    ['the longest run of sixes in a normal game', { rules: 'ugandan', sixes: 3 }],
     [
       'a finished match whose turn has moved past the seats in play',
       { ranks: [0], turn: 1, canRoll: false, bank: [], finishTimes: [3, null, null, null] },

@@ -55,8 +55,11 @@ function playedForms(random: Random, matches: number): MatchStateJson[] {
   return forms;
 }
 
-/** The keys under which a match that play could not go on from is refused. */
-const PLAY_KEYS = ['turn', 'canRoll'];
+/**
+ * The keys under which values at odds with the rest of the match are refused: a match that play
+ * could not go on from, and a run of sixes longer than the rule set keeps.
+ */
+const PLAY_KEYS = ['turn', 'canRoll', 'sixes'];
 
 const KEYS = Object.keys(playedForms(seeded(1), 1)[0]!) as (keyof MatchStateJson)[];
 
@@ -214,7 +217,7 @@ describe('the saved-match fuzzer', { timeout: 180_000 }, () => {
       } catch (error) {
         if (!(error instanceof SavedMatchError)) throw error;
         // A value at odds with the rest of the match (the turn at a seat that is out, nothing
-        // left to do) is named where the two meet: under the keys the check of play reads.
+        // left to do, a run of sixes the rules end sooner) is named where the two meet.
         const named = error.argumentName === key || PLAY_KEYS.includes(error.argumentName);
         expect(named, `${key} ${what}: ${error.message}`).toBe(true);
         refusedKeys.set(key, (refusedKeys.get(key) ?? 0) + 1);
