@@ -36,6 +36,13 @@ for (const [size, options] of Object.entries(SIZES)) {
       );
       await page.getByRole('button', { name: 'Rotate table' }).click();
       await expect(page.getByText('Reset table layout')).toBeVisible();
+      if (size === 'phone') {
+        // A touch screen keeps :hover on the row last tapped; it must not stay shaded.
+        await expect(page.getByRole('button', { name: 'Rotate table' })).toHaveCSS(
+          'background-color',
+          'rgba(0, 0, 0, 0)',
+        );
+      }
       await shot(page, `play-settings-${size}`);
 
       await page.getByRole('button', { name: 'Profile & more' }).click();
@@ -78,6 +85,15 @@ for (const [size, options] of Object.entries(SIZES)) {
       for (const id of ['shape-message', 'board-message', 'skin-message']) {
         await expect(customize.getByTestId(id)).toHaveCSS('display', 'block');
       }
+      // On a screen too short for it, the sheet keeps its 85% and the list scrolls under the
+      // header, down to the glow chips.
+      await page.setViewportSize({ width: viewport.width, height: 420 });
+      await expect
+        .poll(async () => (await customize.boundingBox())!.height)
+        .toBeCloseTo(420 * 0.85, 0);
+      await customize.getByTestId('skin-aurora').scrollIntoViewIfNeeded();
+      await expect(customize.getByTestId('skin-aurora')).toBeInViewport();
+      await expect(customize.getByRole('button', { name: 'Close customization' })).toBeInViewport();
     });
   });
 }
