@@ -44,6 +44,17 @@ for (const [size, options] of Object.entries(SIZES)) {
         );
       }
       await shot(page, `play-settings-${size}`);
+      if (size === 'desktop') {
+        // By keyboard: "Reset table layout" goes away once pressed, and the focus it held moves
+        // to the first row instead of leaving the dialog; Enter there turns the table again.
+        await dialog.getByRole('button', { name: 'Reset table layout' }).focus();
+        await page.keyboard.press('Enter');
+        const rotate = dialog.getByRole('button', { name: /^Rotate table/ });
+        await expect(rotate).toBeFocused();
+        await expect(rotate).toContainText('· 0°');
+        await page.keyboard.press('Enter');
+        await expect(page.getByText('Reset table layout')).toBeVisible();
+      }
 
       await page.getByRole('button', { name: 'Profile & more' }).click();
       await expect(dialog).toHaveCount(0);

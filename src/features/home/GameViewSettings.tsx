@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useDesktopFullscreen } from '../../app/fullscreen/DesktopFullscreen';
 import { FullscreenIcon, ResetIcon, RotateIcon, ShuffleIcon } from '../../app/kit/icons';
 import { TextButton } from '../../app/kit/ThemeButtons';
@@ -74,6 +74,23 @@ export function GameViewSettings({ preferences, onChanged }: GameViewSettingsPro
   const shown = view ?? BoardView.defaultView;
   const enabled = view !== null && !saving;
   const act = (next: () => BoardView) => (enabled ? () => void save(next()) : undefined);
+  const resetShown = view !== null && !view.equals(BoardView.defaultView);
+
+  // "Reset table layout" goes away once the layout is the default again; when it took the focus
+  // with it, the focus moves to the first row as soon as that row takes taps again, so a
+  // keyboard player keeps their place.
+  const rotateRow = useRef<HTMLButtonElement>(null);
+  const resetWasShown = useRef(resetShown);
+  const refocus = useRef(false);
+  useLayoutEffect(() => {
+    if (resetWasShown.current && !resetShown) refocus.current = true;
+    resetWasShown.current = resetShown;
+    const row = rotateRow.current;
+    if (!refocus.current || saving || !row) return;
+    refocus.current = false;
+    const active = row.ownerDocument.activeElement;
+    if (!active || active === row.ownerDocument.body) row.focus({ preventScroll: true });
+  }, [resetShown, saving]);
 
   return (
     <div className="lz-column" data-testid="game-view-settings">
@@ -84,6 +101,7 @@ export function GameViewSettings({ preferences, onChanged }: GameViewSettingsPro
         subtitle={rotationSubtitle(shown.rotation)}
         onPressed={act(() => shown.rotated())}
         testId="rotate-table"
+        ref={rotateRow}
       />
       <ActionRow
         icon={<ShuffleIcon />}
@@ -93,7 +111,7 @@ export function GameViewSettings({ preferences, onChanged }: GameViewSettingsPro
         onPressed={act(() => shown.shuffled())}
         testId="randomise-colors"
       />
-      {view !== null && !view.equals(BoardView.defaultView) ? (
+      {resetShown ? (
         <div className="lz-settings-reset">
           <TextButton
             icon={<ResetIcon />}

@@ -1,4 +1,4 @@
-import { type ReactNode, useId, useRef } from 'react';
+import { type ReactNode, type Ref, useId, useRef } from 'react';
 import { spawnRipple } from '../../app/kit/ripple';
 import './settings.css';
 
@@ -89,6 +89,7 @@ export interface ActionRowProps {
   /** A destructive action: its icon in red. */
   readonly danger?: boolean;
   readonly testId?: string;
+  readonly ref?: Ref<HTMLButtonElement>;
 }
 
 /** A settings row that runs an action when tapped. */
@@ -100,6 +101,7 @@ export function ActionRow({
   onPressed,
   danger,
   testId,
+  ref,
 }: ActionRowProps) {
   const titleId = useId();
   const subtitleId = useId();
@@ -107,6 +109,7 @@ export function ActionRow({
   const enabled = onPressed !== undefined;
   return (
     <button
+      ref={ref}
       type="button"
       className={danger ? 'lz-settings-row lz-settings-row-danger' : 'lz-settings-row'}
       aria-labelledby={rowName(titleId, subtitleId, subtitle)}
