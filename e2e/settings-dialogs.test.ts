@@ -124,7 +124,23 @@ test.describe('with a phone', () => {
 
     await page.reload();
     await page.waitForFunction(() => window.settingsHarness !== undefined);
-    await page.getByTestId('open-sheet').click();
+    // The stored "off" arrives after the sheet first shows the default: the switch shows it at
+    // once, its thumb never seen sliding on the way.
+    const thumbPlaces = await page.evaluate(async () => {
+      const places = new Set<string>();
+      let watching = true;
+      const look = () => {
+        const thumb = document.querySelector('[data-testid="setting-sound"] .lz-switch-thumb');
+        if (thumb) places.add(getComputedStyle(thumb).left);
+        if (watching) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+      document.querySelector<HTMLElement>('[data-testid="open-sheet"]')!.click();
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      watching = false;
+      return [...places];
+    });
+    expect(thumbPlaces.every((left) => left === '22px' || left === '6px')).toBe(true);
     const sheet = page.getByTestId('settings-sheet');
     await expect(sheet.getByRole('switch', { name: 'Game sounds' })).toHaveAttribute(
       'aria-checked',

@@ -1,4 +1,4 @@
-import { type ReactNode, type Ref, useId, useRef } from 'react';
+import { type ReactNode, type Ref, useEffect, useId, useRef } from 'react';
 import { spawnRipple } from '../../app/kit/ripple';
 import './settings.css';
 
@@ -52,6 +52,16 @@ export function SwitchRow({ icon, title, subtitle, checked, onChange, testId }: 
   const subtitleId = useId();
   const clip = useRef<HTMLSpanElement>(null);
   const enabled = onChange !== undefined;
+  // The thumb slides only under the player's press; a value that arrives otherwise (the stored
+  // one, read after the row first showed its default) is simply shown.
+  const shownChecked = useRef(checked);
+  const pressed = useRef(false);
+  const jump = checked !== shownChecked.current && !pressed.current;
+  useEffect(() => {
+    shownChecked.current = checked;
+    pressed.current = false;
+  });
+  const track = `lz-switch${checked ? ' lz-switch-on' : ''}${jump ? ' lz-switch-jump' : ''}`;
   return (
     <button
       type="button"
@@ -64,14 +74,21 @@ export function SwitchRow({ icon, title, subtitle, checked, onChange, testId }: 
       onPointerDown={(event) => {
         if (enabled && clip.current) spawnRipple(clip.current, event.clientX, event.clientY);
       }}
-      onClick={enabled ? () => onChange(!checked) : undefined}
+      onClick={
+        enabled
+          ? () => {
+              pressed.current = true;
+              onChange(!checked);
+            }
+          : undefined
+      }
     >
       <span ref={clip} className="lz-ripple-clip" />
       <span className="lz-settings-row-icon" aria-hidden="true">
         {icon}
       </span>
       <RowText titleId={titleId} subtitleId={subtitleId} title={title} subtitle={subtitle} />
-      <span className={checked ? 'lz-switch lz-switch-on' : 'lz-switch'} aria-hidden="true">
+      <span className={track} aria-hidden="true">
         <span className="lz-switch-thumb" />
       </span>
     </button>
