@@ -110,6 +110,36 @@ describe('customize sheet', () => {
     expect(aurora(sheet).textContent).toBe('Use Aurora');
   });
 
+  it('a Pearl glow that cannot be saved is shown and leaves Aurora on', async () => {
+    const preferences = new FlakyPreferenceStore({ [SKIN_KEY]: 'aurora' });
+    preferences.failing.add(SKIN_KEY);
+    const { sheet, user } = await open(preferences);
+    await user.click(pearl(sheet));
+    await settle();
+    expect(document.querySelector('.lz-snack-bar')?.textContent).toBe('The store refused skin.');
+    expect(preferences.peek(SKIN_KEY)).toBe('aurora');
+    expect(message(sheet, 'skin-message')).toBe('');
+    expect(aurora(sheet).textContent).toBe('Aurora equipped');
+  });
+
+  it.each([
+    ['the video cannot be asked for', false],
+    ['the unlocked glow cannot be saved', true],
+  ])('when %s, the unlock is not confirmed and the glow stays', async (_case, writeFails) => {
+    const preferences = new FlakyPreferenceStore();
+    if (writeFails) preferences.failing.add(SKIN_KEY);
+    const ads: Adverts = {
+      ...noAdverts,
+      reward: writeFails ? async () => true : () => Promise.reject(new Error('No adverts.')),
+    };
+    const { sheet, user } = await open(preferences, ads);
+    await user.click(aurora(sheet));
+    await settle();
+    expect(message(sheet, 'skin-message')).toBe(CustomizeTexts.unlockFailed);
+    expect(preferences.peek(SKIN_KEY)).toBeUndefined();
+    expect((aurora(sheet) as HTMLButtonElement).disabled).toBe(false);
+  });
+
   it('a video not watched to the end changes nothing and says so', async () => {
     const { ads, asked } = videos(false);
     const { sheet, preferences, user } = await open(new MemoryPreferenceStore(), ads);
