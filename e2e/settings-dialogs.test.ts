@@ -1,4 +1,5 @@
 import { expect, type Page, test } from './fixtures';
+import { touchSwipe } from './game-support';
 import type { SettingsHarness } from './harness/settings';
 
 // The settings dialogs and the customize sheet in Chromium, over the real preference store, at
@@ -81,7 +82,9 @@ for (const [size, options] of Object.entries(SIZES)) {
       const customize = page.getByTestId('customize-sheet');
       await expect(customize.getByText('CUSTOMIZE YOUR GAME')).toBeVisible();
       await shot(page, `customize-${size}`);
-      const sheetBox = await customize.boundingBox();
+      // The sheet around the customize content.
+      const frame = page.locator('.lz-sheet', { has: customize });
+      const sheetBox = await frame.boundingBox();
       const viewport = page.viewportSize()!;
       expect(sheetBox!.width).toBeLessThanOrEqual(560);
       // About 85% of the height.
@@ -99,12 +102,19 @@ for (const [size, options] of Object.entries(SIZES)) {
       // On a screen too short for it, the sheet keeps its 85% and the list scrolls under the
       // header, down to the glow chips.
       await page.setViewportSize({ width: viewport.width, height: 420 });
-      await expect
-        .poll(async () => (await customize.boundingBox())!.height)
-        .toBeCloseTo(420 * 0.85, 0);
+      await expect.poll(async () => (await frame.boundingBox())!.height).toBeCloseTo(420 * 0.85, 0);
       await customize.getByTestId('skin-aurora').scrollIntoViewIfNeeded();
       await expect(customize.getByTestId('skin-aurora')).toBeInViewport();
       await expect(customize.getByRole('button', { name: 'Close customization' })).toBeInViewport();
+      if (size === 'phone') {
+        // Scrolled down, a finger drawn down the list scrolls it back; the sheet stays open.
+        const heading = (await customize.getByText('TOKEN GLOW').boundingBox())!;
+        const from = { x: heading.x + heading.width / 2, y: heading.y + heading.height / 2 };
+        await touchSwipe(page, from, { x: from.x, y: from.y + 200 });
+        await page.waitForTimeout(400);
+        await expect(customize).toBeVisible();
+        await expect(customize.getByRole('heading', { name: 'TOKEN SHAPE' })).toBeInViewport();
+      }
     });
   });
 }
