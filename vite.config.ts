@@ -5,6 +5,7 @@ import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { bundledLicences } from './scripts/vite-plugin-licences.mjs';
 import { precompress } from './scripts/vite-plugin-precompress.mjs';
+import { preloadDynamicChunks } from './scripts/vite-plugin-preload-chunks.ts';
 import { releaseManifest } from './scripts/vite-plugin-release-manifest.ts';
 import { policyInputs, securityPolicyPlugin } from './scripts/vite-plugin-security-policy.ts';
 import { readBuildSettings } from './src/app/build-settings.ts';
@@ -53,6 +54,8 @@ export default defineConfig(({ mode, command }) => {
         ),
       ),
       releaseManifest(),
+      // The entry begins start-up, then imports React's part of the page: fetch both at once.
+      preloadDynamicChunks([resolve(import.meta.dirname, 'src/app/startup/app-root.tsx')]),
       VitePWA({
         // The app registers the worker itself, in built apps only (never on the dev server).
         injectRegister: false,

@@ -29,8 +29,8 @@ test.describe('start-up', () => {
 
     await expect(page.getByTestId('ludo-app')).toBeAttached();
     await expect(splash).toHaveCount(0);
-    // Start-up begins as React's splash is first built (the served page showed the splash before
-    // that; the start-up benchmark times it); the app follows a second later at the least.
+    // Start-up begins as the entry script runs, before React's splash is built (the served page
+    // shows the splash meanwhile); the app follows a second later at the least.
     const begun = await markTime(page, 'ludo-startup-begun');
     const shown = await markTime(page, 'ludo-splash-shown');
     const ready = await markTime(page, 'ludo-app-shown');
@@ -39,6 +39,40 @@ test.describe('start-up', () => {
     expect(await page.title()).toBe('Ludo Zarvel');
     // The running app opens on the home screen.
     await expect(page.getByTestId('home-screen')).toBeVisible();
+  });
+
+  test('goes from the splash straight to the whole home screen, drawn beneath it', async ({
+    page,
+  }) => {
+    // Every frame until the home screen shows: whether the splash is up, and whether the home
+    // screen is visible with every one of its pictures loaded.
+    await page.addInitScript(() => {
+      const frames: { splash: boolean; home: boolean }[] = [];
+      (globalThis as unknown as { startupFrames: typeof frames }).startupFrames = frames;
+      const sample = () => {
+        const home = document.querySelector<HTMLElement>('[data-testid="home-screen"]');
+        const pictures = [...(home?.querySelectorAll('img') ?? [])];
+        const shown =
+          home !== null &&
+          home.checkVisibility({ visibilityProperty: true }) &&
+          pictures.length > 0 &&
+          pictures.every((img) => img.complete && img.naturalWidth > 0);
+        frames.push({ splash: document.querySelector('.lz-splash') !== null, home: shown });
+        if (!shown) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    const frames = await page.evaluate(
+      () =>
+        (globalThis as unknown as { startupFrames: { splash: boolean; home: boolean }[] })
+          .startupFrames,
+    );
+    // The home screen was built under the splash and shows complete in the first frame without it.
+    expect(frames.length).toBeGreaterThan(1);
+    expect(frames.slice(0, -1).every((f) => f.splash && !f.home)).toBe(true);
+    expect(frames.at(-1)).toEqual({ splash: false, home: true });
   });
 
   test('stays on the splash with the failure text when the database cannot be opened', async ({

@@ -1,5 +1,7 @@
 // Shared by the browser benchmarks: build the app (test mode adds the harness pages), serve it on
 // 127.0.0.1 at a free port with the game's own server, and open Debian's Chromium on it.
+// LUDO_BENCH_DIST names a folder already built (of the benchmark's mode) to serve instead, so two
+// builds can be measured in alternating runs under the same load.
 import { rmSync } from 'node:fs';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { build } from 'vite';
@@ -25,6 +27,8 @@ export async function openBenchSession(
 ): Promise<BenchSession> {
   const port = await freePort();
   // A folder of its own, so a benchmark never overwrites a build that tests are serving.
+  const prebuilt = process.env.LUDO_BENCH_DIST;
+  if (prebuilt) built ??= Promise.resolve(prebuilt);
   built ??= (async () => {
     const outDir = `${mode === 'test' ? 'dist-test' : 'dist'}/bench-${port}`;
     // The folder goes with the process that built it.

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { LocalStore } from '../../data/local-store';
 import { matchProvider, useScope } from '../../features/game/providers';
 import { HomeScreen } from '../../features/home/HomeScreen';
@@ -6,6 +6,7 @@ import { AppUpdateGate } from '../../updates/AppUpdateGate';
 import { AppFrame } from '../navigation/AppFrame';
 import type { RouteObserver } from '../navigation/route-observer';
 import { glassTheme } from '../theme';
+import { useAppShown } from './app-shown';
 import { SplashGate } from './SplashGate';
 
 export const APP_TITLE = 'Ludo Zarvel';
@@ -21,9 +22,13 @@ export interface LudoAppProps {
 
 /** Marks the moment the running app is first on screen (read by the start-up benchmark). */
 function useShownMark(): void {
+  const shown = useAppShown();
+  const marked = useRef(false);
   useEffect(() => {
+    if (!shown || marked.current) return;
+    marked.current = true;
     globalThis.performance?.mark?.('ludo-app-shown');
-  }, []);
+  }, [shown]);
 }
 
 /**

@@ -1,11 +1,16 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { LocalStore } from '../../data/local-store';
 import { systemClock } from '../../platform/clock';
 import { MemoryPreferenceStore } from '../../platform/preferences-memory';
 import type { SqlDatabase } from '../../platform/sqlite/sql-database';
 import { makeAppConfig, readBuildSettings } from '../config';
-import { OTHER_TAB_MESSAGE, STARTUP_FAILED_MESSAGE, type StartupServices } from './initialize';
+import {
+  MINIMUM_SPLASH_MS,
+  OTHER_TAB_MESSAGE,
+  STARTUP_FAILED_MESSAGE,
+  type StartupServices,
+} from './initialize';
 import { LOADING_DOT_COLORS, loadingDotHeight } from './LoadingDots';
 import * as runningAppModule from './running-app';
 import { SplashGate } from './SplashGate';
@@ -79,7 +84,38 @@ describe('StartupApp', () => {
     render(<StartupApp services={services({ openDatabase: openedDatabase })} />);
     expect(screen.getByTestId('splash')).toBeTruthy();
     expect(await screen.findByTestId('ludo-app')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('splash')).toBeNull());
+  });
+
+  it('draws the running app under the splash until the second is over, then shows it', async () => {
+    let endSplash!: () => void;
+    const base = services({ openDatabase: openedDatabase });
+    render(
+      <StartupApp
+        services={{
+          ...base,
+          clock: {
+            ...systemClock,
+            setTimeout: (callback, ms) => {
+              if (ms !== MINIMUM_SPLASH_MS) return systemClock.setTimeout(callback, ms);
+              endSplash = callback;
+              return systemClock.setTimeout(() => {}, 0);
+            },
+          },
+        }}
+      />,
+    );
+    const app = await screen.findByTestId('ludo-app');
+    const layer = screen.getByTestId('startup-app');
+    expect(layer.dataset.covered).toBe('true');
+    expect(layer.contains(app)).toBe(true);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+
+    await act(async () => endSplash());
     expect(screen.queryByTestId('splash')).toBeNull();
+    expect(layer.dataset.covered).toBeUndefined();
+    // The same app, not one built or mounted anew.
+    expect(screen.getByTestId('ludo-app')).toBe(app);
   });
 
   it('keeps the splash with the failure text when start-up fails', async () => {

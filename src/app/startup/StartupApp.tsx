@@ -1,62 +1,25 @@
 import { useEffect, useState } from 'react';
 import { AppFrame } from '../navigation/AppFrame';
 import { glassTheme } from '../theme';
+import { AppShownContext } from './app-shown';
 import {
-  initialize,
   OTHER_TAB_MESSAGE,
-  platformStartupServices,
   STARTUP_FAILED_MESSAGE,
   type StartedApp,
   type StartupServices,
 } from './initialize';
 import { SplashGate } from './SplashGate';
-import { withStartupTestHooks } from './startup-test-hooks';
+import { pageStartupRun, StartupRun } from './startup-run';
 
 type Startup =
-  | { readonly phase: 'running'; readonly blocked: boolean }
+  | {
+      readonly phase: 'running';
+      readonly blocked: boolean;
+      /** The running app, drawn under the splash until start-up ends. */
+      readonly prepared: StartedApp | undefined;
+    }
   | { readonly phase: 'failed' }
   | { readonly phase: 'ready'; readonly app: StartedApp };
-
-/** One run of the start-up sequence, watched by the root. */
-class StartupRun {
-  blocked = false;
-  readonly result: Promise<StartedApp>;
-  private readonly _blockedListeners = new Set<() => void>();
-
-  constructor(services: StartupServices) {
-    // The minimum splash time counts from here (read by tests and the start-up benchmark).
-    globalThis.performance?.mark?.('ludo-startup-begun');
-    this.result = initialize(services, {
-      onBlocked: () => {
-        this.blocked = true;
-        for (const listener of [...this._blockedListeners]) listener();
-      },
-    });
-    // A failure may come before the root watches the run; the root reports it when it does.
-    this.result.catch(() => {});
-  }
-
-  onBlocked(listener: () => void): () => void {
-    this._blockedListeners.add(listener);
-    return () => this._blockedListeners.delete(listener);
-  }
-}
-
-let pageRun: StartupRun | undefined;
-
-/** The page's one start-up on the platform's services, however often the root is mounted. */
-function platformRun(): StartupRun {
-  pageRun ??= new StartupRun(withStartupTestHooks(platformStartupServices()));
-  return pageRun;
-}
-
-/**
- * Begins the page's start-up on the platform's services now, ahead of the root's first render,
- * which then shows it (the served page shows the splash meanwhile).
- */
-export function beginStartup(): void {
-  platformRun();
-}
 
 export interface StartupAppProps {
   /** Replaces the platform's services (tests). */
@@ -65,22 +28,30 @@ export interface StartupAppProps {
 
 /**
  * The root of the game: shows the splash while start-up runs, its failure text if start-up
- * failed, and the running app once it succeeded. Start-up begins when the root's state is first
- * built (the entry point begins the page's own one just before), so the minimum splash time
- * counts from then.
+ * failed, and the running app once it succeeded. The running app is drawn, hidden under the
+ * splash, as soon as it is built, and shown when start-up ends. The page's own start-up was begun by the entry
+ * before React loaded; with `services` (tests) the root begins one when its state is first built.
  */
 export function StartupApp({ services }: StartupAppProps) {
-  const [run] = useState(() => (services ? new StartupRun(services) : platformRun()));
-  const [startup, setStartup] = useState<Startup>({ phase: 'running', blocked: run.blocked });
+  const [run] = useState(() => (services ? new StartupRun(services) : pageStartupRun()));
+  const [startup, setStartup] = useState<Startup>({
+    phase: 'running',
+    blocked: run.blocked,
+    prepared: run.prepared,
+  });
 
   useEffect(() => {
     let mounted = true;
-    const showBlocked = () => {
-      if (mounted)
-        setStartup((s) => (s.phase === 'running' ? { phase: 'running', blocked: true } : s));
+    const follow = () => {
+      if (!mounted) return;
+      setStartup((s) =>
+        s.phase === 'running'
+          ? { phase: 'running', blocked: run.blocked, prepared: run.prepared }
+          : s,
+      );
     };
-    const stopListening = run.onBlocked(showBlocked);
-    if (run.blocked) showBlocked();
+    const stopListening = run.subscribe(follow);
+    follow();
     run.result.then(
       (app) => {
         if (mounted) setStartup({ phase: 'ready', app });
@@ -100,15 +71,38 @@ export function StartupApp({ services }: StartupAppProps) {
     globalThis.performance?.mark?.('ludo-splash-shown');
   }, []);
 
-  if (startup.phase === 'ready') return startup.app.element;
+  const shown = startup.phase === 'ready';
+  const app =
+    startup.phase === 'ready'
+      ? startup.app
+      : startup.phase === 'running'
+        ? startup.prepared
+        : undefined;
   let message: string | undefined;
   if (startup.phase === 'failed') message = STARTUP_FAILED_MESSAGE;
-  else if (startup.blocked) message = OTHER_TAB_MESSAGE;
+  else if (startup.phase === 'running' && startup.blocked) message = OTHER_TAB_MESSAGE;
+  // The app keeps its place in the tree from its first render under the splash, so showing it
+  // mounts nothing anew: its screens have laid out, loaded and decoded what they show by then.
   return (
-    <AppFrame
-      theme={glassTheme}
-      backGestures="none"
-      home={<SplashGate ready={false} message={message} />}
-    />
+    <>
+      {app && (
+        <AppShownContext.Provider value={shown}>
+          <div
+            className={shown ? 'lz-startup-app' : 'lz-startup-app lz-startup-app-covered'}
+            data-testid="startup-app"
+            data-covered={shown ? undefined : true}
+          >
+            {app.element}
+          </div>
+        </AppShownContext.Provider>
+      )}
+      {!shown && (
+        <AppFrame
+          theme={glassTheme}
+          backGestures="none"
+          home={<SplashGate ready={false} message={message} />}
+        />
+      )}
+    </>
   );
 }

@@ -98,6 +98,25 @@ describe('initialize', () => {
     expect(http.requests).toEqual([]);
   });
 
+  it('builds the running app before the second is over and ends with that app', async () => {
+    vi.useFakeTimers();
+    const { services: s } = services();
+    const started = Date.now();
+    let preparedAt: number | undefined;
+    let prepared: unknown;
+    const { value: app, ms } = await timed(
+      initialize(s, {
+        onPrepared: (built) => {
+          prepared = built;
+          preparedAt = Date.now() - started;
+        },
+      }),
+    );
+    expect(preparedAt).toBeLessThan(MINIMUM_SPLASH_MS);
+    expect(prepared).toBe(app);
+    expect(ms).toBeGreaterThanOrEqual(MINIMUM_SPLASH_MS);
+  });
+
   it('counts the second from the start, not from the end of slow steps', async () => {
     vi.useFakeTimers();
     const { services: s } = services({

@@ -48,6 +48,11 @@ export interface StartedApp extends RunningApp {
 export interface StartupProgress {
   /** Another tab holds the database; start-up goes on by itself once that tab closes. */
   readonly onBlocked?: () => void;
+  /**
+   * The running app is built while the splash's minimum time still runs: it may be drawn under
+   * the splash now, so that it shows complete the moment start-up ends.
+   */
+  readonly onPrepared?: (app: StartedApp) => void;
 }
 
 async function startAuthWithin(
@@ -75,6 +80,8 @@ async function startAuthWithin(
 /**
  * The start-up sequence behind the splash. Any failure before the authentication start, or in
  * building the scope, rejects (the splash then says so); the authentication start never stops it.
+ * The running app is built as soon as its steps are done; the sequence ends once the splash's
+ * minimum time has passed as well.
  */
 export async function initialize(
   services: StartupServices,
@@ -92,6 +99,7 @@ export async function initialize(
   const preferences = await services.openPreferences();
   const store = services.createStore(preferences);
   await store.initialize({ onBlocked: progress.onBlocked });
+  mark('ludo-startup-storage-open');
 
   const accountError = services.config.firebaseConfigured
     ? await startAuthWithin(services, services.config.firebaseOptions)
@@ -100,11 +108,19 @@ export async function initialize(
   // The one advert service of the run, over the preferences; it loads nothing yet.
   const ads = (services.createAds ?? platformAds)(preferences);
 
-  await minimumSplash;
-
   const { buildRunningApp } = await runningAppModule;
   const running = buildRunningApp(store, accountError, ads);
-  return Object.freeze({ ...running, store, preferences, ads, accountError });
+  const app: StartedApp = Object.freeze({ ...running, store, preferences, ads, accountError });
+  progress.onPrepared?.(app);
+
+  await minimumSplash;
+  mark('ludo-startup-floor');
+  return app;
+}
+
+/** A performance mark of one start-up step (the start-up benchmark reads them). */
+function mark(name: string): void {
+  globalThis.performance?.mark?.(name);
 }
 
 function platformAds(preferences: PreferenceStore): Adverts {

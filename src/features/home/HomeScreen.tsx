@@ -16,6 +16,7 @@ import {
 } from '../../app/kit';
 import { observeResize } from '../../app/kit/resize-observer';
 import { useNavigator, useScreenContext } from '../../app/navigation';
+import { useAppShown } from '../../app/startup/app-shown';
 import { fontStack, KIDS_FONT } from '../../app/theme';
 import type { LocalStore } from '../../data/local-store';
 import { systemClock, type TimerHandle } from '../../platform/clock';
@@ -137,10 +138,12 @@ export function HomeScreen({ store, accountError, onAccountReset }: HomeScreenPr
   }, [controller, ads, context]);
 
   // The first frame that takes taps with every picture drawn: mark it (the start-up benchmark
-  // reads the mark), then fetch the game screen's code while the player looks at the menu.
+  // reads the mark), then fetch the game screen's code while the player looks at the menu. (At
+  // start-up the screen is drawn under the splash first; the frame counts once it shows.)
   const root = useRef<HTMLDivElement>(null);
+  const shown = useAppShown();
   useEffect(() => {
-    if (!restored) return;
+    if (!restored || !shown) return;
     let live = true;
     let frame: number | undefined;
     let timer: TimerHandle | undefined;
@@ -163,7 +166,7 @@ export function HomeScreen({ store, accountError, onAccountReset }: HomeScreenPr
       if (frame !== undefined) browserFrames.cancel(frame);
       if (timer !== undefined) systemClock.clearTimeout(timer);
     };
-  }, [restored]);
+  }, [restored, shown]);
 
   /** Opens the game screen on the controller's match; a failure is passed on to the caller. */
   const openGame = async ({ resumeSaved = true }: { resumeSaved?: boolean } = {}) => {
