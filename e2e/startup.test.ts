@@ -53,8 +53,7 @@ test.describe('start-up', () => {
         const home = document.querySelector<HTMLElement>('[data-testid="home-screen"]');
         const pictures = [...(home?.querySelectorAll('img') ?? [])];
         const shown =
-          home !== null &&
-          home.checkVisibility({ visibilityProperty: true }) &&
+          home?.checkVisibility({ visibilityProperty: true }) === true &&
           pictures.length > 0 &&
           pictures.every((img) => img.complete && img.naturalWidth > 0);
         frames.push({ splash: document.querySelector('.lz-splash') !== null, home: shown });

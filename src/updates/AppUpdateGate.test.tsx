@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppFrame } from '../app/navigation/AppFrame';
+import { AppShownContext } from '../app/navigation/app-shown';
 import type { NavigatorController } from '../app/navigation/navigator-controller';
 import { RouteAwareObserver } from '../app/navigation/route-observer';
 import { systemClock } from '../platform/clock';
@@ -24,6 +25,8 @@ interface SetupOptions {
   readonly version?: string;
   readonly webApp?: FakeWebAppUpdates;
   readonly saveMatch?: () => Promise<void>;
+  /** Whether the app is on screen at first (at start-up it is drawn under the splash). */
+  readonly shown?: boolean;
 }
 
 function setup(options: SetupOptions = {}) {
@@ -37,38 +40,41 @@ function setup(options: SetupOptions = {}) {
   const routes = new RouteAwareObserver();
   const launcher = new FakeUrlLauncher();
   let navigator!: NavigatorController;
-  const view = render(
-    <AppFrame
-      backGestures="none"
-      observers={[routes]}
-      onNavigator={(n) => {
-        navigator = n;
-      }}
-      home={
-        <AppUpdateGate
-          mobile={options.mobile ?? false}
-          releases={() =>
-            new AppUpdates({
-              http,
-              webHost: 'https://ludo.test',
-              currentVersion: options.version ?? '1.0.28+42',
-              clock: { ...systemClock, now: () => nowMs },
-              log: () => {},
-            })
-          }
-          webApp={options.webApp ?? null}
-          saveMatch={options.saveMatch ?? (async () => {})}
-          openUpdate={() => openAppUpdate(STORE, launcher)}
-          lifecycle={lifecycle}
-          frames={frames}
-          routes={routes}
-          offered={{ releaseIds: new Set(), reloadOffered: false }}
-        >
-          <p>Home</p>
-        </AppUpdateGate>
-      }
-    />,
+  const tree = (shown: boolean) => (
+    <AppShownContext.Provider value={shown}>
+      <AppFrame
+        backGestures="none"
+        observers={[routes]}
+        onNavigator={(n) => {
+          navigator = n;
+        }}
+        home={
+          <AppUpdateGate
+            mobile={options.mobile ?? false}
+            releases={() =>
+              new AppUpdates({
+                http,
+                webHost: 'https://ludo.test',
+                currentVersion: options.version ?? '1.0.28+42',
+                clock: { ...systemClock, now: () => nowMs },
+                log: () => {},
+              })
+            }
+            webApp={options.webApp ?? null}
+            saveMatch={options.saveMatch ?? (async () => {})}
+            openUpdate={() => openAppUpdate(STORE, launcher)}
+            lifecycle={lifecycle}
+            frames={frames}
+            routes={routes}
+            offered={{ releaseIds: new Set(), reloadOffered: false }}
+          >
+            <p>Home</p>
+          </AppUpdateGate>
+        }
+      />
+    </AppShownContext.Provider>
   );
+  const view = render(tree(options.shown ?? true));
   return {
     http,
     lifecycle,
@@ -76,6 +82,10 @@ function setup(options: SetupOptions = {}) {
     view,
     get navigator() {
       return navigator;
+    },
+    /** The splash gives way to the app. */
+    show() {
+      view.rerender(tree(true));
     },
     setManifest(next: unknown) {
       manifest = next;
@@ -114,6 +124,18 @@ describe('AppUpdateGate', () => {
     expect(screen.getByText('Ludo Zarvel 1.0.29 is available.')).toBeTruthy();
     expect(screen.getByRole('img', { name: 'Ludo Zarvel' })).toBeTruthy();
     expect(screen.getByText('Update ready')).toBeTruthy();
+  });
+
+  it('checks nothing while the app is drawn under the splash, and checks once it shows', async () => {
+    const app = setup({ shown: false });
+    await app.frame();
+    await app.frame();
+    expect(app.http.requests).toHaveLength(0);
+    expect(prompt()).toBeNull();
+    app.show();
+    await app.frame();
+    expect(app.http.requests).toHaveLength(1);
+    expect(prompt()).not.toBeNull();
   });
 
   it('closes on "Later" and does not offer the same release again', async () => {

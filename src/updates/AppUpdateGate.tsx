@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { AppConfig, buildSettings } from '../app/config';
+import { useAppShown } from '../app/navigation/app-shown';
 import { useNavigator, useRoute } from '../app/navigation/contexts';
 import type { RouteAwareObserver } from '../app/navigation/route-observer';
 import { fetchHttpClient } from '../platform/http';
@@ -62,6 +63,8 @@ export function AppUpdateGate({
 }: AppUpdateGateProps) {
   const navigator = useNavigator();
   const route = useRoute();
+  // At start-up the app is drawn under the splash first: no check (nor prompt) until it shows.
+  const shown = useAppShown();
   const latest = useRef({ navigator, releases, saveMatch, openUpdate, webApp });
   latest.current = { navigator, releases, saveMatch, openUpdate, webApp };
   const controller = useRef<UpdateGateController | undefined>(undefined);
@@ -100,7 +103,7 @@ export function AppUpdateGate({
   }, [mobile, webApp, lifecycle, frames, routes, offered]);
 
   useEffect(() => {
-    controller.current?.setRoute(route);
+    controller.current?.setRoute(shown ? route : undefined);
   });
 
   return children;

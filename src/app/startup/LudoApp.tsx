@@ -4,9 +4,9 @@ import { matchProvider, useScope } from '../../features/game/providers';
 import { HomeScreen } from '../../features/home/HomeScreen';
 import { AppUpdateGate } from '../../updates/AppUpdateGate';
 import { AppFrame } from '../navigation/AppFrame';
+import { useAppShown } from '../navigation/app-shown';
 import type { RouteObserver } from '../navigation/route-observer';
 import { glassTheme } from '../theme';
-import { useAppShown } from './app-shown';
 import { SplashGate } from './SplashGate';
 
 export const APP_TITLE = 'Ludo Zarvel';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { AppFrame } from '../navigation/AppFrame';
+import { AppShownContext } from '../navigation/app-shown';
 import { glassTheme } from '../theme';
-import { AppShownContext } from './app-shown';
 import {
   OTHER_TAB_MESSAGE,
   STARTUP_FAILED_MESSAGE,

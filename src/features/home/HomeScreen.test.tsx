@@ -1,6 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { type ReactNode, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { AppShownContext } from '../../app/navigation';
 import { LocalStore } from '../../data/local-store';
 import { MatchState } from '../../ludo_core';
 import { MemoryPreferenceStore } from '../../platform/preferences-memory';
@@ -45,6 +47,14 @@ function showHome(
   );
 }
 
+/** The app drawn under the splash, as at start-up, until `showSplashCovered()` shows it. */
+let showSplashCovered: () => void = () => {};
+function UnderSplash({ children }: { children: ReactNode }) {
+  const [shown, setShown] = useState(false);
+  showSplashCovered = () => setShown(true);
+  return <AppShownContext.Provider value={shown}>{children}</AppShownContext.Provider>;
+}
+
 const playButton = (title: string) =>
   screen.getByRole('button', { name: `Play ${title}` }) as HTMLButtonElement;
 const ready = () => waitFor(() => expect(playButton('Computer').disabled).toBe(false));
@@ -78,6 +88,19 @@ describe('HomeScreen', () => {
     const app = showHome();
     vi.spyOn(app.store, 'read').mockRejectedValue(new Error('disk I/O error'));
     await ready();
+    expect(screen.getByTestId('snack-bar').textContent).toBe(RESTORE_FAILED);
+  });
+
+  it('tells of an unreadable saved match only once the app shows (at start-up, after the splash)', async () => {
+    const app = renderInApp((store) => (
+      <UnderSplash>
+        <HomeScreen store={store} onAccountReset={() => {}} />
+      </UnderSplash>
+    ));
+    vi.spyOn(app.store, 'read').mockRejectedValue(new Error('disk I/O error'));
+    await ready();
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+    act(() => showSplashCovered());
     expect(screen.getByTestId('snack-bar').textContent).toBe(RESTORE_FAILED);
   });
 

@@ -15,8 +15,7 @@ import {
   TrophyIcon,
 } from '../../app/kit';
 import { observeResize } from '../../app/kit/resize-observer';
-import { useNavigator, useScreenContext } from '../../app/navigation';
-import { useAppShown } from '../../app/startup/app-shown';
+import { useAppShown, useNavigator, useScreenContext } from '../../app/navigation';
 import { fontStack, KIDS_FONT } from '../../app/theme';
 import type { LocalStore } from '../../data/local-store';
 import { systemClock, type TimerHandle } from '../../platform/clock';
@@ -108,6 +107,8 @@ export function HomeScreen({ store, accountError, onAccountReset }: HomeScreenPr
   const navigator = useNavigator();
   const context = useScreenContext();
   const [restored, setRestored] = useState(false);
+  const [restoreFailed, setRestoreFailed] = useState(false);
+  const shown = useAppShown();
   const [opening, setOpening] = useState(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const openingNow = useRef(false);
@@ -115,8 +116,8 @@ export function HomeScreen({ store, accountError, onAccountReset }: HomeScreenPr
   const middle = useHeightBelow(COMPACT_BELOW);
   const compact = middle.below;
 
-  // Once the screen is first shown: load the saved match, then let play begin; then start the
-  // advert configuration. A storage failure is told and leaves no match loaded, so a new game
+  // As soon as the screen is built (at start-up, under the splash): load the saved match, then let
+  // play begin; then start the advert configuration. A storage failure is told and leaves no match loaded, so a new game
   // can still begin (its first save replaces whatever is broken).
   useEffect(() => {
     queueMicrotask(async () => {
@@ -124,7 +125,7 @@ export function HomeScreen({ store, accountError, onAccountReset }: HomeScreenPr
         await controller.restore();
       } catch (error) {
         console.debug(`Ludo home: the saved match could not be restored: ${error}`);
-        notifyError(context, RESTORE_FAILED);
+        if (context.mounted) setRestoreFailed(true);
       }
       if (!context.mounted) return;
       setRestored(true);
@@ -137,36 +138,50 @@ export function HomeScreen({ store, accountError, onAccountReset }: HomeScreenPr
     });
   }, [controller, ads, context]);
 
-  // The first frame that takes taps with every picture drawn: mark it (the start-up benchmark
-  // reads the mark), then fetch the game screen's code while the player looks at the menu. (At
-  // start-up the screen is drawn under the splash first; the frame counts once it shows.)
-  const root = useRef<HTMLDivElement>(null);
-  const shown = useAppShown();
+  // A failed restore is told once the screen shows (at start-up it is drawn under the splash
+  // first, and the message would run out unseen there).
+  const toldRestoreFailed = useRef(false);
   useEffect(() => {
-    if (!restored || !shown) return;
+    if (!restoreFailed || !shown || toldRestoreFailed.current) return;
+    toldRestoreFailed.current = true;
+    notifyError(context, RESTORE_FAILED);
+  }, [restoreFailed, shown, context]);
+
+  // The first frame that takes taps with every picture drawn: mark it (the start-up benchmark
+  // reads the mark), then fetch the game screen's code while the player looks at the menu. At
+  // start-up the screen is drawn under the splash first, so its pictures are decoded by the time
+  // it shows; the frame is asked for as the screen is committed, so it is the one that draws it.
+  const root = useRef<HTMLDivElement>(null);
+  const [decoded, setDecoded] = useState(false);
+  useEffect(() => {
+    if (!restored) return;
     let live = true;
-    let frame: number | undefined;
-    let timer: TimerHandle | undefined;
     const pictures = [...(root.current?.querySelectorAll('img') ?? [])];
     // (Where pictures cannot be decoded ahead, as without a browser, they are not waited for.)
-    const decoded = pictures.map((img) =>
+    const decoding = pictures.map((img) =>
       typeof img.decode === 'function' ? img.decode().catch(() => {}) : undefined,
     );
-    void Promise.all(decoded).then(() => {
-      if (!live) return;
-      frame = browserFrames.request(() => {
-        timer = systemClock.setTimeout(() => {
-          globalThis.performance?.mark?.(HOME_READY_MARK);
-          loadGameScreen().catch(() => {});
-        }, 0);
-      });
+    void Promise.all(decoding).then(() => {
+      if (live) setDecoded(true);
     });
     return () => {
       live = false;
-      if (frame !== undefined) browserFrames.cancel(frame);
+    };
+  }, [restored]);
+  useLayoutEffect(() => {
+    if (!decoded || !shown) return;
+    let timer: TimerHandle | undefined;
+    const frame = browserFrames.request(() => {
+      timer = systemClock.setTimeout(() => {
+        globalThis.performance?.mark?.(HOME_READY_MARK);
+        loadGameScreen().catch(() => {});
+      }, 0);
+    });
+    return () => {
+      browserFrames.cancel(frame);
       if (timer !== undefined) systemClock.clearTimeout(timer);
     };
-  }, [restored, shown]);
+  }, [decoded, shown]);
 
   /** Opens the game screen on the controller's match; a failure is passed on to the caller. */
   const openGame = async ({ resumeSaved = true }: { resumeSaved?: boolean } = {}) => {
