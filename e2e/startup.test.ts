@@ -45,7 +45,7 @@ test.describe('start-up', () => {
     page,
   }) => {
     // Every frame until the home screen shows: whether the splash is up, and whether the home
-    // screen is visible with every one of its pictures loaded.
+    // screen is visible with every one of its pictures and fonts loaded.
     await page.addInitScript(() => {
       const frames: { splash: boolean; home: boolean }[] = [];
       (globalThis as unknown as { startupFrames: typeof frames }).startupFrames = frames;
@@ -55,7 +55,8 @@ test.describe('start-up', () => {
         const shown =
           home?.checkVisibility({ visibilityProperty: true }) === true &&
           pictures.length > 0 &&
-          pictures.every((img) => img.complete && img.naturalWidth > 0);
+          pictures.every((img) => img.complete && img.naturalWidth > 0) &&
+          document.fonts.status === 'loaded';
         frames.push({ splash: document.querySelector('.lz-splash') !== null, home: shown });
         if (!shown) requestAnimationFrame(sample);
       };

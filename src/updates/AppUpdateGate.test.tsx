@@ -41,7 +41,7 @@ function setup(options: SetupOptions = {}) {
   const launcher = new FakeUrlLauncher();
   let navigator!: NavigatorController;
   const tree = (shown: boolean) => (
-    <AppShownContext.Provider value={shown}>
+    <AppShownContext.Provider value={{ shown, drawn: () => {} }}>
       <AppFrame
         backGestures="none"
         observers={[routes]}

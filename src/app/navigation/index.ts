@@ -7,7 +7,7 @@ export {
   type RouteKind,
   type RouteOptions,
 } from './app-route';
-export { AppShownContext, useAppShown } from './app-shown';
+export { type AppShowing, AppShownContext, useAppDrawn, useAppShown } from './app-shown';
 export {
   type ScreenContext,
   useMessenger,

@@ -1,10 +1,12 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { LocalStore } from '../../data/local-store';
+import { Scope } from '../../features/game/providers';
 import { systemClock } from '../../platform/clock';
 import { MemoryPreferenceStore } from '../../platform/preferences-memory';
 import type { SqlDatabase } from '../../platform/sqlite/sql-database';
 import { makeAppConfig, readBuildSettings } from '../config';
+import { useAppDrawn } from '../navigation/app-shown';
 import {
   MINIMUM_SPLASH_MS,
   OTHER_TAB_MESSAGE,
@@ -14,7 +16,7 @@ import {
 import { LOADING_DOT_COLORS, loadingDotHeight } from './LoadingDots';
 import * as runningAppModule from './running-app';
 import { SplashGate } from './SplashGate';
-import { StartupApp } from './StartupApp';
+import { DRAW_WAIT_MS, StartupApp } from './StartupApp';
 
 /** A database stand-in: these tests are about the screens, not about storage. */
 const openedDatabase = async () =>
@@ -35,6 +37,13 @@ function services(openDatabase: ConstructorParameters<typeof LocalStore>[1]): St
     log: () => {},
     loadRunningApp: async () => runningAppModule,
   };
+}
+
+/** A first screen that tells it has drawn only when the test says so. */
+let tellDrawn: () => void = () => {};
+function DrawsWhenTold() {
+  tellDrawn = useAppDrawn();
+  return <p data-testid="ludo-app">app</p>;
 }
 
 describe('SplashGate', () => {
@@ -108,14 +117,51 @@ describe('StartupApp', () => {
     const app = await screen.findByTestId('ludo-app');
     const layer = screen.getByTestId('startup-app');
     expect(layer.dataset.covered).toBe('true');
+    expect(layer.hasAttribute('inert')).toBe(true);
     expect(layer.contains(app)).toBe(true);
     expect(screen.getByTestId('splash')).toBeTruthy();
 
     await act(async () => endSplash());
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(layer.dataset.covered).toBeUndefined();
+    expect(layer.hasAttribute('inert')).toBe(false);
     // The same app, not one built or mounted anew.
     expect(screen.getByTestId('ludo-app')).toBe(app);
+  });
+
+  it.each([
+    ['once the first screen has drawn', true],
+    ['after a short wait when the first screen never tells', false],
+  ])('keeps the splash past the end of start-up, then gives way %s', async (_case, draws) => {
+    let endWait: (() => void) | undefined;
+    const base = services({ openDatabase: openedDatabase });
+    render(
+      <StartupApp
+        services={{
+          ...base,
+          clock: {
+            ...systemClock,
+            setTimeout: (callback, ms) => {
+              if (ms === DRAW_WAIT_MS) endWait = callback;
+              else return systemClock.setTimeout(callback, 0);
+              return systemClock.setTimeout(() => {}, 0);
+            },
+          },
+          loadRunningApp: async () => ({
+            ...runningAppModule,
+            buildRunningApp: () => ({ scope: new Scope(), element: <DrawsWhenTold /> }),
+          }),
+        }}
+      />,
+    );
+    await screen.findByTestId('ludo-app');
+    // Start-up has ended: the wait for the first screen runs.
+    await waitFor(() => expect(endWait).toBeDefined());
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(screen.getByTestId('startup-app').dataset.covered).toBe('true');
+    await act(async () => (draws ? tellDrawn() : endWait?.()));
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.getByTestId('startup-app').dataset.covered).toBeUndefined();
   });
 
   it('keeps the splash with the failure text when start-up fails', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { AppFrame } from '../navigation/AppFrame';
 import { AppShownContext } from '../navigation/app-shown';
 import { glassTheme } from '../theme';
@@ -21,6 +21,13 @@ type Startup =
   | { readonly phase: 'failed' }
   | { readonly phase: 'ready'; readonly app: StartedApp };
 
+/**
+ * How long the splash may wait, once start-up has ended, for the running app's first screen to
+ * draw complete under it. The screen normally has long before; the wait matters only when the
+ * storage opened late, and it ends even for a screen that never tells.
+ */
+export const DRAW_WAIT_MS = 500;
+
 export interface StartupAppProps {
   /** Replaces the platform's services (tests). */
   readonly services?: StartupServices;
@@ -29,8 +36,9 @@ export interface StartupAppProps {
 /**
  * The root of the game: shows the splash while start-up runs, its failure text if start-up
  * failed, and the running app once it succeeded. The running app is drawn, hidden under the
- * splash, as soon as it is built, and shown when start-up ends. The page's own start-up was begun by the entry
- * before React loaded; with `services` (tests) the root begins one when its state is first built.
+ * splash, as soon as it is built; the splash gives way once start-up has ended and the app's first
+ * screen has drawn complete. The page's own start-up was begun by the entry before React loaded;
+ * with `services` (tests) the root begins one when its state is first built.
  */
 export function StartupApp({ services }: StartupAppProps) {
   const [run] = useState(() => (services ? new StartupRun(services) : pageStartupRun()));
@@ -71,7 +79,19 @@ export function StartupApp({ services }: StartupAppProps) {
     globalThis.performance?.mark?.('ludo-splash-shown');
   }, []);
 
-  const shown = startup.phase === 'ready';
+  // The splash gives way once start-up has ended and the app's first screen is drawn beneath it.
+  const [drawn, setDrawn] = useState(false);
+  const [waitedLong, setWaitedLong] = useState(false);
+  const ended = startup.phase === 'ready';
+  useEffect(() => {
+    if (!ended || drawn) return;
+    const timer = run.clock.setTimeout(() => setWaitedLong(true), DRAW_WAIT_MS);
+    return () => run.clock.clearTimeout(timer);
+  }, [ended, drawn, run]);
+  const shown = ended && (drawn || waitedLong);
+  const onDrawn = useCallback(() => setDrawn(true), []);
+  const showing = useMemo(() => ({ shown, drawn: onDrawn }), [shown, onDrawn]);
+
   const app =
     startup.phase === 'ready'
       ? startup.app
@@ -86,11 +106,13 @@ export function StartupApp({ services }: StartupAppProps) {
   return (
     <>
       {app && (
-        <AppShownContext.Provider value={shown}>
+        <AppShownContext.Provider value={showing}>
           <div
             className={shown ? 'lz-startup-app' : 'lz-startup-app lz-startup-app-covered'}
             data-testid="startup-app"
             data-covered={shown ? undefined : true}
+            // Out of reach of the keyboard and of screen readers while the splash covers it.
+            inert={!shown}
           >
             {app.element}
           </div>

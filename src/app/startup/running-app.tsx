@@ -10,9 +10,10 @@ import {
   ScopeProvider,
   storeProvider,
 } from '../../features/game/providers';
-import { HOME_PICTURES } from '../../features/home/HomeScreen';
+import { HOME_FONTS, HOME_PICTURES } from '../../features/home/HomeScreen';
 import { showPlaySettings } from '../../features/home/PlaySettingsDialog';
 import { type Adverts, noAdverts } from '../../monetization/adverts';
+import { preloadFonts } from '../../platform/fonts';
 import { appUpdateRoutes } from '../../updates/app-update-routes';
 import { installAppTestHooks } from './app-test-hooks';
 import { LudoApp } from './LudoApp';
@@ -20,7 +21,7 @@ import { preloadImages } from './preload-images';
 
 /** Fetches what the home screen shows while the splash is up, so it is drawn complete at once. */
 export function prepareRunningApp(): Promise<void> {
-  return preloadImages(HOME_PICTURES);
+  return Promise.all([preloadImages(HOME_PICTURES), preloadFonts(HOME_FONTS)]).then(() => {});
 }
 
 /** The running app as start-up produces it: the shared scope and what to show. */

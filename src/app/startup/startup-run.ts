@@ -1,3 +1,4 @@
+import type { Clock } from '../../platform/clock';
 import {
   initialize,
   platformStartupServices,
@@ -13,9 +14,12 @@ export class StartupRun {
   /** The running app, once built; start-up may still keep the splash up for its minimum time. */
   prepared: StartedApp | undefined;
   readonly result: Promise<StartedApp>;
+  /** The run's clock (the root times its wait for the app's first drawing on it). */
+  readonly clock: Clock;
   private readonly _listeners = new Set<() => void>();
 
   constructor(services: StartupServices) {
+    this.clock = services.clock;
     // The minimum splash time counts from here (read by tests and the start-up benchmark).
     globalThis.performance?.mark?.('ludo-startup-begun');
     this.result = initialize(services, {

@@ -52,7 +52,11 @@ let showSplashCovered: () => void = () => {};
 function UnderSplash({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState(false);
   showSplashCovered = () => setShown(true);
-  return <AppShownContext.Provider value={shown}>{children}</AppShownContext.Provider>;
+  return (
+    <AppShownContext.Provider value={{ shown, drawn: () => {} }}>
+      {children}
+    </AppShownContext.Provider>
+  );
 }
 
 const playButton = (title: string) =>

@@ -15,10 +15,11 @@ import {
   TrophyIcon,
 } from '../../app/kit';
 import { observeResize } from '../../app/kit/resize-observer';
-import { useAppShown, useNavigator, useScreenContext } from '../../app/navigation';
-import { fontStack, KIDS_FONT } from '../../app/theme';
+import { useAppDrawn, useAppShown, useNavigator, useScreenContext } from '../../app/navigation';
+import { BODY_FONT, fontStack, KIDS_FONT } from '../../app/theme';
 import type { LocalStore } from '../../data/local-store';
 import { systemClock, type TimerHandle } from '../../platform/clock';
+import { fontsReady } from '../../platform/fonts';
 import { browserFrames } from '../../platform/raf';
 import { openAccountScreen } from '../auth/Onboarding';
 import {
@@ -50,6 +51,11 @@ export const HOME_PICTURES: readonly string[] = Object.freeze([
   HUMAN_MASCOT,
   COMPUTER_MASCOT,
   LOCAL_FRIENDS,
+]);
+/** The font faces the home screen draws with beyond the splash's own (CSS font shorthands). */
+export const HOME_FONTS: readonly string[] = Object.freeze([
+  `700 16px ${KIDS_FONT}`,
+  `500 16px ${BODY_FONT}`,
 ]);
 /** Below this height of its middle the home screen uses its smaller pictures. */
 export const COMPACT_BELOW = 470;
@@ -147,29 +153,35 @@ export function HomeScreen({ store, accountError, onAccountReset }: HomeScreenPr
     notifyError(context, RESTORE_FAILED);
   }, [restoreFailed, shown, context]);
 
-  // The first frame that takes taps with every picture drawn: mark it (the start-up benchmark
-  // reads the mark), then fetch the game screen's code while the player looks at the menu. At
-  // start-up the screen is drawn under the splash first, so its pictures are decoded by the time
-  // it shows; the frame is asked for as the screen is committed, so it is the one that draws it.
+  // The first frame that takes taps with everything drawn: mark it (the start-up benchmark reads
+  // the mark), then fetch the game screen's code while the player looks at the menu. At start-up
+  // the screen is drawn under the splash first: once its saved match is read, its pictures decoded
+  // and its fonts loaded, it tells start-up, which then lifts the splash; the frame is asked for
+  // as the screen is revealed, so it is the one that draws it.
   const root = useRef<HTMLDivElement>(null);
-  const [decoded, setDecoded] = useState(false);
+  const drawn = useAppDrawn();
+  const [complete, setComplete] = useState(false);
   useEffect(() => {
     if (!restored) return;
     let live = true;
+    // Laying the screen out now starts the loads of the fonts it uses.
+    root.current?.getBoundingClientRect();
     const pictures = [...(root.current?.querySelectorAll('img') ?? [])];
     // (Where pictures cannot be decoded ahead, as without a browser, they are not waited for.)
     const decoding = pictures.map((img) =>
       typeof img.decode === 'function' ? img.decode().catch(() => {}) : undefined,
     );
-    void Promise.all(decoding).then(() => {
-      if (live) setDecoded(true);
+    void Promise.all([...decoding, fontsReady()]).then(() => {
+      if (!live) return;
+      setComplete(true);
+      drawn();
     });
     return () => {
       live = false;
     };
-  }, [restored]);
+  }, [restored, drawn]);
   useLayoutEffect(() => {
-    if (!decoded || !shown) return;
+    if (!complete || !shown) return;
     let timer: TimerHandle | undefined;
     const frame = browserFrames.request(() => {
       timer = systemClock.setTimeout(() => {
@@ -181,7 +193,7 @@ export function HomeScreen({ store, accountError, onAccountReset }: HomeScreenPr
       browserFrames.cancel(frame);
       if (timer !== undefined) systemClock.clearTimeout(timer);
     };
-  }, [decoded, shown]);
+  }, [complete, shown]);
 
   /** Opens the game screen on the controller's match; a failure is passed on to the caller. */
   const openGame = async ({ resumeSaved = true }: { resumeSaved?: boolean } = {}) => {
