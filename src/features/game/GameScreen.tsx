@@ -16,6 +16,7 @@ import { BoardOrientation } from '../../rendering/board/geometry-orientation';
 import { OriginalBoard } from '../../rendering/board/OriginalBoard';
 import { BoardCelebration } from '../../rendering/celebrations/BoardCelebration';
 import type { DiceSwipe } from '../../rendering/dice';
+import { warmDicePainting } from '../../rendering/dice/dice-cube-painter';
 import { useDevicePixelRatio } from '../../rendering/dice/use-device-pixel-ratio';
 import { BankRow } from './BankRow';
 import { DiceFlight } from './DiceFlight';
@@ -49,6 +50,14 @@ export interface GameScreenProps {
 
 /** The orange accent of the controller's error line. */
 const ERROR_COLOR = 0xffffab40;
+
+/**
+ * The drawing set-up the game screen's first frame would otherwise do (the dice's renderer), done
+ * ahead: the home screen calls it while it idles after fetching this screen's code.
+ */
+export function prepareGameScreen(): void {
+  warmDicePainting();
+}
 
 /**
  * The page on which a match is played: the board with a panel per seat at its corners, the die

@@ -64,6 +64,20 @@ export const RESTORE_FAILED = 'Your saved game could not be read. A new game wil
 type GameScreenModule = typeof import('../game/GameScreen');
 let gameScreenModule: GameScreenModule | undefined;
 
+/**
+ * Does the game screen's one-time drawing set-up in a task of its own, once its code is here, so
+ * that opening a game does not pay it. A failure only leaves the work to the game screen.
+ */
+function prepareLater(loaded: GameScreenModule): void {
+  systemClock.setTimeout(() => {
+    try {
+      loaded.prepareGameScreen();
+    } catch {
+      // The game screen does the same work itself when it first draws.
+    }
+  }, 0);
+}
+
 /** Loads the game screen (its own chunk: the board, the die and the sounds), once. */
 export function loadGameScreen(): Promise<GameScreenModule> {
   return import('../game/GameScreen').then((loaded) => {
@@ -186,7 +200,7 @@ export function HomeScreen({ store, accountError, onAccountReset }: HomeScreenPr
     const frame = browserFrames.request(() => {
       timer = systemClock.setTimeout(() => {
         globalThis.performance?.mark?.(HOME_READY_MARK);
-        loadGameScreen().catch(() => {});
+        loadGameScreen().then(prepareLater, () => {});
       }, 0);
     });
     return () => {

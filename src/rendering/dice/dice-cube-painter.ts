@@ -195,3 +195,27 @@ export class _DiceCubePainter {
     );
   }
 }
+
+/**
+ * Does the dice's one-time work ahead of the first die on screen: the WebGL probe, the cube's
+ * mesh, the rasteriser's buffers and compiled code, and a shadow sprite, by painting one die on a
+ * throwaway canvas. Costs one die's first paint (tens of milliseconds on a slow phone); a screen
+ * that opens the game calls it while it idles, so the game screen's first frame does not pay it.
+ */
+export function warmDicePainting(size = 56): void {
+  if (typeof document === 'undefined') return;
+  const scale = Math.max(1, globalThis.devicePixelRatio || 1);
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.ceil(size * scale);
+  canvas.height = Math.ceil(size * scale);
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return;
+  ctx.scale(scale, scale);
+  paintDiceCube(
+    ctx,
+    { width: size, height: size },
+    { value: 1, color: WHITE, spin: 0, shadow: true },
+    diceMeshRenderer,
+    true,
+  );
+}
