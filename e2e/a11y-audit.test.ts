@@ -19,6 +19,8 @@ for (const [size, options] of Object.entries(AUDIT_SIZES)) {
       await page.goto('/');
       await audit(page, `splash ${size}`);
       await expect(page.getByTestId('ludo-app')).toBeAttached({ timeout: 15_000 });
+      // The app is drawn under the splash first: audit it once the splash has given way.
+      await expect(page.getByTestId('splash')).toHaveCount(0);
       await settle(page);
       await audit(page, `app ${size}`);
     });

@@ -113,6 +113,8 @@ test.describe('start-up', () => {
     await page.waitForTimeout(4500);
     await expect(page.getByTestId('ludo-app')).toHaveCount(0);
     await expect(page.getByTestId('ludo-app')).toBeAttached({ timeout: 5000 });
+    // The app is drawn under the splash first; the mark is set as the splash gives way.
+    await expect(page.getByTestId('splash')).toHaveCount(0);
     const ready = await markTime(page, 'ludo-app-shown');
     expect(ready).toBeGreaterThanOrEqual(6000);
     expect(lines.some((line) => line.startsWith('Ludo account initialization failed: '))).toBe(
