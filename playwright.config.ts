@@ -25,7 +25,13 @@ export default defineConfig({
   outputDir: 'test-results/e2e',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
-  timeout: 60_000,
+  // The limits catch a test that hangs, not a slow one: a busy machine (a load of 30 on 15
+  // cores) draws and answers several times slower than an idle one. Speed is measured by the
+  // benchmarks, never here. An expectation waits on the page's state; its limit is the longest
+  // a single step may take there (the slowest, a start-up with the store opening, takes a few
+  // seconds on a busy machine).
+  timeout: 120_000,
+  expect: { timeout: 15_000 },
   // On CI a test that fails once is run again and reported as flaky, not passed silently.
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],

@@ -30,7 +30,8 @@ for (const size of SIZES) {
       const banner = page.getByTestId('ad-banner');
       await expect(banner.getByRole('img', { name: /Play with friends/ })).toBeVisible();
       const strip = await banner.boundingBox();
-      expect(strip?.height).toBe(80);
+      // Worked out in floating point through the page's transforms: 80 to a thousandth.
+      expect(strip!.height).toBeCloseTo(80, 3);
       await page.screenshot({ path: `test-results/adverts/banner-${size.name}.png` });
       await audit(page, `advert banner (${size.name})`);
 

@@ -258,7 +258,9 @@ test('a remote creative that answers 404, or too many bytes, shows nothing and c
   await expect.poll(() => cdn.requestsOf('/gone.png').length).toBe(1);
   // The strip stays, with its caption and no picture.
   await expect(banner.getByTestId('house-creative-gone')).toHaveAttribute('data-shown', 'false');
-  expect(await banner.boundingBox()).toMatchObject({ height: 80 });
+  // The box is worked out in floating point through the page's transforms (its entrance is
+  // one): 80 to within a thousandth of a pixel.
+  expect((await banner.boundingBox())!.height).toBeCloseTo(80, 3);
   await tapRoll(page, 0);
   expect(await stored(page, 'house.gone')).toBeUndefined();
 

@@ -3,6 +3,7 @@
 // report under test-results/a11y for people to read, with what axe left for a person to judge.
 import { appendFile, mkdir } from 'node:fs/promises';
 import AxeBuilder from '@axe-core/playwright';
+import { animationsDone } from './animations';
 import { expect, type Page } from './fixtures';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
@@ -56,7 +57,7 @@ export const AUDIT_SIZES = {
   desktop: { viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1, hasTouch: false },
 } as const;
 
-/** Waits for entrance animations (at most 260 ms) to end, so colours are read as they rest. */
+/** Waits for the entrance animations to end, so colours are read as they rest. */
 export function settle(page: Page): Promise<void> {
-  return page.waitForTimeout(350);
+  return animationsDone(page);
 }

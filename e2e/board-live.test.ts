@@ -266,12 +266,13 @@ test.describe('size', () => {
     page,
   }) => {
     const side = async () => (await page.getByTestId('original-board').boundingBox())!;
+    // The board sizes itself to what it measures of its box, a frame after the box changed.
     // 610 pixels of width hold 40-pixel cells: a 600-pixel board, centred.
     await show(page, { size: 610 });
-    expect(await side()).toMatchObject({ width: 600, height: 600, x: 5, y: 5 });
+    await expect.poll(side).toMatchObject({ width: 600, height: 600, x: 5, y: 5 });
     // Given only a width, the board takes a square of it.
     await show(page, { size: 450, widthOnly: true });
-    expect(await side()).toMatchObject({ width: 450, height: 450 });
+    await expect.poll(side).toMatchObject({ width: 450, height: 450 });
   });
 });
 

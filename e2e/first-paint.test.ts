@@ -70,17 +70,19 @@ test.describe('the first paint', () => {
   }
 
   test('React takes over with nothing moving and the dots carrying on', async ({ page }) => {
-    // Every frame: which splash is shown, where its logo is and how far its first dot has run.
+    // Every frame: its time, which splash is shown, where its logo is and how far its first dot
+    // has run.
     await page.addInitScript(() => {
-      const frames: { served: boolean; logo: string; dot: number | null }[] = [];
+      const frames: { time: number; served: boolean; logo: string; dot: number | null }[] = [];
       (globalThis as unknown as { splashFrames: typeof frames }).splashFrames = frames;
-      const sample = () => {
+      const sample = (now: number) => {
         const logo = document.querySelector('.lz-splash-logo');
         const dot = document.querySelector<HTMLElement>('.lz-loading-dot');
         if (logo && dot) {
           const box = logo.getBoundingClientRect();
           const time = dot.getAnimations()[0]?.currentTime;
           frames.push({
+            time: now,
             served: document.querySelector('.lz-first-paint') !== null,
             logo: `${box.x},${box.y},${box.width},${box.height}`,
             dot: typeof time === 'number' ? time : null,
@@ -101,7 +103,7 @@ test.describe('the first paint', () => {
       () =>
         (
           globalThis as unknown as {
-            splashFrames: { served: boolean; logo: string; dot: number | null }[];
+            splashFrames: { time: number; served: boolean; logo: string; dot: number | null }[];
           }
         ).splashFrames,
     );
@@ -109,11 +111,12 @@ test.describe('the first paint', () => {
     expect(lastServed).toBeGreaterThan(0);
     expect(lastServed).toBeLessThan(frames.length - 1);
     expect(new Set(frames.map((f) => f.logo)).size).toBe(1);
-    const before = frames[lastServed]!.dot;
-    const after = frames[lastServed + 1]!.dot;
-    expect(before).not.toBeNull();
-    expect(after).toBeGreaterThanOrEqual(before!);
-    // One frame later, not a cycle restarted from nothing.
-    expect(after! - before!).toBeLessThan(250);
+    const served = frames[lastServed]!;
+    const taken = frames[lastServed + 1]!;
+    expect(served.dot).not.toBeNull();
+    expect(taken.dot).toBeGreaterThanOrEqual(served.dot!);
+    // The cycle ran on by just the time between the two frames (however long a busy machine
+    // took to draw the second), not restarted from nothing.
+    expect(taken.dot! - served.dot!).toBeCloseTo(taken.time - served.time, 0);
   });
 });

@@ -7,9 +7,9 @@ import {
   pushDie,
   rollableDie,
   setPageVisible,
-  snapshot,
   tapToken,
   touchSwipe,
+  watchReveal,
 } from './game-support';
 
 // Pictures of the game screen for people to look at (not compared): a match in progress, a roll
@@ -62,6 +62,7 @@ for (const [size, viewport] of [
       await shoot(page, `in-progress-${size}`);
 
       await pushDie(page, 5);
+      const revealed = await watchReveal(page, 5);
       const board = (await page.getByTestId('original-board').boundingBox())!;
       const from = await dieCentre(page, 0);
       await touchSwipe(page, from, {
@@ -71,7 +72,7 @@ for (const [size, viewport] of [
       await expect(page.getByTestId('board-dice-flight')).toBeVisible();
       await page.waitForTimeout(250);
       await page.screenshot({ path: `${GALLERY}/roll-in-flight-${size}.png` });
-      await expect.poll(async () => (await snapshot(page)).revealed).toBe(5);
+      await revealed();
       await page.screenshot({ path: `${GALLERY}/roll-revealed-${size}.png` });
     });
 

@@ -51,6 +51,27 @@ export function snapshot(page: Page): Promise<SnapshotView> {
   });
 }
 
+/**
+ * Starts watching the controller for the reveal of a roll of `value`; the answered function
+ * waits until it was revealed. Start it before the roll: a reveal lasts about a second, which a
+ * poll from here may step over on a busy machine, but the watch sees every change.
+ */
+export async function watchReveal(page: Page, value: number): Promise<() => Promise<void>> {
+  await page.evaluate((v) => {
+    const hooks = window.__ludoTest;
+    (window as unknown as { ludoReveal: Promise<void> }).ludoReveal = new Promise((resolve) => {
+      const check = () => {
+        if ((hooks.snapshot() as MatchSnapshot).revealedRoll?.value !== v) return;
+        stop();
+        resolve();
+      };
+      const stop = hooks.subscribe(check);
+      check();
+    });
+  }, value);
+  return () => page.evaluate(() => (window as unknown as { ludoReveal: Promise<void> }).ludoReveal);
+}
+
 /** Queues die values: every roll, of any seat, takes the next one. */
 export async function pushDie(page: Page, ...values: number[]): Promise<void> {
   await page.evaluate((v) => window.__ludoTest.die.push(...v), values);

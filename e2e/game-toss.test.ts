@@ -1,3 +1,4 @@
+import type { MatchSnapshot } from '../src/features/game/match-controller-core';
 import { expect, test } from './fixtures';
 import {
   dieCentre,
@@ -8,6 +9,7 @@ import {
   rollableDie,
   snapshot,
   touchSwipe,
+  watchReveal,
 } from './game-support';
 
 // Throwing the die: a swipe on the panel's die flies it across the board while the controller
@@ -16,16 +18,45 @@ test.use({ viewport: PHONE, deviceScaleFactor: 2, hasTouch: true, isMobile: true
 
 const CUBE = '[data-testid="tossed-dice-cube"]';
 
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
 test('a swipe throws the die across the board and lands it on the rolled value', async ({
   page,
 }) => {
-  // Half-pace timers keep the one-second reveal long enough to look at on a busy machine.
-  await openGame(page, 'seats=0,2&bots=2&speed=0.5');
+  // Quarter-pace timers keep the one-second reveal long enough to look at on a busy machine
+  // (the flight keeps its own pace).
+  await openGame(page, 'seats=0,2&bots=2&speed=0.25');
   await pushDie(page, 4, 2);
   await rollableDie(page, 0);
   const board = (await page.getByTestId('original-board').boundingBox())!;
   const from = await dieCentre(page, 0);
   const centre = { x: board.x + board.width / 2, y: board.y + board.height / 2 };
+
+  // The thrown die's box on every frame until the controller reveals the roll, and the value
+  // revealed, recorded in the page: round trips from here would see a frame or two of it.
+  const flown = page.evaluate(
+    (selector) =>
+      new Promise<{ boxes: Box[]; revealed: number }>((resolve) => {
+        const boxes: Box[] = [];
+        const frame = () => {
+          const cube = document.querySelector(selector);
+          if (cube) {
+            const { x, y, width, height } = cube.getBoundingClientRect();
+            boxes.push({ x, y, width, height });
+          }
+          const revealed = (window.__ludoTest.snapshot() as MatchSnapshot).revealedRoll;
+          if (revealed) resolve({ boxes, revealed: revealed.value });
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    CUBE,
+  );
   await touchSwipe(page, from, { x: from.x + (centre.x - from.x) * 0.3, y: from.y - 60 });
 
   const flight = page.getByTestId('board-dice-flight');
@@ -35,13 +66,8 @@ test('a swipe throws the die across the board and lands it on the rolled value',
   await expect(panelDie).toHaveCSS('opacity', '0');
 
   // The die comes out of the panel and, once on the board, stays on it to the end.
-  const boxes: { x: number; y: number; width: number; height: number }[] = [];
-  const deadline = Date.now() + 10_000;
-  while ((await snapshot(page)).revealed === null && Date.now() < deadline) {
-    const box = await page.locator(CUBE).boundingBox();
-    if (box) boxes.push(box);
-  }
-  const onBoard = (box: { x: number; y: number; width: number; height: number }) =>
+  const { boxes, revealed } = await flown;
+  const onBoard = (box: Box) =>
     box.x >= board.x - 0.5 &&
     box.y >= board.y - 0.5 &&
     box.x + box.width <= board.x + board.width + 0.5 &&
@@ -53,6 +79,7 @@ test('a swipe throws the die across the board and lands it on the rolled value',
   expect(onBoard((await page.locator(CUBE).boundingBox())!)).toBe(true);
 
   // Revealed: the die rests face-on showing the 4 (corner pips, no centre pip).
+  expect(revealed).toBe(4);
   expect((await snapshot(page)).revealed).toBe(4);
   const edge = (await page.locator(CUBE).boundingBox())!.width;
   expect(edge).toBeCloseTo(48, 0);
@@ -84,8 +111,9 @@ for (const { name, query, target } of [
     });
     const to =
       target === 'board' ? { x: from.x + 40, y: from.y - 120 } : { x: from.x, y: from.y + 80 };
+    const revealed = await watchReveal(page, 5);
     await touchSwipe(page, from, to);
-    await expect.poll(async () => (await snapshot(page)).revealed).toBe(5);
+    await revealed();
     expect(await page.evaluate(() => document.body.dataset.flew ?? 'no')).toBe('no');
   });
 }

@@ -1,3 +1,4 @@
+import { animationsDone } from './animations';
 import { expect, type Page, test } from './fixtures';
 import type { KitHarness } from './harness/kit';
 
@@ -149,7 +150,8 @@ test('a bottom sheet follows a drag down and closes past half its height, by mou
 
   // A short mouse drag springs back.
   await page.getByRole('button', { name: 'Open sheet' }).click();
-  await page.waitForTimeout(300);
+  await expect(sheet).toBeVisible();
+  await animationsDone(page);
   const start = await heading.boundingBox();
   if (!start) throw new Error('no heading');
   await page.mouse.move(start.x + 10, start.y + 5);
@@ -157,7 +159,7 @@ test('a bottom sheet follows a drag down and closes past half its height, by mou
   await page.mouse.move(start.x + 10, start.y + 25, { steps: 5 });
   await page.waitForTimeout(200);
   await page.mouse.up();
-  await page.waitForTimeout(300);
+  await animationsDone(page);
   await expect(sheet).toBeVisible();
   expect((await heading.boundingBox())?.y).toBeCloseTo(start.y, 0);
 
@@ -173,7 +175,8 @@ test('a bottom sheet follows a drag down and closes past half its height, by mou
 
   // A quick touch swipe down closes it too.
   await page.getByRole('button', { name: 'Open sheet' }).click();
-  await page.waitForTimeout(300);
+  await expect(sheet).toBeVisible();
+  await animationsDone(page);
   const cdp = await page.context().newCDPSession(page);
   const at = (y: number) => [{ x: start.x + 10, y }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(start.y + 5) });
@@ -208,7 +211,11 @@ test('a page pushed from a sheet shows above it; closing the page brings the she
       .getByText(/MIT License/)
       .first(),
   ).toBeVisible();
+  // Each back gesture is taken by the app, which then asks for the next one (a history entry of
+  // its own); a second back sent before the app has answered the first would leave the page.
   await page.goBack();
+  await expect(page.getByTestId('licence-detail')).toHaveCount(0);
+  await expect(licences).toBeVisible();
   await page.goBack();
   await expect(licences).toBeHidden();
   await expect(sheet).toBeVisible();

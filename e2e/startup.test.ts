@@ -20,15 +20,35 @@ function dotOffsets(page: Page): Promise<number[]> {
 
 test.describe('start-up', () => {
   test('shows the splash for at least a second, then the app', async ({ page }) => {
+    // What React's splash shows as it is put on the page, noted by the page itself: it gives way
+    // a second later, which on a busy machine is a round trip or two from here.
+    await page.addInitScript(() => {
+      const seen = new MutationObserver(() => {
+        const splash = document.querySelector('[data-testid="splash"]');
+        if (!splash) return;
+        seen.disconnect();
+        const shown = (selector: string) => {
+          const element = splash.querySelector(selector);
+          return element?.checkVisibility()
+            ? (element.getAttribute('alt') ?? element.textContent)
+            : null;
+        };
+        (globalThis as unknown as { splashSeen: unknown }).splashSeen = {
+          logo: shown('img'),
+          tagline: shown('.lz-splash-tagline'),
+          message: shown('[data-testid="splash-message"]'),
+          dots: splash.querySelectorAll('[data-testid="loading-dot"]').length,
+        };
+      });
+      seen.observe(document, { childList: true, subtree: true });
+    });
     await page.goto('/');
     const splash = page.getByTestId('splash');
-    await expect(splash.getByText(TAGLINE)).toBeVisible();
-    await expect(splash.getByText(PREPARING)).toBeVisible();
-    await expect(splash.getByRole('img', { name: 'Ludo Zarvel' })).toBeVisible();
-    await expect(page.getByTestId('loading-dot')).toHaveCount(4);
-
     await expect(page.getByTestId('ludo-app')).toBeAttached();
     await expect(splash).toHaveCount(0);
+    expect(
+      await page.evaluate(() => (globalThis as unknown as { splashSeen: unknown }).splashSeen),
+    ).toEqual({ logo: 'Ludo Zarvel', tagline: TAGLINE, message: PREPARING, dots: 4 });
     // Start-up begins as the entry script runs, before React's splash is built (the served page
     // shows the splash meanwhile); the app follows a second later at the least.
     const begun = await markTime(page, 'ludo-startup-begun');
@@ -112,7 +132,8 @@ test.describe('start-up', () => {
     await expect(page.getByText(PREPARING)).toBeVisible();
     await page.waitForTimeout(4500);
     await expect(page.getByTestId('ludo-app')).toHaveCount(0);
-    await expect(page.getByTestId('ludo-app')).toBeAttached({ timeout: 5000 });
+    // The wait ends six seconds after the start asked, which itself waits for the store to open.
+    await expect(page.getByTestId('ludo-app')).toBeAttached({ timeout: 20_000 });
     // The app is drawn under the splash first; the mark is set as the splash gives way.
     await expect(page.getByTestId('splash')).toHaveCount(0);
     const ready = await markTime(page, 'ludo-app-shown');

@@ -14,6 +14,11 @@ export interface AppTestHooks {
   readonly scope: Scope;
   /** The live match controller's snapshot. */
   snapshot(): unknown;
+  /**
+   * Calls `listener` on every change of the live controller's snapshot, until the answered
+   * function is called: a test sees a state that lasts a moment, which polling may miss.
+   */
+  subscribe(listener: () => void): () => void;
   /** The Google sign-in platform: the test answers each waiting sign-in with a test token. */
   readonly google: ScriptedGoogleSignIn;
   /** The account service of the run. */
@@ -32,6 +37,7 @@ export function installAppTestHooks(scope: Scope): void {
     die,
     scope,
     snapshot: () => scope.read(matchProvider).getSnapshot(),
+    subscribe: (listener) => scope.read(matchProvider).subscribe(listener),
     google: scriptedGoogleSignIn,
     accounts: AccountService.instance,
   };
