@@ -52,6 +52,15 @@ const picture = (page: Page) =>
     );
   });
 
+/** Waits until the page has drawn two more frames: whatever was shown before is painted. */
+const framesDrawn = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
+
 /** Whether a face-on die of edge 48 shows a light pip at face coordinates (u, v). */
 async function pipAt(page: Page, u: number, v: number) {
   return page.evaluate(
@@ -154,14 +163,13 @@ test('a rolling die tumbles, and with reduced motion holds still on the value fr
   await open(page, { value: 2 });
   await show(page, { value: 2, rolling: true });
   const a = await picture(page);
-  await page.waitForTimeout(120);
-  const b = await picture(page);
-  expect(a).not.toEqual(b);
+  // It turns from frame to frame, however far apart a busy machine draws them.
+  await expect.poll(() => picture(page)).not.toEqual(a);
   await expect(page.getByRole('img', { name: 'Rolling dice' })).toBeVisible();
 
   await show(page, { value: 2, rolling: true, reduceMotion: true });
   await show(page, { value: 5, rolling: true, reduceMotion: true });
-  await page.waitForTimeout(50);
+  await framesDrawn(page);
   const still = await picture(page);
   await page.waitForTimeout(120);
   expect(await picture(page)).toEqual(still);
@@ -196,7 +204,7 @@ test('gallery of die controls', async ({ page }) => {
 test('the platform request to reduce motion stills a rolling die', async ({ page }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await open(page, { rolling: true });
-  await page.waitForTimeout(50);
+  await framesDrawn(page);
   const still = await picture(page);
   await page.waitForTimeout(120);
   expect(await picture(page)).toEqual(still);

@@ -36,7 +36,8 @@ class ProblemLog implements PageProblems {
     return taken;
   }
   async settle(pattern: RegExp): Promise<string[]> {
-    const deadline = Date.now() + 5000;
+    // As long as an expectation waits (playwright.config.ts): a busy machine reports late.
+    const deadline = Date.now() + 15_000;
     while (!this._list.some((p) => pattern.test(p)) && Date.now() < deadline) {
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
