@@ -130,6 +130,19 @@ describe('SetupScreen', () => {
     expect(app.controller.value?.active).toEqual([3, 1]);
   });
 
+  it.each([
+    ['gets ready', () => Promise.resolve()],
+    ['fails to load', () => Promise.reject(new Error('offline'))],
+  ])('stays until what opens next %s, then closes', async (_name, outcome) => {
+    const next = deferred();
+    const app = await openSetup({ beforeClosing: () => next.promise.then(outcome) });
+    await userEvent.setup().click(screen.getByTestId('setup-play'));
+    await waitFor(() => expect(app.controller.value).not.toBeNull());
+    expect(screen.queryByTestId('setup-screen')).not.toBeNull();
+    next.resolve();
+    await expect(app.answer).resolves.toBe(true);
+  });
+
   it('answers nothing when the player goes back', async () => {
     const app = await openSetup();
     await userEvent.setup().click(screen.getByTestId('setup-back'));

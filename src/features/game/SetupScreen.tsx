@@ -44,6 +44,12 @@ export interface SetupScreenProps {
   readonly name: string;
   /** The themed boards this build offers (tests pass one; the build offers none). */
   readonly offeredThemes?: readonly BoardTheme[];
+  /**
+   * Awaited once the match has started, before the page closes: what opens next (the game
+   * screen's own chunk) gets ready meanwhile, so it takes this page's place at once, with no
+   * glimpse of the screen below between them. A failure is left to what opens next to report.
+   */
+  readonly beforeClosing?: () => Promise<unknown>;
 }
 
 /** The board view and themed board the seats are shown with, read from the preferences. */
@@ -72,7 +78,12 @@ function useSeatLook(offered: readonly BoardTheme[]): SeatLook {
  * in local play), which colour the owner takes and which rule set is used. "PLAY" leaves any
  * match in progress, starts the new one and closes the page with the answer true.
  */
-export function SetupScreen({ computer, name, offeredThemes = OFFERED_THEMES }: SetupScreenProps) {
+export function SetupScreen({
+  computer,
+  name,
+  offeredThemes = OFFERED_THEMES,
+  beforeClosing,
+}: SetupScreenProps) {
   const controller = useProvider(matchProvider);
   const route = useRoute();
   const context = useScreenContext();
@@ -101,6 +112,7 @@ export function SetupScreen({ computer, name, offeredThemes = OFFERED_THEMES }: 
     try {
       if (controller.value !== null) await controller.abandon();
       await controller.start('medium', name, false, choices.rules, seats);
+      await beforeClosing?.().catch(() => {});
       if (context.mounted) route?.close(true);
     } catch (error) {
       if (context.mounted) {

@@ -234,7 +234,7 @@ export function HomeScreen({ store, accountError, onAccountReset }: HomeScreenPr
     settingUp.current = true;
     try {
       const started = await navigator.pushPage<boolean>(
-        <SetupScreen computer={computer} name={name} />,
+        <SetupScreen computer={computer} name={name} beforeClosing={loadGameScreen} />,
         { name: 'setup' },
       );
       if (started === true && context.mounted) await openGame({ resumeSaved: false });
