@@ -7,6 +7,7 @@ import { homeReady } from './home-support';
 // The contrast of every text against the game's own art, measured on the pixels behind it: the
 // warm and cool backdrops, the board and its badges, the panels and sheets.
 const YARD = [-1, -1, -1, -1];
+const BADGE_TEXT = '.lz-progress-badge-text';
 
 async function openGame(page: Page, state: object) {
   const query = `seats=0,1,2,3&bots=1,2,3&state=${encodeURIComponent(JSON.stringify(state))}`;
@@ -47,13 +48,15 @@ for (const [size, options] of Object.entries(AUDIT_SIZES)) {
         canRoll: false,
       });
       await settle(page);
-      const game = await measureContrast(page);
+      // The progress badges' white line reads against the dark halo round its letters.
+      const game = await measureContrast(page, 'body', { halo: BADGE_TEXT });
       await note(`game ${size}`, game);
+      expect(
+        game.filter((t) => t.selector.startsWith('[data-testid="board-progress-')),
+      ).toHaveLength(4);
+      expect([...lowContrast(home), ...lowContrast(game)]).toEqual([]);
 
-      // The progress badges keep their look (white over the seat colours, faint on yellow) unless
-      // the player asks the platform for more contrast.
-      const badge = (t: TextContrast) => t.selector.startsWith('[data-testid="board-progress-');
-      expect([...lowContrast(home), ...lowContrast(game).filter((t) => !badge(t))]).toEqual([]);
+      // A player who asks the platform for more contrast reads them on a dark pill.
       await page.emulateMedia({ contrast: 'more' });
       await settle(page);
       const more = await measureContrast(page);

@@ -20,6 +20,13 @@ export function progressFontSize(side: number): number {
   return Math.min(11, Math.max(9, side / 32));
 }
 
+/**
+ * The line's soft drop shadow, under a close dark halo that edges every letter: white over the
+ * seat colours (yellow most of all) is faint on its own, and with the halo the letters read
+ * against dark whatever is behind them, while the badge keeps its look.
+ */
+const BADGE_SHADOW = '0 0 1px rgba(0,0,0,0.9), 0 0 2px rgba(0,0,0,0.8), 0 1px 2px rgba(0,0,0,0.54)';
+
 export interface ProgressBadgeProps {
   readonly seat: number;
   /** The seat's team or colour name. */
@@ -88,7 +95,7 @@ export function ProgressBadge({ seat, name, percent, quarterTurns, side }: Progr
           fontWeight: 600,
           fontSize: progressFontSize(side),
           lineHeight: 1.1,
-          textShadow: '0 1px 2px rgba(0,0,0,0.54)',
+          textShadow: BADGE_SHADOW,
           transformOrigin: 'center',
         }}
       >
