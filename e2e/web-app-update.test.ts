@@ -1,6 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { audit, settle as entranceDone } from './axe-audit';
 import { type BuildHost, startBuildHost } from './build-host';
 import { expect, type Page, test } from './fixtures';
 import { pushDie, settle, snapshot, tapRoll } from './game-support';
@@ -105,6 +106,8 @@ test('a second build at the same origin is offered from home and loads on "Resta
   const prompt = page.getByTestId('web-app-update-prompt');
   await expect(prompt).toBeVisible({ timeout: 20_000 });
   await expect(prompt.getByText('Ludo Zarvel has a new version ready.')).toBeVisible();
+  await entranceDone(page);
+  await audit(page, 'web app restart prompt phone');
 
   const reloaded = page.waitForEvent('load');
   await prompt.getByRole('button', { name: 'Restart' }).click();
