@@ -41,6 +41,9 @@ for (const [size, options] of Object.entries(AUDIT_SIZES)) {
       await expect(page.getByTestId('records-screen')).toBeVisible();
       await settle(page);
       await audit(page, `records ${size}`);
+      await page.getByRole('button', { name: 'Leaderboard' }).click();
+      await settle(page);
+      await audit(page, `leaderboard ${size}`);
       await page.keyboard.press('Escape');
       await homeReady(page);
 
@@ -82,6 +85,15 @@ for (const [size, options] of Object.entries(AUDIT_SIZES)) {
       await audit(page, `choose sheet ${size}`);
       await page.keyboard.press('Escape');
       await expect(page.getByTestId('choose-move')).toHaveCount(0);
+
+      await page.getByRole('button', { name: 'Banked roll 4' }).focus();
+      await page.keyboard.press('Enter');
+      await expect(page.getByRole('dialog', { name: 'Choose your token' })).toBeVisible();
+      await settle(page);
+      await audit(page, `choose token sheet ${size}`);
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await page.getByTestId('board-token-0').focus();
 
       await page.keyboard.press('Escape');
       await expect(page.getByRole('dialog', { name: 'Leave Game?' })).toBeVisible();

@@ -85,6 +85,19 @@ for (const [size, options] of Object.entries(AUDIT_SIZES)) {
         await page.keyboard.press('Escape');
         await expect(page.getByRole('dialog')).toHaveCount(0);
       }
+      await page.getByRole('button', { name: 'Open sheet' }).click();
+      await page.getByRole('button', { name: 'Open-source licenses' }).click();
+      const licences = page.getByTestId('licences-page');
+      await expect(licences).toBeVisible();
+      await settle(page);
+      await audit(page, `licences ${size}`);
+      await licences.getByRole('button', { name: /^react \d/ }).click();
+      await expect(page.getByTestId('licence-detail')).toBeVisible();
+      await settle(page);
+      await audit(page, `licence text ${size}`);
+      for (let layer = 0; layer < 3; layer++) await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+
       await page.getByRole('button', { name: 'Open page' }).click();
       await expect(page.getByRole('heading', { name: 'Ludo account' })).toBeVisible();
       await settle(page);
