@@ -11,6 +11,8 @@ export interface OneLineTextProps {
   readonly className?: string;
   readonly testId?: string;
   readonly id?: string;
+  /** Keeps the line from assistive technology: a caption that repeats its control's name. */
+  readonly ariaHidden?: boolean;
 }
 
 /**
@@ -24,6 +26,7 @@ export function OneLineText({
   className,
   testId,
   id,
+  ariaHidden,
 }: OneLineTextProps) {
   const area = useRef<HTMLSpanElement>(null);
   const content = useRef<HTMLSpanElement>(null);
@@ -37,6 +40,7 @@ export function OneLineText({
           : `lz-one-line lz-one-line-${align}`
       }
       data-testid={testId}
+      aria-hidden={ariaHidden || undefined}
     >
       <span ref={content} id={id} className="lz-one-line-content" style={style}>
         {children}

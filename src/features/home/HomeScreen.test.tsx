@@ -146,6 +146,15 @@ describe('HomeScreen', () => {
     expect(app.controller.value?.names[3]).toBe('Guest');
   });
 
+  it('names each utility once, on its button, not again by the caption under it', () => {
+    showHome();
+    const utilities = within(screen.getByRole('navigation', { name: 'More' }));
+    for (const name of ['Rules', 'Records', 'Customize']) {
+      expect(utilities.getByRole('button', { name })).toBeTruthy();
+      expect(utilities.getByText(name).closest('[aria-hidden="true"]')).not.toBeNull();
+    }
+  });
+
   it('shows the rules on five pages, from the first every time', async () => {
     showHome();
     const user = userEvent.setup();

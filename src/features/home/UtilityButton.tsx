@@ -13,7 +13,8 @@ export interface UtilityButtonProps {
 
 /**
  * One of the home screen's utilities: a green icon button over its label. The whole tile takes
- * taps; the icon button is what the keyboard and assistive technology meet, named by the label.
+ * taps; the icon button is what the keyboard and assistive technology meet, named by the label,
+ * so the caption under it is not read a second time.
  */
 export function UtilityButton({ label, icon, onPressed, testId }: UtilityButtonProps) {
   const { clip, handlers } = useTileTap(onPressed);
@@ -32,7 +33,11 @@ export function UtilityButton({ label, icon, onPressed, testId }: UtilityButtonP
         height={44}
         onPressed={onPressed}
       />
-      <OneLineText className="lz-utility-label" style={{ fontFamily: fontStack(KIDS_FONT) }}>
+      <OneLineText
+        className="lz-utility-label"
+        style={{ fontFamily: fontStack(KIDS_FONT) }}
+        ariaHidden
+      >
         {label}
       </OneLineText>
     </div>
