@@ -70,6 +70,15 @@ test('the focus goes into a dialog, a sheet and a page and comes back to the ope
   await expect(page.getByTestId('kit-home')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Open page' })).toBeFocused();
   expect(await page.evaluate(() => history.state)).toBeNull();
+
+  // Escape goes back too when the focus is nowhere (the focused control went away).
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Ludo account' })).toBeVisible();
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('kit-home')).toBeVisible();
+  expect(await page.evaluate(() => history.state)).toBeNull();
 });
 
 test('Tab stays inside an open dialog, and a page opened from a sheet hands the focus back to the sheet', async ({

@@ -46,6 +46,14 @@ interface LayerProps {
   readonly top: boolean;
 }
 
+/** Whether a key press is the keyboard's back gesture for `route`, a page. */
+function escapeGoesBack(event: globalThis.KeyboardEvent, route: AppRoute): boolean {
+  if (event.key !== 'Escape' || event.defaultPrevented || event.repeat || event.isComposing) {
+    return false;
+  }
+  return route.isCurrent && !route.isFirst;
+}
+
 const PageLayer = memo(function PageLayer({
   route,
   navigator,
@@ -60,11 +68,27 @@ const PageLayer = memo(function PageLayer({
   // Escape on a pushed page is the keyboard's back gesture (guards and all), unless a control
   // inside used it first.
   const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
-    if (event.key !== 'Escape' || event.defaultPrevented || event.repeat) return;
-    if (event.nativeEvent.isComposing || !route.isCurrent || route.isFirst) return;
-    event.preventDefault();
-    navigator.maybePop();
+    if (escapeGoesBack(event.nativeEvent, route)) {
+      event.preventDefault();
+      navigator.maybePop();
+    }
   };
+  // With the focus nowhere (its control went away, as the die does when the turn passes to a
+  // computer) a key lands on the document's body, outside every page: Escape there is the back
+  // gesture of the page on top as well.
+  useEffect(() => {
+    const doc = container.current?.ownerDocument;
+    if (!doc) return;
+    const onBodyKey = (event: globalThis.KeyboardEvent) => {
+      if (event.target !== doc.body && event.target !== doc.documentElement) return;
+      if (escapeGoesBack(event, route)) {
+        event.preventDefault();
+        navigator.maybePop();
+      }
+    };
+    doc.addEventListener('keydown', onBodyKey);
+    return () => doc.removeEventListener('keydown', onBodyKey);
+  }, [route, navigator]);
   return (
     // The page shown is the main landmark (pages below it are hidden).
     <main
