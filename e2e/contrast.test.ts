@@ -8,6 +8,8 @@ import { homeReady } from './home-support';
 // warm and cool backdrops, the board and its badges, the panels and sheets.
 const YARD = [-1, -1, -1, -1];
 const BADGE_TEXT = '.lz-progress-badge-text';
+/** Texts read against the dark shadow round their letters (a halo, or a strong drop shadow). */
+const SHADOWED_TEXT = '.lz-setup-seat-name, .lz-setup-seat-state, .lz-toy-dialog-title';
 
 async function openGame(page: Page, state: object) {
   const query = `seats=0,1,2,3&bots=1,2,3&state=${encodeURIComponent(JSON.stringify(state))}`;
@@ -32,7 +34,7 @@ for (const [size, options] of Object.entries(AUDIT_SIZES)) {
   test.describe(`at ${size} size`, () => {
     test.use(options);
 
-    test('texts on home and the game screen stand out from the art behind them', async ({
+    test('texts on home, setup, a dialog and the game screen stand out from the art behind them', async ({
       page,
       browser,
     }) => {
@@ -74,6 +76,33 @@ for (const [size, options] of Object.entries(AUDIT_SIZES)) {
       await note(`won ${size}`, panel);
       expect(lowContrast(panel)).toEqual([]);
       await context.close();
+
+      // In a browser of its own too, the setup page's cards (their names and state words are
+      // shadowed white over the seat colours) and a dialog, whose title is white with a hard
+      // shadow over the light green bar.
+      const menuContext = await browser.newContext(options);
+      const menuPage = await menuContext.newPage();
+      await menuPage.goto('/');
+      await homeReady(menuPage);
+      const menus: TextContrast[] = [];
+      for (const mode of ['computer', 'local']) {
+        await menuPage.getByTestId(`mode-${mode}`).click();
+        await expect(menuPage.getByTestId('setup-screen')).toBeVisible();
+        await settle(menuPage);
+        const setup = await measureContrast(menuPage, 'body', { halo: SHADOWED_TEXT });
+        await note(`setup ${mode} ${size}`, setup);
+        menus.push(...setup);
+        await menuPage.getByTestId('setup-back').click();
+        await homeReady(menuPage);
+      }
+      await menuPage.getByTestId('home-rules').click();
+      await expect(menuPage.getByTestId('rules-dialog')).toBeVisible();
+      await settle(menuPage);
+      const rules = await measureContrast(menuPage, 'dialog[open]', { halo: SHADOWED_TEXT });
+      await note(`rules ${size}`, rules);
+      menus.push(...rules);
+      expect(lowContrast(menus)).toEqual([]);
+      await menuContext.close();
     });
   });
 }
