@@ -112,7 +112,7 @@ try {
     `navigation to the home screen drawn and ready for a tap: median ${median.toFixed(0)} ms, p95 ${p95.toFixed(0)} ms, max ${max.toFixed(0)} ms (target < ${TARGET_READY_MS} ms, ${RUNS} runs)`,
   );
   console.log(
-    `start-up begun (the splash's first render) to the home screen ready: median ${percentiles(afterBegunTimes).median.toFixed(0)} ms (the splash's minimum is 1000 ms)`,
+    `start-up begun (the entry's first step, before React loads) to the home screen ready: median ${percentiles(afterBegunTimes).median.toFixed(0)} ms (the splash's minimum is 1000 ms)`,
   );
   console.log(
     `navigation to the running app shown: median ${percentiles(appTimes).median.toFixed(0)} ms`,
