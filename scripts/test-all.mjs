@@ -19,6 +19,22 @@ function run(label, command, args, env = {}) {
   return ok;
 }
 
+/** "file:line › title" of every test of a Playwright JSON report that passed only on a retry. */
+function flakyTests(report) {
+  const names = [];
+  // The top suites are the files; the ones inside them are the describe blocks.
+  const visit = (suite, path) => {
+    for (const spec of suite.specs ?? []) {
+      if (spec.tests?.some((t) => t.status === 'flaky')) {
+        names.push(`${spec.file}:${spec.line} › ${[...path, spec.title].join(' › ')}`);
+      }
+    }
+    for (const child of suite.suites ?? []) visit(child, [...path, child.title]);
+  };
+  for (const suite of report.suites ?? []) visit(suite, []);
+  return names;
+}
+
 function readJson(path) {
   try {
     return JSON.parse(readFileSync(path, 'utf8'));
@@ -61,6 +77,7 @@ if (playwright?.stats) {
   passed += playwright.stats.expected + playwright.stats.flaky;
   if (playwright.stats.flaky > 0) {
     console.log(`\nBrowser tests that passed only when run again: ${playwright.stats.flaky}`);
+    for (const name of flakyTests(playwright)) console.log(`  ${name}`);
   }
   failed += playwright.stats.unexpected;
   skipped += playwright.stats.skipped;
