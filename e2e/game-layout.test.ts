@@ -1,4 +1,5 @@
 import { arrangementFor, boardAreaLayout } from '../src/features/game/game-layout';
+import { animationsDone } from './animations';
 import { expect, type Page, test } from './fixtures';
 import { DESKTOP, openGame, PHONE } from './game-support';
 
@@ -30,6 +31,8 @@ for (const [size, viewport] of [
     await page.setViewportSize(viewport);
     // One human on seat 1: the board turns so that seat's yard is at the bottom left.
     await openGame(page, 'seats=1,3&bots=3&player=1');
+    // The page slides in; boxes read one by one must be read once it is at rest.
+    await animationsDone(page);
     const area = await box(page, 'board-area');
     const surface = await box(page, 'game-surface');
     const arrangement = arrangementFor(surface.width, surface.height);
