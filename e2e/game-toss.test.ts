@@ -1,4 +1,5 @@
 import type { MatchSnapshot } from '../src/features/game/match-controller-core';
+import { animationsDone } from './animations';
 import { expect, test } from './fixtures';
 import {
   dieCentre,
@@ -33,6 +34,8 @@ test('a swipe throws the die across the board and lands it on the rolled value',
   await openGame(page, 'seats=0,2&bots=2&speed=0.25');
   await pushDie(page, 4, 2);
   await rollableDie(page, 0);
+  // The board's box is compared with the die's frames: read it once the page has slid in.
+  await animationsDone(page);
   const board = (await page.getByTestId('original-board').boundingBox())!;
   const from = await dieCentre(page, 0);
   const centre = { x: board.x + board.width / 2, y: board.y + board.height / 2 };
