@@ -24,9 +24,9 @@ function flakyTests(report) {
   const names = [];
   // The top suites are the files; the ones inside them are the describe blocks.
   const visit = (suite, path) => {
-    for (const spec of suite.specs ?? []) {
-      if (spec.tests?.some((t) => t.status === 'flaky')) {
-        names.push(`${spec.file}:${spec.line} › ${[...path, spec.title].join(' › ')}`);
+    for (const entry of suite.specs ?? []) {
+      if (entry.tests?.some((t) => t.status === 'flaky')) {
+        names.push(`${entry.file}:${entry.line} › ${[...path, entry.title].join(' › ')}`);
       }
     }
     for (const child of suite.suites ?? []) visit(child, [...path, child.title]);

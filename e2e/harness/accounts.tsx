@@ -16,15 +16,9 @@ import {
   useAccounts,
   useProvider,
 } from '../../src/features/game/providers';
+import { resolveFromSiteRoot } from './site-root';
 
-// Relative asset URLs (logo, backdrop, fonts) resolve from the site root, as in the app.
-const base = document.createElement('base');
-base.href = new URL('../../', location.href).href;
-document.head.prepend(base);
-const fonts = document.createElement('link');
-fonts.rel = 'stylesheet';
-fonts.href = 'assets/fonts/fonts.css';
-document.head.append(fonts);
+resolveFromSiteRoot({ fonts: true });
 
 export interface AccountsHarness {
   /** Starts a local match, writes a record document and picks the "aurora" skin. */

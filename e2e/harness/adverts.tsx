@@ -13,14 +13,9 @@ import { AdBanner } from '../../src/monetization/AdBanner';
 import { AdService } from '../../src/monetization/ad-service';
 import { showInterstitialDialog } from '../../src/monetization/InterstitialDialog';
 import { MemoryPreferenceStore } from '../../src/platform/preferences-memory';
+import { resolveFromSiteRoot } from './site-root';
 
-const base = document.createElement('base');
-base.href = new URL('../../', location.href).href;
-document.head.prepend(base);
-const fonts = document.createElement('link');
-fonts.rel = 'stylesheet';
-fonts.href = 'assets/fonts/fonts.css';
-document.head.append(fonts);
+resolveFromSiteRoot({ fonts: true });
 
 const query = new URLSearchParams(location.search);
 const preferences = new MemoryPreferenceStore({

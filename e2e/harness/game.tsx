@@ -44,12 +44,9 @@ import { type Clock, systemClock } from '../../src/platform/clock';
 import { openLocalPreferences } from '../../src/platform/preferences-local';
 import { BoardOrientation } from '../../src/rendering/board/geometry-orientation';
 import { drawnTokenCentre } from '../../src/rendering/board/hit-test';
+import { resolveFromSiteRoot } from './site-root';
 
-// The app's base is the site root; the harness lives two folders down, so relative asset URLs
-// (the backdrop, the mascots) resolve from the root, as in the app.
-const base = document.createElement('base');
-base.href = new URL('../../', location.href).href;
-document.head.prepend(base);
+resolveFromSiteRoot({ fonts: false });
 
 export type HarnessStatus = 'opening' | 'playing' | 'closed' | 'failed';
 

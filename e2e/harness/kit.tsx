@@ -18,16 +18,9 @@ import { AppFrame } from '../../src/app/navigation/AppFrame';
 import { useNavigator, useRoute, useScreenContext } from '../../src/app/navigation/contexts';
 import type { NavigatorController } from '../../src/app/navigation/navigator-controller';
 import { KIDS_FONT } from '../../src/app/theme';
+import { resolveFromSiteRoot } from './site-root';
 
-// The app's base is the site root; the harness lives two folders down, so relative asset URLs
-// (the backdrop picture, the fonts) are resolved from the root, as in the app.
-const base = document.createElement('base');
-base.href = new URL('../../', location.href).href;
-document.head.prepend(base);
-const fonts = document.createElement('link');
-fonts.rel = 'stylesheet';
-fonts.href = 'assets/fonts/fonts.css';
-document.head.append(fonts);
+resolveFromSiteRoot({ fonts: true });
 
 export interface KitHarness {
   readonly navigator: NavigatorController;

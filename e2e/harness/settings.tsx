@@ -21,14 +21,9 @@ import { noAdverts } from '../../src/monetization/adverts';
 import type { PreferenceStore } from '../../src/platform/preferences';
 import { openLocalPreferences } from '../../src/platform/preferences-local';
 import { FakeUrlLauncher } from '../../src/platform/url-launcher';
+import { resolveFromSiteRoot } from './site-root';
 
-const base = document.createElement('base');
-base.href = new URL('../../', location.href).href;
-document.head.prepend(base);
-const fonts = document.createElement('link');
-fonts.rel = 'stylesheet';
-fonts.href = 'assets/fonts/fonts.css';
-document.head.append(fonts);
+resolveFromSiteRoot({ fonts: true });
 
 const query = new URLSearchParams(location.search);
 const kind = query.get('account') ?? 'guest';
