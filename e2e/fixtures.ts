@@ -22,7 +22,7 @@ export interface PageProblems {
   settle(pattern: RegExp): Promise<string[]>;
 }
 
-class ProblemLog implements PageProblems {
+export class ProblemLog implements PageProblems {
   private _list: string[] = [];
   get list(): readonly string[] {
     return this._list;

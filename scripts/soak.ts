@@ -1,14 +1,22 @@
 // Long-running checks that are neither tests nor benchmarks, chosen by mode:
-//   npm run soak -- kills N   kill the browser N times at random moments of matches played
-//                             through the app, and count failed starts, lost positions and
-//                             finished matches counted other than once (each target: 0).
-// Each mode builds the test build of the app (it needs the scripted die) and serves it itself.
+//   npm run soak -- kills N     kill the browser N times at random moments of matches played
+//                               through the app, and count failed starts, lost positions and
+//                               finished matches counted other than once (each target: 0).
+//   npm run soak -- matches N   play N whole matches through the app with random but legal input,
+//                               reloads, hidden pages, settings changes and kills, and print what
+//                               was done and each failure by kind (target: 0 failures). Options:
+//                               --seed S (replays a run's choices), --kills K, --reloads R.
+// Each mode builds the test build of the app (it needs the scripted die) and serves it with the
+// game's own server.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build, preview } from 'vite';
-import { recordCounts, runKills } from './lib/crash-run';
+import { parseArgs } from 'node:util';
+import { build } from 'vite';
+import { KillableChromium, recordCounts, runKills } from './lib/crash-run';
 import { freePort } from './lib/free-port.mjs';
+import { formatReport, runSoak } from './lib/soak-run';
+import { startStaticServer } from './lib/static-server.mjs';
 
 interface Served {
   readonly baseUrl: string;
@@ -21,43 +29,50 @@ async function serveTestBuild(): Promise<Served> {
   const outDir = `dist-test/soak-${port}`;
   console.log('Building the test build…');
   await build({ mode: 'test', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  const server = await preview({
-    mode: 'test',
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { port, strictPort: true, host: '127.0.0.1' },
-  });
+  const server = await startStaticServer({ root: outDir, port });
   return {
-    baseUrl: `http://127.0.0.1:${port}`,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.httpServer.close(() => resolve());
-        rmSync(outDir, { recursive: true, force: true });
-      }),
+    baseUrl: `http://127.0.0.1:${server.port}`,
+    close: async () => {
+      await server.close();
+      rmSync(outDir, { recursive: true, force: true });
+    },
   };
 }
 
-function count(text: string | undefined, fallback: number): number {
+function count(text: string | undefined, fallback: number, least = 1): number {
   const n = Number(text ?? fallback);
-  if (!Number.isInteger(n) || n < 1)
-    throw new Error(`Give a whole number of at least 1, not ${text}.`);
+  if (!Number.isInteger(n) || n < least) {
+    throw new Error(`Give a whole number of at least ${least}, not ${text}.`);
+  }
   return n;
+}
+
+/** Runs `work` with the served test build and a fresh profile, and cleans both up. */
+async function withAppAndProfile<T>(
+  work: (baseUrl: string, profile: string) => Promise<T>,
+): Promise<T> {
+  const served = await serveTestBuild();
+  const profile = mkdtempSync(join(tmpdir(), 'ludo-soak-'));
+  try {
+    return await work(served.baseUrl, profile);
+  } finally {
+    rmSync(profile, { recursive: true, force: true });
+    await served.close();
+  }
 }
 
 /** Answers whether every target was met. */
 async function kills(args: readonly string[]): Promise<boolean> {
   const wanted = count(args[0], 50);
-  const served = await serveTestBuild();
-  const profile = mkdtempSync(join(tmpdir(), 'ludo-soak-'));
-  try {
+  return withAppAndProfile(async (baseUrl, profile) => {
     const started = Date.now();
     const tally = await runKills({
-      baseUrl: served.baseUrl,
+      baseUrl,
       profile,
       kills: wanted,
       log: (line) => console.log(`  ${line}`),
     });
-    const counts = await recordCounts(profile, served.baseUrl, tally.finished);
+    const counts = await recordCounts(profile, baseUrl, tally.finished);
     for (const problem of tally.problems) console.log(`  problem: ${problem}`);
     console.log(`kills: ${tally.kills}`);
     console.log(`failed starts: ${tally.failedStarts}`);
@@ -73,19 +88,59 @@ async function kills(args: readonly string[]): Promise<boolean> {
       counts.doubleCounted === 0 &&
       counts.uncounted === 0
     );
-  } finally {
-    rmSync(profile, { recursive: true, force: true });
-    await served.close();
-  }
+  });
 }
 
-const MODES: Readonly<Record<string, (args: readonly string[]) => Promise<boolean>>> = { kills };
+/** Answers whether the run found no failure. */
+async function matches(args: readonly string[]): Promise<boolean> {
+  const { values, positionals } = parseArgs({
+    args: [...args],
+    allowPositionals: true,
+    options: {
+      seed: { type: 'string' },
+      kills: { type: 'string' },
+      reloads: { type: 'string' },
+    },
+  });
+  const wanted = count(positionals[0], 100);
+  const seed = values.seed === undefined ? undefined : count(values.seed, 0, 0);
+  const killCount = values.kills === undefined ? undefined : count(values.kills, 0, 0);
+  const reloadCount = values.reloads === undefined ? undefined : count(values.reloads, 0, 0);
+  return withAppAndProfile(async (baseUrl, profile) => {
+    const report = await runSoak({
+      baseUrl,
+      profile,
+      matches: wanted,
+      ...(seed === undefined ? {} : { seed }),
+      ...(killCount === undefined ? {} : { kills: killCount }),
+      ...(reloadCount === undefined ? {} : { reloads: reloadCount }),
+      screenshots: 'test-results/soak',
+      trace: process.env.LUDO_SOAK_TRACE === '1',
+      log: (line) => console.log(`  ${line}`),
+    });
+    for (const line of formatReport(report)) console.log(line);
+    return report.failures.length === 0;
+  });
+}
+
+const MODES: Readonly<Record<string, (args: readonly string[]) => Promise<boolean>>> = {
+  kills,
+  matches,
+};
 
 const [mode, ...args] = process.argv.slice(2);
 const run = mode ? MODES[mode] : undefined;
 if (!run) {
-  console.error(`Usage: npm run soak -- <mode> [N]; modes: ${Object.keys(MODES).join(', ')}`);
+  console.error(
+    `Usage: npm run soak -- <mode> [N] [options]; modes: ${Object.keys(MODES).join(', ')}`,
+  );
   process.exit(2);
+}
+// Ctrl+C (or a stop by a supervisor) leaves no browser of the run behind.
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void KillableChromium.killAll().finally(() => process.exit(130));
+  });
 }
 const ok = await run(args);
 process.exit(ok ? 0 : 1);

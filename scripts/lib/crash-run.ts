@@ -26,6 +26,14 @@ export interface MatchView {
 
 /** One Chromium process of our own on `profile`, driven through the DevTools protocol. */
 export class KillableChromium {
+  /** The browsers started and not yet killed (for a script to end on Ctrl+C). */
+  private static readonly running = new Set<KillableChromium>();
+
+  /** Kills every browser still running. */
+  static async killAll(): Promise<void> {
+    await Promise.all([...KillableChromium.running].map((browser) => browser.kill()));
+  }
+
   private constructor(
     private readonly child: ChildProcess,
     readonly browser: Browser,
@@ -70,11 +78,14 @@ export class KillableChromium {
     const context = browser.contexts()[0]!;
     const page = context.pages()[0] ?? (await context.newPage());
     await page.setViewportSize({ width: 390, height: 844 });
-    return new KillableChromium(child, browser, context, page);
+    const launched = new KillableChromium(child, browser, context, page);
+    KillableChromium.running.add(launched);
+    return launched;
   }
 
   /** Ends the whole browser at once, as a crash or a power cut would. */
   async kill(): Promise<void> {
+    KillableChromium.running.delete(this);
     if (this.child.exitCode !== null || this.child.signalCode !== null) return;
     const exited = new Promise<void>((resolve) => this.child.once('exit', () => resolve()));
     try {
@@ -148,16 +159,63 @@ export function newTally(): CrashTally {
 }
 
 /** Drops what may change without a new action (the clock's stamp) before comparing positions. */
-function position(state: MatchStateJson | null): string {
+export function position(state: MatchStateJson | null): string {
   if (!state) return 'none';
   const { elapsedMs: _elapsed, ...rest } = state;
   return JSON.stringify(rest);
 }
 
 /** Every position seen, by match id and revision, and the newest one. */
-interface Seen {
+export interface Seen {
   readonly positions: Map<string, Map<number, string>>;
   last: { matchId: string; revision: number } | null;
+}
+
+export function newSeen(): Seen {
+  return { positions: new Map(), last: null };
+}
+
+/** Remembers the position `now` shows as the newest one seen. */
+export function noteSeen(seen: Seen, now: MatchView): void {
+  const state = now.state;
+  if (!state) return;
+  const revisions = seen.positions.get(now.matchId) ?? new Map<number, string>();
+  seen.positions.set(now.matchId, revisions);
+  revisions.set(state.revision, position(state));
+  seen.last = { matchId: now.matchId, revision: state.revision };
+}
+
+/**
+ * After a restart: play goes on from the restored position, so what was seen beyond it may be
+ * played differently and is forgotten.
+ */
+export function restartedAt(seen: Seen, restored: MatchView): void {
+  const state = restored.state;
+  if (!state) return;
+  const revisions = seen.positions.get(restored.matchId);
+  for (const revision of revisions?.keys() ?? []) {
+    if (revision > state.revision) revisions?.delete(revision);
+  }
+  noteSeen(seen, restored);
+}
+
+/**
+ * What is wrong with the match a restart brought back, measured against the positions seen
+ * before it, or null when nothing is: it may lag the newest one seen by the action in flight (by
+ * none when `settled` says nothing was in flight), and a revision seen before must hold the same
+ * position. Only the match seen last is judged; the caller decides about other matches.
+ */
+export function restoreProblem(seen: Seen, restored: MatchView, settled = false): string | null {
+  const lastSeen = seen.last;
+  if (!lastSeen || restored.matchId !== lastSeen.matchId) return null;
+  const revision = restored.state?.revision ?? -1;
+  const known = seen.positions.get(restored.matchId)?.get(revision);
+  const allowed = settled ? lastSeen.revision : lastSeen.revision - 1;
+  if (revision < allowed) return `back at ${revision}, had seen ${lastSeen.revision}`;
+  if (known !== undefined && known !== position(restored.state)) {
+    return `revision ${revision} is not the position seen`;
+  }
+  return null;
 }
 
 /**
@@ -175,12 +233,7 @@ async function play(page: Page, seen: Seen, stop: () => boolean): Promise<MatchV
     }
     last = now;
     const state = now.state;
-    if (state && !stop()) {
-      const revisions = seen.positions.get(now.matchId) ?? new Map<number, string>();
-      seen.positions.set(now.matchId, revisions);
-      revisions.set(state.revision, position(state));
-      seen.last = { matchId: now.matchId, revision: state.revision };
-    }
+    if (state && !stop()) noteSeen(seen, now);
     if (now.over) return now;
     if (now.paused) await dismissAdvert(page);
     if (state && !now.busy && !now.paused && now.mayRoll && !state.bots[state.turn]) {
@@ -229,7 +282,7 @@ export async function runKills(options: KillRunOptions): Promise<CrashTally> {
   const log = options.log ?? (() => {});
   const maxPlayMs = options.maxPlayMs ?? 4000;
   const tally = newTally();
-  const seen: Seen = { positions: new Map(), last: null };
+  const seen = newSeen();
 
   let browser = await KillableChromium.launch(options.profile);
   await options.onLaunch?.(browser);
@@ -273,20 +326,12 @@ export async function runKills(options: KillRunOptions): Promise<CrashTally> {
     browser = await restart(options, tally, browser);
     page = browser.page;
     const restored = await view(page);
-    const lastSeen = seen.last;
-    if (lastSeen && restored.matchId === lastSeen.matchId) {
-      const revision = restored.state?.revision ?? -1;
-      const known = seen.positions.get(restored.matchId)?.get(revision);
-      if (revision < lastSeen.revision - 1) {
-        tally.lost += 1;
-        tally.problems.push(
-          `kill ${tally.kills}: back at ${revision}, had seen ${lastSeen.revision}`,
-        );
-      } else if (known !== undefined && known !== position(restored.state)) {
-        tally.lost += 1;
-        tally.problems.push(`kill ${tally.kills}: revision ${revision} is not the position seen`);
-      }
+    const problem = restoreProblem(seen, restored);
+    if (problem) {
+      tally.lost += 1;
+      tally.problems.push(`kill ${tally.kills}: ${problem}`);
     }
+    restartedAt(seen, restored);
     if (!restored.state) {
       tally.lost += 1;
       tally.problems.push(`kill ${tally.kills}: no saved match after the restart`);
@@ -313,7 +358,7 @@ export async function runKills(options: KillRunOptions): Promise<CrashTally> {
 }
 
 /** Closes a full-screen advert if one is showing. */
-async function dismissAdvert(page: Page): Promise<void> {
+export async function dismissAdvert(page: Page): Promise<void> {
   const close = page.getByTestId('ad-interstitial-close');
   if (await close.isVisible().catch(() => false)) await close.click().catch(() => {});
 }
@@ -325,16 +370,31 @@ async function restart(
   dead: KillableChromium,
 ): Promise<KillableChromium> {
   await dead.kill();
-  for (let attempt = 0; attempt < 5; attempt++) {
-    const browser = await KillableChromium.launch(options.profile);
-    await options.onLaunch?.(browser);
-    if (await openHome(browser.page, options.baseUrl)) return browser;
+  return relaunch(options.profile, options.baseUrl, options.onLaunch, (splash) => {
     tally.failedStarts += 1;
+    tally.problems.push(`start after kill ${tally.kills} failed: ${splash}`);
+  });
+}
+
+/**
+ * Launches Chromium on `profile` and opens the app's home screen, again while it does not come
+ * up (each failure is told with the splash's text); gives up after five failures.
+ */
+export async function relaunch(
+  profile: string,
+  baseUrl: string,
+  onLaunch: ((chromium: KillableChromium) => Promise<void> | void) | undefined,
+  onFailedStart: (splash: string) => void,
+): Promise<KillableChromium> {
+  for (let attempt = 0; attempt < 5; attempt++) {
+    const browser = await KillableChromium.launch(profile);
+    await onLaunch?.(browser);
+    if (await openHome(browser.page, baseUrl)) return browser;
     const splash = await browser.page
       .getByTestId('splash-message')
       .textContent()
       .catch(() => null);
-    tally.problems.push(`start after kill ${tally.kills} failed: ${splash ?? 'no splash text'}`);
+    onFailedStart(splash ?? 'no splash text');
     await browser.kill();
   }
   throw new Error('The app did not start five times in a row.');

@@ -3,7 +3,12 @@ import {
   type ScriptedGoogleSignIn,
   scriptedGoogleSignIn,
 } from '../../features/auth/google-sign-in';
-import { dieRollProvider, matchProvider, type Scope } from '../../features/game/providers';
+import {
+  dieRollProvider,
+  matchProvider,
+  type Scope,
+  storeProvider,
+} from '../../features/game/providers';
 import { ScriptedDie } from '../../features/game/scripted-die';
 
 /** What test builds expose to browser tests as `globalThis.__ludoTest`. */
@@ -19,6 +24,8 @@ export interface AppTestHooks {
    * function is called: a test sees a state that lasts a moment, which polling may miss.
    */
   subscribe(listener: () => void): () => void;
+  /** A document of the app's local store as saved ("match", "stats.…"), or undefined. */
+  readDocument(key: string): Promise<unknown>;
   /** The Google sign-in platform: the test answers each waiting sign-in with a test token. */
   readonly google: ScriptedGoogleSignIn;
   /** The account service of the run. */
@@ -38,6 +45,7 @@ export function installAppTestHooks(scope: Scope): void {
     scope,
     snapshot: () => scope.read(matchProvider).getSnapshot(),
     subscribe: (listener) => scope.read(matchProvider).subscribe(listener),
+    readDocument: (key) => scope.read(storeProvider).read(key),
     google: scriptedGoogleSignIn,
     accounts: AccountService.instance,
   };

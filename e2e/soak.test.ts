@@ -1,0 +1,36 @@
+// A short soak: a few whole matches played through the app with random but legal input, with
+// two kills of the browser and a reload between, checked after every step as the long
+// `npm run soak -- matches N` checks them (page and console errors, policy violations, the
+// restored match, finished matches counted once, the screen against the match).
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { formatReport, runSoak } from '../scripts/lib/soak-run';
+import { expect, test } from './fixtures';
+
+test('a few matches with kills and a reload play through without a failure', async ({
+  baseURL,
+}, testInfo) => {
+  test.setTimeout(300_000);
+  const profile = mkdtempSync(join(tmpdir(), 'ludo-soak-'));
+  const seed = Number(process.env.LUDO_SOAK_SEED ?? 20_260_517);
+  try {
+    const report = await runSoak({
+      baseUrl: baseURL!,
+      profile,
+      matches: 3,
+      seed,
+      kills: 2,
+      reloads: 1,
+      screenshots: testInfo.outputPath('soak'),
+    });
+    const summary = formatReport(report).join('\n');
+    await testInfo.attach('soak report', { body: summary, contentType: 'text/plain' });
+    expect(report.failures, summary).toEqual([]);
+    expect(report.finished).toBe(3);
+    expect(report.counts.kills).toBe(2);
+    expect(report.counts.reloads).toBe(1);
+  } finally {
+    rmSync(profile, { recursive: true, force: true });
+  }
+});

@@ -1,0 +1,157 @@
+// A long run's hands: taps and drags by mouse or by finger at points of the page, presses of the
+// app's controls, the page hidden and shown, and the page's own die for shorter matches.
+import type { Page } from '@playwright/test';
+import type { SeededRandom } from './seeded-random';
+import type { Point } from './soak-screen';
+
+export type Pointer = 'mouse' | 'touch';
+
+/** A finger's touch points through the DevTools protocol (real touch events, no emulation). */
+async function touch(page: Page, path: readonly Point[], stepMs: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const [first, ...rest] = path;
+    if (!first) return;
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: first.x, y: first.y, id: 1 }],
+    });
+    for (const point of rest) {
+      await new Promise((resolve) => setTimeout(resolve, stepMs));
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: point.x, y: point.y, id: 1 }],
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach().catch(() => {});
+  }
+}
+
+/** A tap at `at`. */
+export async function tapAt(page: Page, at: Point, pointer: Pointer): Promise<void> {
+  if (pointer === 'touch') await touch(page, [at], 0);
+  else await page.mouse.click(at.x, at.y);
+}
+
+/** A drag from `from` to `to` in `steps` moves `stepMs` apart, released at `to`. */
+export async function dragAt(
+  page: Page,
+  from: Point,
+  to: Point,
+  pointer: Pointer,
+  steps: number,
+  stepMs: number,
+): Promise<void> {
+  const path = [from];
+  for (let i = 1; i <= steps; i++) {
+    path.push({
+      x: from.x + ((to.x - from.x) * i) / steps,
+      y: from.y + ((to.y - from.y) * i) / steps,
+    });
+  }
+  if (pointer === 'touch') {
+    await touch(page, path, stepMs);
+    return;
+  }
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (const point of path.slice(1)) {
+    await new Promise((resolve) => setTimeout(resolve, stepMs));
+    await page.mouse.move(point.x, point.y);
+  }
+  await page.mouse.up();
+}
+
+/** The centre of the control with test id `testId` in the top layer (dialog, else page). */
+export async function controlCentre(page: Page, testId: string): Promise<Point | null> {
+  return page.evaluate((id) => {
+    const modals = [...document.querySelectorAll<HTMLDialogElement>('dialog[data-route]')].filter(
+      (d) => d.open,
+    );
+    const pages = [...document.querySelectorAll<HTMLElement>('.lz-page')].filter((p) => !p.hidden);
+    const layer = modals[modals.length - 1] ?? pages[pages.length - 1];
+    const element = layer?.querySelector(`[data-testid="${id}"]`);
+    if (!element) return null;
+    element.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+    const box = element.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return null;
+    return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+  }, testId);
+}
+
+/**
+ * Presses the control `testId` of the top layer with a mouse click or a finger's tap at its
+ * centre. Answers false when it is not there to press.
+ */
+export async function press(page: Page, testId: string, pointer: Pointer): Promise<boolean> {
+  const at = await controlCentre(page, testId);
+  if (!at) return false;
+  await tapAt(page, at, pointer);
+  return true;
+}
+
+/**
+ * Makes the page hidden or visible again, as switching apps or tabs does. (Plain script: the
+ * getters must reach the page as written.)
+ */
+export async function setPageVisible(page: Page, visible: boolean): Promise<void> {
+  await page.evaluate(`(() => {
+    const shown = ${visible};
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (shown ? 'visible' : 'hidden'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !shown });
+    document.dispatchEvent(new Event('visibilitychange'));
+  })()`);
+}
+
+/**
+ * The page's die for shorter matches (plain script: it runs in the page). Each match favours one
+ * of its seats, picked from the match id and `seed`: that seat's rolls are, with chance `fast`,
+ * the value that brings its tokens home soonest (sixes while a token waits in the yard, then the
+ * exact rest, never a third six under "Safe zones"); the other seats get such a value half as
+ * often; every other roll is fair. All drawn from a generator seeded with `seed`. Every value is
+ * an ordinary die value, so play stays legal; only the luck is kinder.
+ */
+const PAGE_DIE = `(seed, fast) => {
+  let s = seed >>> 0;
+  function next() {
+    s = (s + 0x6d2b79f5) >>> 0;
+    let t = s;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  }
+  function favoured(id, active) {
+    let h = seed >>> 0;
+    for (let i = 0; i < id.length; i++) h = Math.imul(h ^ id.charCodeAt(i), 16777619) >>> 0;
+    return active[h % active.length];
+  }
+  const hooks = globalThis.__ludoTest;
+  hooks.die.clear();
+  hooks.die.source = () => {
+    const snapshot = hooks.snapshot();
+    const state = snapshot.value;
+    const chance = state && favoured(snapshot.matchId, state.active) === state.turn ? fast : fast / 2;
+    const lucky = next() < chance;
+    const fair = 1 + Math.floor(next() * 6);
+    if (!lucky || !state) return fair;
+    const tokens = state.tokens[state.turn];
+    const sixAllowed = state.rules !== 'classic' || state.sixes < 2;
+    if (tokens.some((p) => p === -1) && sixAllowed) return 6;
+    const rests = tokens.filter((p) => p >= 0 && p < 56).map((p) => 56 - p);
+    const nearest = rests.length > 0 ? Math.min(...rests) : 6;
+    if (nearest < 6) return nearest;
+    return sixAllowed ? 6 : 5;
+  };
+}`;
+
+/** Installs the page's die (again after every load: a new page has the secure die). */
+export async function installPageDie(page: Page, random: SeededRandom): Promise<void> {
+  const seed = random.fork();
+  const fast = 0.8 + 0.15 * random.next();
+  await page.evaluate(`(${PAGE_DIE})(${seed}, ${fast})`);
+}

@@ -1,0 +1,749 @@
+// The long soak of the whole game: whole matches played through the real interface in Chromium
+// on a kept profile, with random but legal input drawn from one seed, between reloads, hidden
+// pages, resizes, settings changes and SIGKILLs of the browser. After every step it checks what a
+// player would notice: errors on the page or its console, policy violations, a restart that lost
+// more than the action in flight, a finished match not counted exactly once, a screen that
+// disagrees with the match, a settings change forgotten, a heap that grows. Used by
+// `npm run soak -- matches N` and by a short browser test.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { ProblemLog, watchContext } from '../../e2e/fixtures';
+import { LudoEngine, MatchState, type MatchStateJson } from '../../src/ludo_core';
+import { progressPercent } from '../../src/rendering/board/player-progress';
+import {
+  type KillableChromium,
+  newSeen,
+  noteSeen,
+  position,
+  relaunch,
+  restartedAt,
+  restoreProblem,
+} from './crash-run';
+import { SeededRandom } from './seeded-random';
+import { installPageDie, type Pointer, setPageVisible } from './soak-input';
+import {
+  collectedHeap,
+  FinishedMatches,
+  readRecords,
+  type SettingsView,
+  settingsDifferences,
+} from './soak-ledger';
+import { act, type Driver } from './soak-play';
+import { describeScreen, readScreen, type Screen } from './soak-screen';
+
+export interface SoakOptions {
+  /** The app (a test build), served by the game's own server. */
+  readonly baseUrl: string;
+  /** A browser profile folder the run keeps across kills. */
+  readonly profile: string;
+  /** Finished matches to play. */
+  readonly matches: number;
+  /** The seed of every choice; a random one when not given. */
+  readonly seed?: number;
+  /** Browser kills and page reloads spread over the matches (defaults: 3 in 10 matches each). */
+  readonly kills?: number;
+  readonly reloads?: number;
+  /**
+   * The last matches, played in one page with no kill or reload, over which the heap must stay
+   * flat (compared after their first three with the end). Default: a quarter of a run of 12
+   * matches or more, at least 12; none for shorter runs.
+   */
+  readonly heapMatches?: number;
+  /** The most the collected heap may grow over them (5 MB). */
+  readonly heapLimitBytes?: number;
+  /** How long the app may show no progress before that counts as a stall (60 s). */
+  readonly stallMs?: number;
+  readonly log?: (line: string) => void;
+  /** A folder for a screenshot of each failure. */
+  readonly screenshots?: string;
+  /** Logs every step's screen. */
+  readonly trace?: boolean;
+}
+
+export interface SoakFailure {
+  readonly kind: string;
+  readonly step: number;
+  /** Matches finished before it (the failure happened in the next). */
+  readonly match: number;
+  readonly detail: string;
+}
+
+export interface HeapFigures {
+  readonly fromMatch: number;
+  readonly toMatch: number;
+  readonly firstBytes: number;
+  readonly lastBytes: number;
+}
+
+export interface SoakReport {
+  readonly seed: number;
+  readonly steps: number;
+  readonly finished: number;
+  /** What the run did, by name ("kills", "rolls by tap", …). */
+  readonly counts: Readonly<Record<string, number>>;
+  readonly heap: HeapFigures | null;
+  /** Why the heap was not compared, when it was wanted and not compared. */
+  readonly heapSkipped: string | null;
+  readonly failures: readonly SoakFailure[];
+  readonly seconds: number;
+}
+
+/** Nothing moved in time. */
+class Stall extends Error {}
+
+type Disruption = 'kill' | 'reload';
+
+/** Snack bar texts a player's own input may bring up (the setup page's seat rules). */
+const EXPECTED_SNACKS = ['Keep at least one human player.', 'Keep at least two players.'];
+
+const VIEWPORTS = [
+  { width: 390, height: 844 },
+  { width: 844, height: 390 },
+  { width: 1280, height: 800 },
+  { width: 360, height: 640 },
+];
+
+/** A record of a settings change is safe on disk this long after it was made. */
+const SETTINGS_FLUSH_MS = 15_000;
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function isSteady(a: Screen, b: Screen): boolean {
+  const ma = a.match;
+  const mb = b.match;
+  if (!ma?.state || !mb?.state) return a.page === b.page && !ma?.state && !mb?.state;
+  const humanWaits = !mb.state.bots[mb.state.turn] || mb.paused || mb.over;
+  return (
+    ma.matchId === mb.matchId &&
+    ma.state.revision === mb.state.revision &&
+    !ma.busy &&
+    !mb.busy &&
+    !mb.rolling &&
+    !mb.resuming &&
+    humanWaits
+  );
+}
+
+class Soak implements Driver {
+  readonly random: SeededRandom;
+  private browser!: KillableChromium;
+  private problems = new ProblemLog();
+  private readonly seen = newSeen();
+  private readonly finished = new FinishedMatches();
+  /** Finished matches whose record entry is still awaited, with the time it is due by. */
+  private readonly awaitedCounts = new Map<string, number>();
+  private readonly failures: SoakFailure[] = [];
+  private readonly counts: Record<string, number> = {};
+  private readonly plan: Disruption[][];
+  private due: { kind: Disruption; offset: number }[] = [];
+  private step = 0;
+  private matchStartStep = 0;
+  /** Numbers each page: a reload or a launch starts a new one. */
+  private life = 0;
+  private starting: { previous: string | null } | null = null;
+  private settings: SettingsView | null = null;
+  private settingsChangedAt = 0;
+  private snacks = new Set<string>();
+  private lastInput: { what: string; again: () => Promise<unknown> } | null = null;
+  private readonly shots: Promise<void>[] = [];
+  private errorShown: string | null = null;
+  private heapDue: 'first' | 'last' | null = null;
+  private heapFirst: { bytes: number; match: number; life: number } | null = null;
+  private heap: HeapFigures | null = null;
+  private heapSkipped: string | null = null;
+  private readonly heapStart: number;
+  private readonly stallMs: number;
+  private readonly started = Date.now();
+
+  constructor(private readonly options: SoakOptions) {
+    this.random = new SeededRandom(options.seed ?? SeededRandom.seed());
+    this.stallMs = options.stallMs ?? 60_000;
+    const n = options.matches;
+    const heapMatches = Math.min(
+      n,
+      options.heapMatches ?? (n >= 12 ? Math.max(12, Math.round(n / 4)) : 0),
+    );
+    this.heapStart = heapMatches >= 4 ? n - heapMatches : n;
+    if (heapMatches > 0 && heapMatches < 4) this.heapSkipped = 'too few matches to compare';
+    // The kills and reloads fall in random matches before the heap's stretch, each at a random
+    // step of its match.
+    const disrupted = Math.max(1, this.heapStart);
+    this.plan = Array.from({ length: n }, () => []);
+    const spread = (kind: Disruption, times: number) => {
+      for (let i = 0; i < times; i++) this.plan[this.random.int(disrupted)]?.push(kind);
+    };
+    spread('kill', options.kills ?? Math.round(n * 0.3));
+    spread('reload', options.reloads ?? Math.round(n * 0.3));
+    this.planMatch(0);
+  }
+
+  get page(): Page {
+    return this.browser.page;
+  }
+
+  private log(line: string): void {
+    this.options.log?.(line);
+  }
+
+  pointer(): Pointer {
+    return this.random.chance(0.5) ? 'mouse' : 'touch';
+  }
+
+  count(what: string): void {
+    this.counts[what] = (this.counts[what] ?? 0) + 1;
+    if (this.options.trace) this.log(`    ${what}`);
+  }
+
+  fail(kind: string, detail: string): void {
+    const failure = { kind, step: this.step, match: this.finished.size, detail };
+    this.failures.push(failure);
+    this.log(`FAILURE ${kind} at step ${this.step}: ${detail}`);
+    this.shots.push(this.shot(kind));
+  }
+
+  /** A screenshot of the page now, named by the step and `label`, when the run keeps them. */
+  private async shot(label: string): Promise<void> {
+    const folder = this.options.screenshots;
+    if (!folder || this.page.isClosed()) return;
+    mkdirSync(folder, { recursive: true });
+    const path = join(folder, `step-${this.step}-${label.replace(/\W+/g, '-')}.png`);
+    await this.page.screenshot({ path }).catch(() => {});
+  }
+
+  /** Waits for the screenshots of failures (before the page changes under them). */
+  private async shotsTaken(): Promise<void> {
+    await Promise.all(this.shots.splice(0));
+  }
+
+  inputMade(what: string, again: () => Promise<unknown>): void {
+    this.lastInput = { what, again };
+    if (this.options.trace) this.log(`    input: ${what}`);
+  }
+
+  startingMatch(previous: string | null): void {
+    this.starting = { previous };
+  }
+
+  settingsShown(shown: SettingsView): void {
+    if (this.settings) {
+      const lost = settingsDifferences(this.settings, shown);
+      if (lost.length > 0) this.fail('settings', `the dialog shows ${lost.join('; ')}`);
+    }
+    this.settings = shown;
+  }
+
+  settingsChosen(now: SettingsView): void {
+    this.settings = now;
+    this.settingsChangedAt = Date.now();
+  }
+
+  expectedGames(key: string): number {
+    return this.finished.countIn(key);
+  }
+
+  // ---- Looking and waiting ----
+
+  async look(): Promise<Screen> {
+    const screen = await readScreen(this.page);
+    const m = screen.match;
+    if (m?.state) {
+      noteSeen(this.seen, m);
+      if (this.starting && m.matchId !== this.starting.previous) this.starting = null;
+      if (m.over && this.finished.add(m.matchId, m.state)) this.matchFinished(m.matchId);
+    }
+    return screen;
+  }
+
+  /** Looks again while the page is between documents (a reload under way). */
+  private async lookSoon(): Promise<Screen | null> {
+    try {
+      return await this.look();
+    } catch (error) {
+      if (this.page.isClosed()) throw error;
+      return null;
+    }
+  }
+
+  /**
+   * Looks until `check` holds. When it does not in time, the last input is made once more, as a
+   * person would tap again: if that works the first one was ignored (a failure of its own),
+   * otherwise the app stalled.
+   */
+  async until(what: string, check: (screen: Screen) => boolean): Promise<Screen> {
+    let deadline = Date.now() + this.stallMs;
+    let last: Screen | null = null;
+    const input = this.lastInput;
+    let retried = false;
+    for (;;) {
+      const screen = await this.lookSoon();
+      if (screen) {
+        if (check(screen)) {
+          if (retried) {
+            this.fail(
+              'ignored input',
+              `${input?.what} did nothing until made again (waiting for ${what}; before: ${last ? describeScreen(last) : 'no page'})`,
+            );
+          }
+          return screen;
+        }
+        last = screen;
+      }
+      if (Date.now() > deadline) {
+        if (input && !retried) {
+          retried = true;
+          await this.shot('before-again');
+          await input.again();
+          deadline = Date.now() + 15_000;
+          continue;
+        }
+        const state = last?.match?.state;
+        throw new Stall(
+          `waited for ${what}: ${last ? describeScreen(last) : 'no page'}` +
+            (input ? `\n      after ${input.what}${retried ? ', made twice' : ''}` : '') +
+            (state ? `\n      position: ${JSON.stringify(state)}` : '') +
+            (last ? `\n      tokens offered: ${JSON.stringify(last.tokens)}` : '') +
+            (last ? `\n      controls: ${JSON.stringify(last.controls)}` : ''),
+        );
+      }
+      await sleep(60);
+    }
+  }
+
+  async waitFor(what: string, probe: () => Promise<boolean>): Promise<void> {
+    const deadline = Date.now() + this.stallMs;
+    while (!(await probe())) {
+      if (Date.now() > deadline) throw new Stall(`waited for ${what}`);
+      await sleep(60);
+    }
+  }
+
+  // ---- The run ----
+
+  async run(): Promise<SoakReport> {
+    this.log(`seed ${this.random.seed}`);
+    this.browser = await this.launch();
+    await installPageDie(this.page, this.random);
+    const maxSteps = this.options.matches * 3000 + 500;
+    while (this.finished.size < this.options.matches && this.step < maxSteps) {
+      this.step++;
+      await this.oneStep();
+    }
+    if (this.step >= maxSteps) this.fail('run', `${maxSteps} steps did not finish the matches`);
+    // Kills and reloads still due fall on the last, finished match.
+    for (const { kind } of this.due) {
+      this.step++;
+      await this.guarded(async () => this.disrupt(kind, await this.look()));
+    }
+    this.step++;
+    await this.guarded(async () => {
+      if (this.heapDue) await this.measureHeap(await this.until('a calm screen', calm));
+      await this.awaitCounts(true);
+      for (const problem of this.finished.problems(await readRecords(this.page))) {
+        this.fail('records', problem);
+      }
+    });
+    this.takeProblems();
+    await this.browser.kill();
+    return {
+      seed: this.random.seed,
+      steps: this.step,
+      finished: this.finished.size,
+      counts: { ...this.counts },
+      heap: this.heap,
+      heapSkipped: this.heapSkipped,
+      failures: [...this.failures],
+      seconds: Math.round((Date.now() - this.started) / 1000),
+    };
+  }
+
+  private async oneStep(): Promise<void> {
+    await this.guarded(async () => {
+      this.lastInput = null;
+      const screen = await this.look();
+      if (this.options.trace) {
+        this.log(`step ${this.step} ${Date.now() - this.started} ms: ${describeScreen(screen)}`);
+      }
+      await this.checkScreen(screen);
+      if (this.heapDue && calm(screen)) await this.measureHeap(screen);
+      const dueNow = this.dueNow();
+      if (dueNow) {
+        await this.disrupt(dueNow, screen);
+      } else if (this.random.chance(0.02)) {
+        await this.hideAndShow(screen);
+      } else if (this.random.chance(0.008)) {
+        await this.resize();
+      } else {
+        const done = await act(this, screen);
+        if (this.options.trace && done) this.log(`  awaiting ${done.what}`);
+        if (done) {
+          const reached = await this.until(done.what, done.check);
+          await done.after?.(reached);
+        }
+      }
+      await this.awaitCounts(false);
+    });
+  }
+
+  /** Runs `work`, turning its failure into a failure of the run and a fresh page. */
+  private async guarded(work: () => Promise<void>): Promise<void> {
+    try {
+      await work();
+    } catch (error) {
+      if (error instanceof Stall) this.fail('stall', error.message);
+      else this.fail('soak', error instanceof Error ? (error.stack ?? error.message) : `${error}`);
+      await this.shotsTaken();
+      await this.recover();
+    }
+    this.takeProblems();
+    await this.shotsTaken();
+  }
+
+  /** After a failure: the page loaded again (or the browser started again), and checked. */
+  private async recover(): Promise<void> {
+    this.count('recoveries');
+    try {
+      await this.page.reload({ timeout: 30_000 });
+      await this.until('home after the reload', (s) => s.page === '/' && s.homeReady);
+    } catch {
+      await this.browser.kill();
+      this.browser = await this.launch();
+    }
+    this.life++;
+    await this.checkRestart(false, false).catch((error) =>
+      this.fail('soak', `checking after a recovery: ${error}`),
+    );
+    await installPageDie(this.page, this.random).catch(() => {});
+  }
+
+  /** Starts Chromium on the profile and opens home, watching its pages. */
+  private async launch(): Promise<KillableChromium> {
+    this.life++;
+    return relaunch(
+      this.options.profile,
+      this.options.baseUrl,
+      async (chromium) => {
+        this.problems = new ProblemLog();
+        await watchContext(chromium.context, this.problems);
+        const log = this.problems;
+        chromium.context.on('console', (message) => {
+          // A policy violation is also logged; the policy's own report of it is enough.
+          if (message.type() === 'error' && !message.text().startsWith('Refused to')) {
+            log.add(`console error: ${message.text()}`);
+          }
+        });
+      },
+      (splash) => this.fail('failed start', splash),
+    );
+  }
+
+  /** Page errors, console errors and policy violations since the last step. */
+  private takeProblems(): void {
+    for (const problem of this.problems.take(/[\s\S]*/)) {
+      const kind = problem.startsWith('console error')
+        ? 'console error'
+        : problem.startsWith('security policy')
+          ? 'security policy'
+          : 'page error';
+      this.fail(kind, problem);
+    }
+  }
+
+  private planMatch(index: number): void {
+    // What the last match left undone happens at once in this one.
+    for (const left of this.due) left.offset = 0;
+    for (const kind of this.plan[index] ?? []) {
+      this.due.push({ kind, offset: this.random.between(1, 30) });
+    }
+    this.matchStartStep = this.step;
+  }
+
+  private dueNow(): Disruption | null {
+    const at = this.due.findIndex((d) => this.step - this.matchStartStep >= d.offset);
+    if (at < 0) return null;
+    const [event] = this.due.splice(at, 1);
+    return event!.kind;
+  }
+
+  private matchFinished(matchId: string): void {
+    const n = this.finished.size;
+    this.count('matches finished');
+    this.log(`match ${n} finished (${matchId}) at step ${this.step}`);
+    this.awaitedCounts.set(matchId, Date.now() + 20_000);
+    if (n === this.heapStart + 3) this.heapDue = 'first';
+    if (n === this.options.matches && this.heapFirst) this.heapDue = 'last';
+    this.planMatch(n);
+  }
+
+  // ---- Checks ----
+
+  /** Each finished match must show up in its record, once. */
+  private async awaitCounts(finalCheck: boolean): Promise<void> {
+    while (this.awaitedCounts.size > 0) {
+      const records = await readRecords(this.page);
+      for (const [id, dueBy] of this.awaitedCounts) {
+        const problem = this.finished.problemOf(id, records);
+        if (!problem) {
+          this.awaitedCounts.delete(id);
+        } else if (!problem.includes('is not counted') || Date.now() > dueBy) {
+          this.fail('records', problem);
+          this.awaitedCounts.delete(id);
+        }
+      }
+      if (!finalCheck || this.awaitedCounts.size === 0) return;
+      await sleep(100);
+    }
+  }
+
+  /**
+   * What the screen shows must agree with the match: each seat's progress badge with its tokens,
+   * the tokens offered with the engine's legal moves, no error told, no unexpected snack bar.
+   * A difference must last a few looks (the screen draws a frame after the match changes).
+   */
+  private async checkScreen(screen: Screen): Promise<void> {
+    for (const text of screen.snacks) {
+      if (!this.snacks.has(text) && !EXPECTED_SNACKS.includes(text)) {
+        this.fail('error shown', `snack bar: ${text}`);
+      }
+    }
+    this.snacks = new Set(screen.snacks);
+    const error = screen.match?.error ?? null;
+    if (error && error !== this.errorShown) this.fail('error shown', `the game says: ${error}`);
+    this.errorShown = error;
+    let now = screen;
+    for (let look = 0; look < 4; look++) {
+      const difference = screenDifference(now);
+      if (!difference) return;
+      if (look === 3) {
+        this.fail('screen', difference);
+        return;
+      }
+      await sleep(150);
+      now = await this.look();
+    }
+  }
+
+  /** After a kill, a reload or a recovery: the match and records must be as they were. */
+  private async checkRestart(settled: boolean, killed: boolean): Promise<void> {
+    const screen = await this.until('home after the restart', (s) => s.page === '/' && s.homeReady);
+    const restored = screen.match!;
+    const last = this.seen.last;
+    if (!restored.state) {
+      if (last && !this.starting) this.fail('lost match', `match ${last.matchId} was not restored`);
+    } else if (last && restored.matchId !== last.matchId) {
+      if (!this.starting || restored.state.revision > 1) {
+        this.fail('lost match', `restored ${restored.matchId}, had played ${last.matchId}`);
+      }
+    } else {
+      const problem = restoreProblem(this.seen, restored, settled);
+      if (problem) this.fail('lost position', problem);
+    }
+    restartedAt(this.seen, restored);
+    this.starting = null;
+    const saved = (await this.page.evaluate(() =>
+      (
+        globalThis as unknown as { __ludoTest: { readDocument(key: string): Promise<unknown> } }
+      ).__ludoTest.readDocument('match'),
+    )) as { id?: string; state?: MatchStateJson } | undefined;
+    if (
+      restored.state &&
+      (saved?.id !== restored.matchId ||
+        position(saved?.state ?? null) !== position(restored.state))
+    ) {
+      this.fail('restore', `the restored match differs from the saved one (${saved?.id})`);
+    }
+    const label = await this.page
+      .getByTestId('home-continue')
+      .textContent({ timeout: 1000 })
+      .catch(() => null);
+    const wanted = restored.state
+      ? restored.over
+        ? 'View Last Result'
+        : 'Continue Last Game'
+      : null;
+    if (label !== wanted) this.fail('home', `after the restart the continue entry reads ${label}`);
+    for (const problem of this.finished.problems(await readRecords(this.page))) {
+      this.fail('records', problem);
+    }
+    // A settings change made just before a kill may not have reached the disk yet.
+    if (killed && Date.now() - this.settingsChangedAt < SETTINGS_FLUSH_MS) this.settings = null;
+  }
+
+  private async measureHeap(screen: Screen): Promise<void> {
+    const due = this.heapDue;
+    this.heapDue = null;
+    if (!calm(screen)) return;
+    const bytes = await collectedHeap(this.page);
+    const match = this.finished.size;
+    this.log(`heap after match ${match}: ${(bytes / 2 ** 20).toFixed(1)} MB`);
+    if (due === 'first') {
+      this.heapFirst = { bytes, match, life: this.life };
+      return;
+    }
+    const first = this.heapFirst;
+    if (!first) return;
+    if (first.life !== this.life) {
+      this.heapSkipped = 'the page was loaded again during the heap stretch';
+      return;
+    }
+    this.heap = {
+      fromMatch: first.match,
+      toMatch: match,
+      firstBytes: first.bytes,
+      lastBytes: bytes,
+    };
+    const limit = this.options.heapLimitBytes ?? 5 * 2 ** 20;
+    if (bytes - first.bytes > limit) {
+      this.fail(
+        'heap',
+        `${((bytes - first.bytes) / 2 ** 20).toFixed(1)} MB more after match ${match} than after match ${first.match}`,
+      );
+    }
+  }
+
+  // ---- Disruptions ----
+
+  /**
+   * A kill or a reload at a random moment: most often while an action of the player is under
+   * way. The restart must hold the last position seen, or the one before it when something was
+   * in flight.
+   */
+  private async disrupt(kind: Disruption, screen: Screen): Promise<void> {
+    this.count(kind === 'kill' ? 'kills' : 'reloads');
+    let fired = false;
+    if (this.random.chance(0.6)) fired = (await act(this, screen)) !== null;
+    const end = Date.now() + this.random.int(kind === 'kill' ? 2500 : 1500);
+    let previous = (await this.lookSoon()) ?? screen;
+    let settled = false;
+    do {
+      await sleep(50);
+      const now = await this.lookSoon();
+      if (!now) break;
+      settled = !fired && isSteady(previous, now);
+      previous = now;
+    } while (Date.now() < end);
+    this.log(`${kind} at step ${this.step} (${settled ? 'settled' : 'in flight'})`);
+    if (kind === 'kill') {
+      await this.browser.kill();
+      this.browser = await this.launch();
+    } else {
+      await this.page.reload({ timeout: 30_000 });
+      this.life++;
+    }
+    await this.checkRestart(settled, kind === 'kill');
+    await installPageDie(this.page, this.random);
+  }
+
+  /** The page hidden (a paused match) and shown again (the pause panel offers RESUME). */
+  private async hideAndShow(screen: Screen): Promise<void> {
+    this.count('hides');
+    const m = screen.match;
+    const running = screen.page === 'game' && m?.state && !m.over && !m.paused;
+    await setPageVisible(this.page, false);
+    if (running) await this.until('the match to pause', (s) => s.match?.paused === true);
+    const end = Date.now() + this.random.int(800);
+    while (Date.now() < end) await this.look();
+    await setPageVisible(this.page, true);
+    if (running && !screen.modal) {
+      await this.until(
+        'the pause panel',
+        (s) => 'resume-game' in s.controls || s.modal !== null || s.page !== 'game',
+      );
+    }
+  }
+
+  /** A new window size or orientation; the next input waits until the layout has followed. */
+  private async resize(): Promise<void> {
+    this.count('resizes');
+    await this.page.setViewportSize(this.random.pick(VIEWPORTS));
+    let before = layoutOf(await this.look());
+    await this.waitFor('the layout to follow the new size', async () => {
+      await this.page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+      );
+      const now = layoutOf(await this.look());
+      const steady = now === before;
+      before = now;
+      return steady;
+    });
+  }
+}
+
+/** Where the screen's movable tokens are drawn, as text to compare. */
+function layoutOf(screen: Screen): string {
+  return JSON.stringify([screen.page, screen.modal, screen.tokens, screen.bank]);
+}
+
+/** A screen on which nothing moves: for heap figures that compare like with like. */
+function calm(screen: Screen): boolean {
+  const m = screen.match;
+  return (
+    (screen.page === 'game' || screen.page === '/') &&
+    screen.modal === null &&
+    !(m?.busy ?? false) &&
+    !(m?.hop ?? false) &&
+    !(m?.rolling ?? false)
+  );
+}
+
+/** How the game screen disagrees with the live match, when it is idle; null when it agrees. */
+function screenDifference(screen: Screen): string | null {
+  const m = screen.match;
+  const state = m?.state;
+  if (screen.page !== 'game' || screen.modal || !m || !state || m.busy || m.hop || m.rolling) {
+    return null;
+  }
+  for (const seat of state.active) {
+    const shown = screen.progress[String(seat)];
+    const percent = progressPercent(state, seat);
+    if (shown !== undefined && !shown.endsWith(` ${percent}%`)) {
+      return `seat ${seat} shows "${shown}" for ${percent}% (revision ${state.revision})`;
+    }
+  }
+  if (screen.tokens.length > 0 && !m.paused && !m.needsWinnerDecision) {
+    const legal = new Set(LudoEngine.legalMoves(MatchState.fromJson(state)).map((mv) => mv.token));
+    const offered = new Set(screen.tokens.map((t) => t.token));
+    if ([...legal].sort().join() !== [...offered].sort().join()) {
+      return `the board offers tokens ${[...offered]} for legal moves of ${[...legal]} (revision ${state.revision})`;
+    }
+  }
+  return null;
+}
+
+/** Plays `options.matches` whole matches through the app and reports what it did and found. */
+export function runSoak(options: SoakOptions): Promise<SoakReport> {
+  return new Soak(options).run();
+}
+
+/** The report as lines for a person: what was done, then each failure by kind. */
+export function formatReport(report: SoakReport): string[] {
+  const lines = [
+    `seed: ${report.seed}`,
+    `matches finished: ${report.finished} in ${report.steps} steps, ${report.seconds} s`,
+  ];
+  for (const [what, n] of Object.entries(report.counts).sort()) lines.push(`  ${what}: ${n}`);
+  if (report.heap) {
+    const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(1)} MB`;
+    lines.push(
+      `heap: ${mb(report.heap.firstBytes)} after match ${report.heap.fromMatch}, ` +
+        `${mb(report.heap.lastBytes)} after match ${report.heap.toMatch} ` +
+        `(${mb(report.heap.lastBytes - report.heap.firstBytes)} more)`,
+    );
+  } else if (report.heapSkipped) {
+    lines.push(`heap: not compared (${report.heapSkipped})`);
+  }
+  const byKind = new Map<string, SoakFailure[]>();
+  for (const failure of report.failures) {
+    byKind.set(failure.kind, [...(byKind.get(failure.kind) ?? []), failure]);
+  }
+  lines.push(`failures: ${report.failures.length}`);
+  for (const [kind, failures] of byKind) {
+    lines.push(`  ${kind}: ${failures.length}`);
+    for (const f of failures) {
+      lines.push(`    seed ${report.seed} step ${f.step} (match ${f.match + 1}): ${f.detail}`);
+    }
+  }
+  return lines;
+}
