@@ -273,24 +273,34 @@ class Soak implements Driver {
    * otherwise the app stalled.
    */
   async until(what: string, check: (screen: Screen) => boolean): Promise<Screen> {
-    let deadline = Date.now() + this.stallMs;
     let last: Screen | null = null;
+    let reached: Screen | null = null;
+    await this.awaitCondition(
+      what,
+      async () => {
+        const screen = await this.lookSoon();
+        if (screen && check(screen)) reached = screen;
+        else if (screen) last = screen;
+        return reached !== null;
+      },
+      () => last,
+    );
+    return reached!;
+  }
+
+  waitFor(what: string, probe: () => Promise<boolean>): Promise<void> {
+    return this.awaitCondition(what, probe, () => null);
+  }
+
+  private async awaitCondition(
+    what: string,
+    probe: () => Promise<boolean>,
+    lastScreen: () => Screen | null,
+  ): Promise<void> {
+    let deadline = Date.now() + this.stallMs;
     const input = this.lastInput;
     let retried = false;
-    for (;;) {
-      const screen = await this.lookSoon();
-      if (screen) {
-        if (check(screen)) {
-          if (retried) {
-            this.fail(
-              'ignored input',
-              `${input?.what} did nothing until made again (waiting for ${what}; before: ${last ? describeScreen(last) : 'no page'})`,
-            );
-          }
-          return screen;
-        }
-        last = screen;
-      }
+    while (!(await probe())) {
       if (Date.now() > deadline) {
         if (input && !retried) {
           retried = true;
@@ -299,9 +309,10 @@ class Soak implements Driver {
           deadline = Date.now() + 15_000;
           continue;
         }
+        const last = lastScreen();
         const state = last?.match?.state;
         throw new Stall(
-          `waited for ${what}: ${last ? describeScreen(last) : 'no page'}` +
+          `waited for ${what}: ${last ? describeScreen(last) : ''}` +
             (input ? `\n      after ${input.what}${retried ? ', made twice' : ''}` : '') +
             (state ? `\n      position: ${JSON.stringify(state)}` : '') +
             (last ? `\n      tokens offered: ${JSON.stringify(last.tokens)}` : '') +
@@ -310,13 +321,12 @@ class Soak implements Driver {
       }
       await sleep(60);
     }
-  }
-
-  async waitFor(what: string, probe: () => Promise<boolean>): Promise<void> {
-    const deadline = Date.now() + this.stallMs;
-    while (!(await probe())) {
-      if (Date.now() > deadline) throw new Stall(`waited for ${what}`);
-      await sleep(60);
+    if (retried) {
+      const last = lastScreen();
+      this.fail(
+        'ignored input',
+        `${input?.what} did nothing until made again (waiting for ${what}${last ? `; before: ${describeScreen(last)}` : ''})`,
+      );
     }
   }
 
