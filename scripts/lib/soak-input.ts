@@ -149,9 +149,40 @@ const PAGE_DIE = `(seed, fast) => {
   };
 }`;
 
-/** Installs the page's die (again after every load: a new page has the secure die). */
-export async function installPageDie(page: Page, random: SeededRandom): Promise<void> {
+/**
+ * Notes, for every pointer released on a button, whether the button was disabled then: the app
+ * rightly ignores a press of a control it has just disabled (Settings while a move is under way),
+ * and a run that pressed one presses again instead of calling the press ignored.
+ */
+const PRESS_WATCH = `(() => {
+  if ('__soakPress' in globalThis) return;
+  globalThis.__soakPress = null;
+  addEventListener('pointerup', (event) => {
+    const button = event.target instanceof Element ? event.target.closest('button') : null;
+    globalThis.__soakPress = button ? { disabled: button.disabled } : null;
+  }, true);
+})()`;
+
+/**
+ * Prepares a page just loaded for the run (again after every load): the page's die in place of
+ * the secure one, and the watch of presses on disabled controls.
+ */
+export async function preparePage(page: Page, random: SeededRandom): Promise<void> {
   const seed = random.fork();
   const fast = 0.8 + 0.15 * random.next();
   await page.evaluate(`(${PAGE_DIE})(${seed}, ${fast})`);
+  await page.evaluate(PRESS_WATCH);
+}
+
+/** Whether the last press landed on a disabled button (false when the page cannot tell). */
+export async function lastPressRefused(page: Page): Promise<boolean> {
+  try {
+    return await page.evaluate(
+      () =>
+        (globalThis as { __soakPress?: { disabled: boolean } | null }).__soakPress?.disabled ===
+        true,
+    );
+  } catch {
+    return false;
+  }
 }

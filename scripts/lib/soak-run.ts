@@ -21,7 +21,7 @@ import {
   restoreProblem,
 } from './crash-run';
 import { SeededRandom } from './seeded-random';
-import { installPageDie, type Pointer, setPageVisible } from './soak-input';
+import { lastPressRefused, type Pointer, preparePage, setPageVisible } from './soak-input';
 import {
   collectedHeap,
   FinishedMatches,
@@ -300,7 +300,17 @@ class Soak implements Driver {
     let deadline = Date.now() + this.stallMs;
     const input = this.lastInput;
     let retried = false;
+    let refusalCheck = Date.now() + 500;
     while (!(await probe())) {
+      if (input && Date.now() > refusalCheck) {
+        refusalCheck = Date.now() + 500;
+        // A press on a control the app had just disabled does nothing, rightly: press again.
+        if (await lastPressRefused(this.page)) {
+          this.count('presses of a disabled control made again');
+          await input.again();
+          continue;
+        }
+      }
       if (Date.now() > deadline) {
         if (input && !retried) {
           retried = true;
@@ -335,7 +345,7 @@ class Soak implements Driver {
   async run(): Promise<SoakReport> {
     this.log(`seed ${this.random.seed}`);
     this.browser = await this.launch();
-    await installPageDie(this.page, this.random);
+    await preparePage(this.page, this.random);
     const maxSteps = this.options.matches * 3000 + 500;
     while (this.finished.size < this.options.matches && this.step < maxSteps) {
       this.step++;
@@ -425,7 +435,7 @@ class Soak implements Driver {
     await this.checkRestart(false, false).catch((error) =>
       this.fail('soak', `checking after a recovery: ${error}`),
     );
-    await installPageDie(this.page, this.random).catch(() => {});
+    await preparePage(this.page, this.random).catch(() => {});
   }
 
   /** Starts Chromium on the profile and opens home, watching its pages. */
@@ -643,7 +653,7 @@ class Soak implements Driver {
       this.life++;
     }
     await this.checkRestart(settled, kind === 'kill');
-    await installPageDie(this.page, this.random);
+    await preparePage(this.page, this.random);
   }
 
   /** The page hidden (a paused match) and shown again (the pause panel offers RESUME). */
