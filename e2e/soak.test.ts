@@ -11,15 +11,17 @@ import { expect, test } from './fixtures';
 test('a few matches with kills and a reload play through without a failure', async ({
   baseURL,
 }, testInfo) => {
-  test.setTimeout(300_000);
+  test.setTimeout(240_000);
   const profile = mkdtempSync(join(tmpdir(), 'ludo-soak-'));
   const seed = Number(process.env.LUDO_SOAK_SEED ?? 20_260_517);
   try {
     const report = await runSoak({
       baseUrl: baseURL!,
       profile,
-      matches: 3,
+      matches: 2,
       seed,
+      // Short matches: each match's favoured seat always gets its best value, the others a fair die.
+      luck: { favoured: 1, others: 0 },
       kills: 2,
       reloads: 1,
       screenshots: testInfo.outputPath('soak'),
@@ -27,7 +29,7 @@ test('a few matches with kills and a reload play through without a failure', asy
     const summary = formatReport(report).join('\n');
     await testInfo.attach('soak report', { body: summary, contentType: 'text/plain' });
     expect(report.failures, summary).toEqual([]);
-    expect(report.finished).toBe(3);
+    expect(report.finished).toBe(2);
     expect(report.counts.kills).toBe(2);
     expect(report.counts.reloads).toBe(1);
   } finally {

@@ -5,7 +5,8 @@
 //   npm run soak -- matches N   play N whole matches through the app with random but legal input,
 //                               reloads, hidden pages, settings changes and kills, and print what
 //                               was done and each failure by kind (target: 0 failures). Options:
-//                               --seed S (replays a run's choices), --kills K, --reloads R.
+//                               --seed S (replays a run's choices), --kills K, --reloads R,
+//                               --luck L (0 to 1: how often the die favours one seat; shorter).
 // Each mode builds the test build of the app (it needs the scripted die) and serves it with the
 // game's own server.
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -91,6 +92,9 @@ async function kills(args: readonly string[]): Promise<boolean> {
   });
 }
 
+/** Ends a run of matches early (Ctrl+C). */
+const stopping = new AbortController();
+
 /** Answers whether the run found no failure. */
 async function matches(args: readonly string[]): Promise<boolean> {
   const { values, positionals } = parseArgs({
@@ -100,12 +104,17 @@ async function matches(args: readonly string[]): Promise<boolean> {
       seed: { type: 'string' },
       kills: { type: 'string' },
       reloads: { type: 'string' },
+      luck: { type: 'string' },
     },
   });
   const wanted = count(positionals[0], 100);
   const seed = values.seed === undefined ? undefined : count(values.seed, 0, 0);
   const killCount = values.kills === undefined ? undefined : count(values.kills, 0, 0);
   const reloadCount = values.reloads === undefined ? undefined : count(values.reloads, 0, 0);
+  const luck = values.luck === undefined ? undefined : Number(values.luck);
+  if (luck !== undefined && !(luck >= 0 && luck <= 1)) {
+    throw new Error(`Give --luck as a number from 0 to 1, not ${values.luck}.`);
+  }
   return withAppAndProfile(async (baseUrl, profile) => {
     const report = await runSoak({
       baseUrl,
@@ -114,12 +123,14 @@ async function matches(args: readonly string[]): Promise<boolean> {
       ...(seed === undefined ? {} : { seed }),
       ...(killCount === undefined ? {} : { kills: killCount }),
       ...(reloadCount === undefined ? {} : { reloads: reloadCount }),
+      ...(luck === undefined ? {} : { luck: { favoured: luck } }),
       screenshots: 'test-results/soak',
       trace: process.env.LUDO_SOAK_TRACE === '1',
+      signal: stopping.signal,
       log: (line) => console.log(`  ${line}`),
     });
     for (const line of formatReport(report)) console.log(line);
-    return report.failures.length === 0;
+    return report.failures.length === 0 && !report.stopped;
   });
 }
 
@@ -136,9 +147,15 @@ if (!run) {
   );
   process.exit(2);
 }
-// Ctrl+C (or a stop by a supervisor) leaves no browser of the run behind.
+// Ctrl+C (or a stop by a supervisor) ends a run of matches after its step, with its report; a
+// second one, or a stop of another mode, leaves no browser of the run behind.
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
+  process.on(signal, () => {
+    if (mode === 'matches' && !stopping.signal.aborted) {
+      console.log('Stopping after this step…');
+      stopping.abort();
+      return;
+    }
     void KillableChromium.killAll().finally(() => process.exit(130));
   });
 }

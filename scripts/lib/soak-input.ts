@@ -2,7 +2,7 @@
 // app's controls, the page hidden and shown, and the page's own die for shorter matches.
 import type { Page } from '@playwright/test';
 import type { SeededRandom } from './seeded-random';
-import type { Point } from './soak-screen';
+import { ENTRANCES, type Point } from './soak-screen';
 
 export type Pointer = 'mouse' | 'touch';
 
@@ -66,19 +66,32 @@ export async function dragAt(
 
 /** The centre of the control with test id `testId` in the top layer (dialog, else page). */
 export async function controlCentre(page: Page, testId: string): Promise<Point | null> {
-  return page.evaluate((id) => {
-    const modals = [...document.querySelectorAll<HTMLDialogElement>('dialog[data-route]')].filter(
-      (d) => d.open,
-    );
-    const pages = [...document.querySelectorAll<HTMLElement>('.lz-page')].filter((p) => !p.hidden);
-    const layer = modals[modals.length - 1] ?? pages[pages.length - 1];
-    const element = layer?.querySelector(`[data-testid="${id}"]`);
-    if (!element) return null;
-    element.scrollIntoView({ block: 'nearest', inline: 'nearest' });
-    const box = element.getBoundingClientRect();
-    if (box.width === 0 || box.height === 0) return null;
-    return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
-  }, testId);
+  return page.evaluate(
+    async ([id, entrances]) => {
+      // A layer still coming in moves its controls: read where they come to rest.
+      const coming = document
+        .getAnimations()
+        .filter((a) => entrances.includes((a as CSSAnimation).animationName ?? ''))
+        .map((a) => a.finished.catch(() => {}));
+      if (coming.length > 0) {
+        await Promise.race([Promise.all(coming), new Promise((r) => setTimeout(r, 1500))]);
+      }
+      const modals = [...document.querySelectorAll<HTMLDialogElement>('dialog[data-route]')].filter(
+        (d) => d.open,
+      );
+      const pages = [...document.querySelectorAll<HTMLElement>('.lz-page')].filter(
+        (p) => !p.hidden,
+      );
+      const layer = modals[modals.length - 1] ?? pages[pages.length - 1];
+      const element = layer?.querySelector(`[data-testid="${id}"]`);
+      if (!element) return null;
+      element.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return null;
+      return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+    },
+    [testId, ENTRANCES] as const,
+  );
 }
 
 /**
@@ -112,11 +125,11 @@ export async function setPageVisible(page: Page, visible: boolean): Promise<void
  * The page's die for shorter matches (plain script: it runs in the page). Each match favours one
  * of its seats, picked from the match id and `seed`: that seat's rolls are, with chance `fast`,
  * the value that brings its tokens home soonest (sixes while a token waits in the yard, then the
- * exact rest, never a third six under "Safe zones"); the other seats get such a value half as
- * often; every other roll is fair. All drawn from a generator seeded with `seed`. Every value is
+ * exact rest, never a third six under "Safe zones"); the other seats get such a value with
+ * chance `others`; every other roll is fair. All drawn from a generator seeded with `seed`. Every value is
  * an ordinary die value, so play stays legal; only the luck is kinder.
  */
-const PAGE_DIE = `(seed, fast) => {
+const PAGE_DIE = `(seed, fast, others) => {
   let s = seed >>> 0;
   function next() {
     s = (s + 0x6d2b79f5) >>> 0;
@@ -135,7 +148,7 @@ const PAGE_DIE = `(seed, fast) => {
   hooks.die.source = () => {
     const snapshot = hooks.snapshot();
     const state = snapshot.value;
-    const chance = state && favoured(snapshot.matchId, state.active) === state.turn ? fast : fast / 2;
+    const chance = state && favoured(snapshot.matchId, state.active) === state.turn ? fast : others;
     const lucky = next() < chance;
     const fair = 1 + Math.floor(next() * 6);
     if (!lucky || !state) return fair;
@@ -148,6 +161,16 @@ const PAGE_DIE = `(seed, fast) => {
     return sixAllowed ? 6 : 5;
   };
 }`;
+
+/**
+ * How often the page's die gives a seat the value that brings it home soonest (each 0 to 1): the
+ * match's favoured seat (drawn from 0.8 to 0.95 at every page load when not given) and the others
+ * (a quarter of the favoured seat's when not given). Higher is shorter.
+ */
+export interface Luck {
+  readonly favoured?: number;
+  readonly others?: number;
+}
 
 /**
  * Notes, for every pointer released on a button, whether the button was disabled then: the app
@@ -167,10 +190,12 @@ const PRESS_WATCH = `(() => {
  * Prepares a page just loaded for the run (again after every load): the page's die in place of
  * the secure one, and the watch of presses on disabled controls.
  */
-export async function preparePage(page: Page, random: SeededRandom): Promise<void> {
+export async function preparePage(page: Page, random: SeededRandom, luck?: Luck): Promise<void> {
   const seed = random.fork();
-  const fast = 0.8 + 0.15 * random.next();
-  await page.evaluate(`(${PAGE_DIE})(${seed}, ${fast})`);
+  const drawn = 0.8 + 0.15 * random.next();
+  const fast = luck?.favoured ?? drawn;
+  const others = luck?.others ?? fast / 4;
+  await page.evaluate(`(${PAGE_DIE})(${seed}, ${fast}, ${others})`);
   await page.evaluate(PRESS_WATCH);
 }
 

@@ -105,7 +105,23 @@ async function pressOrFail(d: Driver, testId: string): Promise<boolean> {
 
 /** Presses the button of the top layer whose text or name is `text`, inside `within`. */
 async function pressNamed(d: Driver, within: string, text: string): Promise<boolean> {
-  const at = await d.page.evaluate(
+  const at = await namedCentre(d.page, within, text);
+  if (!at) {
+    d.fail('missing control', `"${text}" was not there to press`);
+    return false;
+  }
+  const pointer = d.pointer();
+  await tapAt(d.page, at, pointer);
+  d.inputMade(`a ${pointer} press of "${text}"`, async () => {
+    const now = await namedCentre(d.page, within, text);
+    if (now) await tapAt(d.page, now, pointer);
+  });
+  return true;
+}
+
+/** The centre of the button whose text or name is `text`, inside `within`. */
+function namedCentre(page: Page, within: string, text: string): Promise<Point | null> {
+  return page.evaluate(
     ([selector, name]) => {
       const scope = document.querySelector(selector!);
       const button = [...(scope?.querySelectorAll('button') ?? [])].find(
@@ -117,14 +133,6 @@ async function pressNamed(d: Driver, within: string, text: string): Promise<bool
     },
     [within, text] as const,
   );
-  if (!at) {
-    d.fail('missing control', `"${text}" was not there to press`);
-    return false;
-  }
-  const pointer = d.pointer();
-  await tapAt(d.page, at, pointer);
-  d.inputMade(`a ${pointer} press of "${text}"`, () => tapAt(d.page, at, pointer));
-  return true;
 }
 
 /** Closes the open dialog or sheet without an answer: Escape or a tap beside it. */
@@ -142,6 +150,8 @@ async function dismiss(d: Driver): Promise<void> {
 /** One action for the screen as it is. */
 export async function act(d: Driver, screen: Screen): Promise<Done | null> {
   if (!screen.match || screen.page === null) return waitChange(screen, 'the app to start');
+  // A player taps what has come to rest.
+  if (screen.moving) return { what: 'the screen to settle', check: (s) => !s.moving };
   if (screen.modal) return onModal(d, screen);
   switch (screen.page) {
     case '/':
@@ -358,7 +368,9 @@ async function roll(d: Driver, screen: Screen): Promise<Done> {
   if (d.random.chance(0.55)) {
     d.count('rolls by tap');
     await tapAt(d.page, die, pointer);
-    d.inputMade(`a ${pointer} tap of the die at ${at(die)}`, () => tapAt(d.page, die, pointer));
+    d.inputMade(`a ${pointer} tap of the die at ${at(die)}`, () =>
+      press(d.page, `dice-roll-${seat}`, pointer),
+    );
   } else {
     d.count('rolls by swipe');
     const board = (await controlCentre(d.page, 'original-board')) ?? { x: 195, y: 420 };
@@ -371,9 +383,12 @@ async function roll(d: Driver, screen: Screen): Promise<Done> {
     const steps = d.random.between(3, 10);
     const stepMs = d.random.between(6, 20);
     await dragAt(d.page, die, end, pointer, steps, stepMs);
-    d.inputMade(`a ${pointer} swipe of the die from ${at(die)} to ${at(end)}`, () =>
-      dragAt(d.page, die, end, pointer, steps, stepMs),
-    );
+    // Made again, the swipe starts where the die is drawn then.
+    d.inputMade(`a ${pointer} swipe of the die from ${at(die)} to ${at(end)}`, async () => {
+      const from = (await controlCentre(d.page, `dice-roll-${seat}`)) ?? die;
+      const to = { x: end.x + from.x - die.x, y: end.y + from.y - die.y };
+      await dragAt(d.page, from, to, pointer, steps, stepMs);
+    });
   }
   return { what: `the roll of seat ${seat}`, check: movedOn(screen) };
 }

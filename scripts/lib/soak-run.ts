@@ -21,7 +21,13 @@ import {
   restoreProblem,
 } from './crash-run';
 import { SeededRandom } from './seeded-random';
-import { lastPressRefused, type Pointer, preparePage, setPageVisible } from './soak-input';
+import {
+  type Luck,
+  lastPressRefused,
+  type Pointer,
+  preparePage,
+  setPageVisible,
+} from './soak-input';
 import {
   collectedHeap,
   FinishedMatches,
@@ -41,6 +47,8 @@ export interface SoakOptions {
   readonly matches: number;
   /** The seed of every choice; a random one when not given. */
   readonly seed?: number;
+  /** How kind the page's die is (shorter matches). */
+  readonly luck?: Luck;
   /** Browser kills and page reloads spread over the matches (defaults: 3 in 10 matches each). */
   readonly kills?: number;
   readonly reloads?: number;
@@ -59,6 +67,8 @@ export interface SoakOptions {
   readonly screenshots?: string;
   /** Logs every step's screen. */
   readonly trace?: boolean;
+  /** Ends the run early (after the step under way), still checking the records and reporting. */
+  readonly signal?: AbortSignal;
 }
 
 export interface SoakFailure {
@@ -87,10 +97,15 @@ export interface SoakReport {
   readonly heapSkipped: string | null;
   readonly failures: readonly SoakFailure[];
   readonly seconds: number;
+  /** The run was ended early by its signal. */
+  readonly stopped: boolean;
 }
 
 /** Nothing moved in time. */
 class Stall extends Error {}
+
+/** The run's signal ended a wait. */
+class Stopped extends Error {}
 
 type Disruption = 'kill' | 'reload';
 
@@ -302,6 +317,7 @@ class Soak implements Driver {
     let retried = false;
     let refusalCheck = Date.now() + 500;
     while (!(await probe())) {
+      if (this.stopped) throw new Stopped('stopped');
       if (input && Date.now() > refusalCheck) {
         refusalCheck = Date.now() + 500;
         // A press on a control the app had just disabled does nothing, rightly: press again.
@@ -345,21 +361,23 @@ class Soak implements Driver {
   async run(): Promise<SoakReport> {
     this.log(`seed ${this.random.seed}`);
     this.browser = await this.launch();
-    await preparePage(this.page, this.random);
+    await preparePage(this.page, this.random, this.options.luck);
     const maxSteps = this.options.matches * 3000 + 500;
-    while (this.finished.size < this.options.matches && this.step < maxSteps) {
+    while (this.finished.size < this.options.matches && this.step < maxSteps && !this.stopped) {
       this.step++;
       await this.oneStep();
     }
     if (this.step >= maxSteps) this.fail('run', `${maxSteps} steps did not finish the matches`);
     // Kills and reloads still due fall on the last, finished match.
-    for (const { kind } of this.due) {
+    for (const { kind } of this.stopped ? [] : this.due) {
       this.step++;
       await this.guarded(async () => this.disrupt(kind, await this.look()));
     }
     this.step++;
     await this.guarded(async () => {
-      if (this.heapDue) await this.measureHeap(await this.until('a calm screen', calm));
+      if (this.heapDue && !this.stopped) {
+        await this.measureHeap(await this.until('a calm screen', calm));
+      }
       await this.awaitCounts(true);
       for (const problem of this.finished.problems(await readRecords(this.page))) {
         this.fail('records', problem);
@@ -376,7 +394,12 @@ class Soak implements Driver {
       heapSkipped: this.heapSkipped,
       failures: [...this.failures],
       seconds: Math.round((Date.now() - this.started) / 1000),
+      stopped: this.stopped,
     };
+  }
+
+  private get stopped(): boolean {
+    return this.options.signal?.aborted ?? false;
   }
 
   private async oneStep(): Promise<void> {
@@ -412,6 +435,8 @@ class Soak implements Driver {
     try {
       await work();
     } catch (error) {
+      // A run stopped in the middle of a step leaves that step unjudged.
+      if (this.stopped) return;
       if (error instanceof Stall) this.fail('stall', error.message);
       else this.fail('soak', error instanceof Error ? (error.stack ?? error.message) : `${error}`);
       await this.shotsTaken();
@@ -435,7 +460,7 @@ class Soak implements Driver {
     await this.checkRestart(false, false).catch((error) =>
       this.fail('soak', `checking after a recovery: ${error}`),
     );
-    await preparePage(this.page, this.random).catch(() => {});
+    await preparePage(this.page, this.random, this.options.luck).catch(() => {});
   }
 
   /** Starts Chromium on the profile and opens home, watching its pages. */
@@ -490,7 +515,8 @@ class Soak implements Driver {
   private matchFinished(matchId: string): void {
     const n = this.finished.size;
     this.count('matches finished');
-    this.log(`match ${n} finished (${matchId}) at step ${this.step}`);
+    const seconds = Math.round((Date.now() - this.started) / 1000);
+    this.log(`match ${n} finished (${matchId}) at step ${this.step}, ${seconds} s`);
     this.awaitedCounts.set(matchId, Date.now() + 20_000);
     if (n === this.heapStart + 3) this.heapDue = 'first';
     if (n === this.options.matches && this.heapFirst) this.heapDue = 'last';
@@ -653,7 +679,7 @@ class Soak implements Driver {
       this.life++;
     }
     await this.checkRestart(settled, kind === 'kill');
-    await preparePage(this.page, this.random);
+    await preparePage(this.page, this.random, this.options.luck);
   }
 
   /** The page hidden (a paused match) and shown again (the pause panel offers RESUME). */
@@ -741,7 +767,8 @@ export function runSoak(options: SoakOptions): Promise<SoakReport> {
 export function formatReport(report: SoakReport): string[] {
   const lines = [
     `seed: ${report.seed}`,
-    `matches finished: ${report.finished} in ${report.steps} steps, ${report.seconds} s`,
+    `matches finished: ${report.finished} in ${report.steps} steps, ${report.seconds} s` +
+      (report.stopped ? ' (stopped early)' : ''),
   ];
   for (const [what, n] of Object.entries(report.counts).sort()) lines.push(`  ${what}: ${n}`);
   if (report.heap) {

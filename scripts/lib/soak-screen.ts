@@ -42,7 +42,17 @@ export interface Screen {
   readonly progress: Readonly<Record<string, string>>;
   /** The texts of the snack bars showing. */
   readonly snacks: readonly string[];
+  /** A page, dialog or sheet is still sliding or fading in (its controls are not yet still). */
+  readonly moving: boolean;
 }
+
+/** The kit's animations of a page, dialog or sheet coming in. */
+export const ENTRANCES: readonly string[] = [
+  'lz-page-in',
+  'lz-dialog-in',
+  'lz-sheet-in',
+  'lz-fade-in',
+];
 
 /** Test ids of the controls a run presses, looked for in the top layer only. */
 const CONTROLS = [
@@ -71,94 +81,106 @@ const CONTROLS = [
 
 /** Reads the screen. Before the app's hooks exist (a page still loading) `match` is null. */
 export function readScreen(page: Page): Promise<Screen> {
-  return page.evaluate((controlIds) => {
-    const pages = [...document.querySelectorAll<HTMLElement>('.lz-page')].filter((p) => !p.hidden);
-    const topPage = pages[pages.length - 1] ?? null;
-    const modals = [...document.querySelectorAll<HTMLDialogElement>('dialog[data-route]')].filter(
-      (d) => d.open,
-    );
-    const topModal = modals[modals.length - 1] ?? null;
-    const layer: HTMLElement | null = topModal ?? topPage;
-    const controls: Record<string, boolean> = {};
-    for (const id of controlIds) {
-      const element = layer?.querySelector<HTMLButtonElement>(`[data-testid="${id}"]`);
-      if (!element) continue;
-      const box = element.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) continue;
-      controls[id] = !element.disabled && element.getAttribute('aria-disabled') !== 'true';
-    }
-    const hooks = (globalThis as { __ludoTest?: { snapshot(): unknown } }).__ludoTest;
-    const s = hooks?.snapshot() as MatchSnapshot | undefined;
-    const match = s
-      ? {
-          matchId: s.matchId,
-          state: s.value ? (s.value.toJson() as unknown as MatchView['state']) : null,
-          over: s.value?.over ?? false,
-          busy: s.busy,
-          paused: s.paused,
-          mayRoll: s.mayRoll,
-          rolling: s.rolling,
-          resuming: s.resuming,
-          replaying: s.replaying,
-          needsWinnerDecision: s.needsWinnerDecision,
-          hop: s.hop !== null,
-          error: s.error,
-        }
-      : null;
-    const gamePage = topPage?.getAttribute('data-route') === 'game' && !topModal;
-    let rollable: number | null = null;
-    const tokens: { token: number; at: { x: number; y: number } }[] = [];
-    const bank: string[] = [];
-    const progress: Record<string, string> = {};
-    if (topPage?.getAttribute('data-route') === 'game') {
-      for (const badge of topPage.querySelectorAll<HTMLElement>(
-        '[data-testid^="board-progress-"]',
-      )) {
-        const seat = badge.getAttribute('data-testid')!.slice('board-progress-'.length);
-        progress[seat] = badge.textContent ?? '';
+  return page.evaluate(
+    ([controlIds, entrances]) => {
+      const pages = [...document.querySelectorAll<HTMLElement>('.lz-page')].filter(
+        (p) => !p.hidden,
+      );
+      const topPage = pages[pages.length - 1] ?? null;
+      const modals = [...document.querySelectorAll<HTMLDialogElement>('dialog[data-route]')].filter(
+        (d) => d.open,
+      );
+      const topModal = modals[modals.length - 1] ?? null;
+      const layer: HTMLElement | null = topModal ?? topPage;
+      const controls: Record<string, boolean> = {};
+      for (const id of controlIds) {
+        const element = layer?.querySelector<HTMLButtonElement>(`[data-testid="${id}"]`);
+        if (!element) continue;
+        const box = element.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) continue;
+        controls[id] = !element.disabled && element.getAttribute('aria-disabled') !== 'true';
       }
-    }
-    if (gamePage && topPage) {
-      for (const die of topPage.querySelectorAll<HTMLElement>('[data-testid^="dice-roll-"]')) {
-        if (/, tap to roll$/.test(die.getAttribute('aria-label') ?? '')) {
-          rollable = Number(die.getAttribute('data-testid')!.slice('dice-roll-'.length));
+      const hooks = (globalThis as { __ludoTest?: { snapshot(): unknown } }).__ludoTest;
+      const s = hooks?.snapshot() as MatchSnapshot | undefined;
+      const match = s
+        ? {
+            matchId: s.matchId,
+            state: s.value ? (s.value.toJson() as unknown as MatchView['state']) : null,
+            over: s.value?.over ?? false,
+            busy: s.busy,
+            paused: s.paused,
+            mayRoll: s.mayRoll,
+            rolling: s.rolling,
+            resuming: s.resuming,
+            replaying: s.replaying,
+            needsWinnerDecision: s.needsWinnerDecision,
+            hop: s.hop !== null,
+            error: s.error,
+          }
+        : null;
+      const gamePage = topPage?.getAttribute('data-route') === 'game' && !topModal;
+      let rollable: number | null = null;
+      const tokens: { token: number; at: { x: number; y: number } }[] = [];
+      const bank: string[] = [];
+      const progress: Record<string, string> = {};
+      if (topPage?.getAttribute('data-route') === 'game') {
+        for (const badge of topPage.querySelectorAll<HTMLElement>(
+          '[data-testid^="board-progress-"]',
+        )) {
+          const seat = badge.getAttribute('data-testid')!.slice('board-progress-'.length);
+          progress[seat] = badge.textContent ?? '';
         }
       }
-      for (const button of topPage.querySelectorAll<HTMLElement>('[data-board-token]')) {
-        const box = button.getBoundingClientRect();
-        tokens.push({
-          token: Number(button.getAttribute('data-board-token')),
-          at: { x: box.left + box.width / 2, y: box.top + box.height / 2 },
-        });
+      if (gamePage && topPage) {
+        for (const die of topPage.querySelectorAll<HTMLElement>('[data-testid^="dice-roll-"]')) {
+          if (/, tap to roll$/.test(die.getAttribute('aria-label') ?? '')) {
+            rollable = Number(die.getAttribute('data-testid')!.slice('dice-roll-'.length));
+          }
+        }
+        for (const button of topPage.querySelectorAll<HTMLElement>('[data-board-token]')) {
+          const box = button.getBoundingClientRect();
+          tokens.push({
+            token: Number(button.getAttribute('data-board-token')),
+            at: { x: box.left + box.width / 2, y: box.top + box.height / 2 },
+          });
+        }
+        for (const die of topPage.querySelectorAll<HTMLElement>(
+          '[data-testid="roll-bank"] button[data-testid]',
+        )) {
+          bank.push(die.getAttribute('data-testid')!);
+        }
       }
-      for (const die of topPage.querySelectorAll<HTMLElement>(
-        '[data-testid="roll-bank"] button[data-testid]',
-      )) {
-        bank.push(die.getAttribute('data-testid')!);
-      }
-    }
-    const choices = topModal
-      ? [...topModal.querySelectorAll<HTMLElement>('[data-testid^="choice-"]')].map(
-          (entry) => entry.getAttribute('data-testid')!,
-        )
-      : [];
-    return {
-      page: topPage?.getAttribute('data-route') ?? null,
-      modal: topModal?.getAttribute('data-route') ?? null,
-      homeReady: document.querySelector('[data-testid="home-screen"][data-ready]') !== null,
-      visible: document.visibilityState === 'visible',
-      match,
-      rollable,
-      tokens,
-      bank,
-      controls,
-      choices,
-      progress,
-      snacks: [...document.querySelectorAll('[data-testid="snack-bar"]')].map(
-        (bar) => bar.textContent ?? '',
-      ),
-    };
-  }, CONTROLS);
+      const choices = topModal
+        ? [...topModal.querySelectorAll<HTMLElement>('[data-testid^="choice-"]')].map(
+            (entry) => entry.getAttribute('data-testid')!,
+          )
+        : [];
+      return {
+        page: topPage?.getAttribute('data-route') ?? null,
+        modal: topModal?.getAttribute('data-route') ?? null,
+        homeReady: document.querySelector('[data-testid="home-screen"][data-ready]') !== null,
+        visible: document.visibilityState === 'visible',
+        match,
+        rollable,
+        tokens,
+        bank,
+        controls,
+        choices,
+        progress,
+        snacks: [...document.querySelectorAll('[data-testid="snack-bar"]')].map(
+          (bar) => bar.textContent ?? '',
+        ),
+        moving: document
+          .getAnimations()
+          .some(
+            (a) =>
+              a.playState === 'running' &&
+              entrances.includes((a as CSSAnimation).animationName ?? ''),
+          ),
+      };
+    },
+    [CONTROLS, ENTRANCES] as const,
+  );
 }
 
 /** A short line of what the screen shows, for failure reports. */
