@@ -25,6 +25,8 @@ test('a few matches with kills and a reload play through without a failure', asy
       kills: 2,
       reloads: 1,
       screenshots: testInfo.outputPath('soak'),
+      // What the run did, in the output of a failed or timed-out test.
+      log: (line) => console.log(line),
     });
     const summary = formatReport(report).join('\n');
     await testInfo.attach('soak report', { body: summary, contentType: 'text/plain' });

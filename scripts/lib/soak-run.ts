@@ -86,6 +86,14 @@ export interface HeapFigures {
   readonly lastBytes: number;
 }
 
+/** The collected heap read on a calm screen after each finished match. */
+export interface HeapReading {
+  readonly match: number;
+  readonly bytes: number;
+  /** Which page (a reload or a launch starts a new one). */
+  readonly life: number;
+}
+
 export interface SoakReport {
   readonly seed: number;
   readonly steps: number;
@@ -95,6 +103,7 @@ export interface SoakReport {
   readonly heap: HeapFigures | null;
   /** Why the heap was not compared, when it was wanted and not compared. */
   readonly heapSkipped: string | null;
+  readonly heapReadings: readonly HeapReading[];
   readonly failures: readonly SoakFailure[];
   readonly seconds: number;
   /** The run was ended early by its signal. */
@@ -169,6 +178,8 @@ class Soak implements Driver {
   private heapFirst: { bytes: number; match: number; life: number } | null = null;
   private heap: HeapFigures | null = null;
   private heapSkipped: string | null = null;
+  private readonly heapReadings: HeapReading[] = [];
+  private heapReadingDue = false;
   private readonly heapStart: number;
   private readonly stallMs: number;
   private readonly started = Date.now();
@@ -392,6 +403,7 @@ class Soak implements Driver {
       counts: { ...this.counts },
       heap: this.heap,
       heapSkipped: this.heapSkipped,
+      heapReadings: [...this.heapReadings],
       failures: [...this.failures],
       seconds: Math.round((Date.now() - this.started) / 1000),
       stopped: this.stopped,
@@ -411,6 +423,7 @@ class Soak implements Driver {
       }
       await this.checkScreen(screen);
       if (this.heapDue && calm(screen)) await this.measureHeap(screen);
+      else if (this.heapReadingDue && calm(screen)) await this.readHeap();
       const dueNow = this.dueNow();
       if (dueNow) {
         await this.disrupt(dueNow, screen);
@@ -518,6 +531,7 @@ class Soak implements Driver {
     const seconds = Math.round((Date.now() - this.started) / 1000);
     this.log(`match ${n} finished (${matchId}) at step ${this.step}, ${seconds} s`);
     this.awaitedCounts.set(matchId, Date.now() + 20_000);
+    this.heapReadingDue = true;
     if (n === this.heapStart + 3) this.heapDue = 'first';
     if (n === this.options.matches && this.heapFirst) this.heapDue = 'last';
     this.planMatch(n);
@@ -617,13 +631,22 @@ class Soak implements Driver {
     if (killed && Date.now() - this.settingsChangedAt < SETTINGS_FLUSH_MS) this.settings = null;
   }
 
+  /** Reads the collected heap for the figures of the run. */
+  private async readHeap(): Promise<number> {
+    this.heapReadingDue = false;
+    const bytes = await collectedHeap(this.page);
+    const match = this.finished.size;
+    this.heapReadings.push({ match, bytes, life: this.life });
+    this.log(`heap after match ${match}: ${(bytes / 2 ** 20).toFixed(1)} MB`);
+    return bytes;
+  }
+
   private async measureHeap(screen: Screen): Promise<void> {
     const due = this.heapDue;
     this.heapDue = null;
     if (!calm(screen)) return;
-    const bytes = await collectedHeap(this.page);
+    const bytes = await this.readHeap();
     const match = this.finished.size;
-    this.log(`heap after match ${match}: ${(bytes / 2 ** 20).toFixed(1)} MB`);
     if (due === 'first') {
       this.heapFirst = { bytes, match, life: this.life };
       return;
@@ -780,6 +803,14 @@ export function formatReport(report: SoakReport): string[] {
     );
   } else if (report.heapSkipped) {
     lines.push(`heap: not compared (${report.heapSkipped})`);
+  }
+  const readings = report.heapReadings.map((r) => r.bytes);
+  if (readings.length > 0) {
+    const mb = (bytes: number) => (bytes / 2 ** 20).toFixed(1);
+    lines.push(
+      `heap after each match: ${mb(Math.min(...readings))} to ${mb(Math.max(...readings))} MB ` +
+        `(${readings.length} readings, last ${mb(readings[readings.length - 1]!)} MB)`,
+    );
   }
   const byKind = new Map<string, SoakFailure[]>();
   for (const failure of report.failures) {
