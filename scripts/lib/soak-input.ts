@@ -89,17 +89,15 @@ export async function controlCentre(page: Page, testId: string): Promise<Point |
       const element = layer?.querySelector(`[data-testid="${id}"]`);
       if (!element) return null;
       element.scrollIntoView({ block: 'nearest', inline: 'nearest' });
-      const centre = () => {
-        const box = element.getBoundingClientRect();
-        if (box.width === 0 || box.height === 0) return null;
-        return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
-      };
       // A snack bar over the control (a refusal told at the bottom, over PLAY) takes the tap:
-      // a player waits for it to go (it goes by itself after 4 s).
+      // a player waits for it to go (it goes by itself after 4 s). (No named functions in here:
+      // the script runner's helper for their names does not exist in the page.)
       const until = Date.now() + 5000;
       for (;;) {
-        const at = centre();
-        const over = at && document.elementFromPoint(at.x, at.y);
+        const box = element.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) return null;
+        const at = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+        const over = document.elementFromPoint(at.x, at.y);
         if (!over?.closest('[data-testid="snack-bar"]') || Date.now() > until) return at;
         await new Promise((resolve) => setTimeout(resolve, 100));
       }
