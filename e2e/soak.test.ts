@@ -30,7 +30,9 @@ test('a few matches with kills and a reload play through without a failure', asy
     profile,
     matches: 2,
     seed,
-    // Short matches: each match's favoured seat always gets its best value, the others a fair die.
+    // Short matches: two seats against the computer, the favoured seat of each always getting its
+    // best value and the other a fair die.
+    quick: true,
     luck: { favoured: 1, others: 0 },
     kills: 2,
     reloads: 1,

@@ -68,9 +68,22 @@ export async function dragAt(
  * The centre of the control with test id `testId` in the top layer (dialog, else page), once
  * nothing passing covers it.
  */
-export async function controlCentre(page: Page, testId: string): Promise<Point | null> {
+export function controlCentre(page: Page, testId: string): Promise<Point | null> {
+  return centreOf(page, `[data-testid="${testId}"]`);
+}
+
+/** The centre of movable token `token` where the board draws it now. */
+export function tokenCentre(page: Page, token: number): Promise<Point | null> {
+  return centreOf(page, `[data-board-token="${token}"]`);
+}
+
+/**
+ * The centre of the element `selector` finds in the top layer, once its layer has come in and
+ * nothing passing covers it.
+ */
+async function centreOf(page: Page, selector: string): Promise<Point | null> {
   return page.evaluate(
-    async ([id, entrances]) => {
+    async ([found, entrances]) => {
       // A layer still coming in moves its controls: read where they come to rest.
       const coming = document
         .getAnimations()
@@ -86,7 +99,7 @@ export async function controlCentre(page: Page, testId: string): Promise<Point |
         (p) => !p.hidden,
       );
       const layer = modals[modals.length - 1] ?? pages[pages.length - 1];
-      const element = layer?.querySelector(`[data-testid="${id}"]`);
+      const element = layer?.querySelector(found!);
       if (!element) return null;
       element.scrollIntoView({ block: 'nearest', inline: 'nearest' });
       // A snack bar over the control (a refusal told at the bottom, over PLAY) takes the tap:
@@ -102,7 +115,7 @@ export async function controlCentre(page: Page, testId: string): Promise<Point |
         await new Promise((resolve) => setTimeout(resolve, 100));
       }
     },
-    [testId, ENTRANCES] as const,
+    [selector, ENTRANCES] as const,
   );
 }
 
@@ -193,8 +206,15 @@ const PRESS_WATCH = `(() => {
   if ('__soakPress' in globalThis) return;
   globalThis.__soakPress = null;
   addEventListener('pointerup', (event) => {
-    const button = event.target instanceof Element ? event.target.closest('button') : null;
-    globalThis.__soakPress = button ? { disabled: button.disabled } : null;
+    const target = event.target instanceof Element ? event.target : null;
+    const button = target?.closest('button') ?? null;
+    const named = target?.closest('[data-testid]');
+    const landed = named
+      ? named.getAttribute('data-testid')
+      : target
+        ? target.tagName.toLowerCase() + (target.className ? '.' + String(target.className) : '')
+        : 'nothing';
+    globalThis.__soakPress = { disabled: button?.disabled === true, landed, type: event.pointerType };
   }, true);
 })()`;
 
@@ -211,15 +231,22 @@ export async function preparePage(page: Page, random: SeededRandom, luck?: Luck)
   await page.evaluate(PRESS_WATCH);
 }
 
-/** Whether the last press landed on a disabled button (false when the page cannot tell). */
-export async function lastPressRefused(page: Page): Promise<boolean> {
+/** Where the last press landed, as the page saw it. */
+export interface LastPress {
+  /** On a disabled button. */
+  readonly disabled: boolean;
+  /** The test id of what it landed in, else the element's tag and class. */
+  readonly landed: string;
+  readonly type: string;
+}
+
+/** Where the last press landed; null when the page cannot tell (a page loaded since). */
+export async function lastPress(page: Page): Promise<LastPress | null> {
   try {
     return await page.evaluate(
-      () =>
-        (globalThis as { __soakPress?: { disabled: boolean } | null }).__soakPress?.disabled ===
-        true,
+      () => (globalThis as { __soakPress?: LastPress | null }).__soakPress ?? null,
     );
   } catch {
-    return false;
+    return null;
   }
 }

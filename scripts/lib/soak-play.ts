@@ -3,7 +3,7 @@
 // what the app must show once it has taken it.
 import type { Page } from '@playwright/test';
 import type { SeededRandom } from './seeded-random';
-import { controlCentre, dragAt, type Pointer, press, tapAt } from './soak-input';
+import { controlCentre, dragAt, type Pointer, press, tapAt, tokenCentre } from './soak-input';
 import type { SettingsView } from './soak-ledger';
 import { readSettings } from './soak-ledger';
 import type { Point, Screen } from './soak-screen';
@@ -19,6 +19,8 @@ export interface Done {
 export interface Driver {
   readonly page: Page;
   readonly random: SeededRandom;
+  /** Short matches only: against the computer, two seats, never played on after the winner. */
+  readonly quick: boolean;
   /** A mouse or a finger, at random. */
   pointer(): Pointer;
   look(): Promise<Screen>;
@@ -224,6 +226,7 @@ async function onHome(d: Driver, screen: Screen): Promise<Done | null> {
           ],
   );
   if (choice === 'records') return visitRecords(d);
+  if (choice === 'local' && d.quick) return newMatch(d, true, saved?.matchId ?? null);
   if (choice === 'continue') {
     d.count(saved?.over ? 'results viewed from home' : 'continues from home');
     await pressOrFail(d, 'home-continue');
@@ -276,7 +279,8 @@ async function localSeats(page: Page): Promise<{ active: number[]; bots: boolean
 async function newMatch(d: Driver, computer: boolean, previous: string | null): Promise<Done> {
   await pressOrFail(d, computer ? 'mode-computer' : 'mode-local');
   await d.until('the setup page', (s) => s.page === 'setup' && s.controls['setup-play'] === true);
-  const count = d.random.between(2, 4);
+  const drawn = d.random.between(2, 4);
+  const count = d.quick ? 2 : drawn;
   await pressOrFail(d, `setup-count-${count}`);
   const colour = d.random.int(4);
   if (computer) {
@@ -405,14 +409,15 @@ async function chooseToken(d: Driver, screen: Screen): Promise<Done> {
   const furthest = [...screen.tokens].sort(
     (a, b) => (own[b.token] ?? -1) - (own[a.token] ?? -1),
   )[0]!;
-  const { token, at: point } = d.random.chance(0.6) ? furthest : d.random.pick(screen.tokens);
+  const { token, at: seen } = d.random.chance(0.6) ? furthest : d.random.pick(screen.tokens);
   d.count('tokens tapped on the board');
   const pointer = d.pointer();
+  // Tapped where it is drawn at the moment of the tap (and again so, when tapped again).
+  const point = (await tokenCentre(d.page, token)) ?? seen;
   await tapAt(d.page, point, pointer);
-  // Tapped again, it is tapped where it is drawn then.
   d.inputMade(`a ${pointer} tap of token ${token} at ${at(point)}`, async () => {
-    const now = (await d.look()).tokens.find((t) => t.token === token);
-    if (now) await tapAt(d.page, now.at, pointer);
+    const now = await tokenCentre(d.page, token);
+    if (now) await tapAt(d.page, now, pointer);
   });
   return { what: `the move of token ${token}`, check: movedOn(screen) };
 }
@@ -421,7 +426,7 @@ async function chooseToken(d: Driver, screen: Screen): Promise<Done> {
 async function onFinished(d: Driver, screen: Screen): Promise<Done> {
   const c = screen.controls;
   const choices: ['continue-game' | 'play-again' | 'game-home', number][] = [];
-  if (c['continue-game']) choices.push(['continue-game', 1]);
+  if (c['continue-game'] && !d.quick) choices.push(['continue-game', 1]);
   if (c['play-again']) choices.push(['play-again', 1]);
   if (c['game-home']) choices.push(['game-home', 1]);
   if (choices.length === 0) return waitChange(screen, 'the result buttons');

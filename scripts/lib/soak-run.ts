@@ -22,8 +22,9 @@ import {
 } from './crash-run';
 import { SeededRandom } from './seeded-random';
 import {
+  type LastPress,
   type Luck,
-  lastPressRefused,
+  lastPress,
   type Pointer,
   preparePage,
   setPageVisible,
@@ -49,6 +50,11 @@ export interface SoakOptions {
   readonly seed?: number;
   /** How kind the page's die is (shorter matches). */
   readonly luck?: Luck;
+  /**
+   * Short matches only (a run for the test suite): against the computer, two seats, never played
+   * on after the winner.
+   */
+  readonly quick?: boolean;
   /** Browser kills and page reloads spread over the matches (defaults: 3 in 10 matches each). */
   readonly kills?: number;
   readonly reloads?: number;
@@ -183,6 +189,10 @@ class Soak implements Driver {
   private readonly heapStart: number;
   private readonly stallMs: number;
   private readonly started = Date.now();
+
+  get quick(): boolean {
+    return this.options.quick ?? false;
+  }
 
   constructor(private readonly options: SoakOptions) {
     this.random = new SeededRandom(options.seed ?? SeededRandom.seed());
@@ -326,13 +336,14 @@ class Soak implements Driver {
     let deadline = Date.now() + this.stallMs;
     const input = this.lastInput;
     let retried = false;
+    let landed: LastPress | null = null;
     let refusalCheck = Date.now() + 500;
     while (!(await probe())) {
       if (this.stopped) throw new Stopped('stopped');
       if (input && Date.now() > refusalCheck) {
         refusalCheck = Date.now() + 500;
         // A press on a control the app had just disabled does nothing, rightly: press again.
-        if (await lastPressRefused(this.page)) {
+        if ((await lastPress(this.page))?.disabled) {
           this.count('presses of a disabled control made again');
           await input.again();
           continue;
@@ -341,6 +352,7 @@ class Soak implements Driver {
       if (Date.now() > deadline) {
         if (input && !retried) {
           retried = true;
+          landed = await lastPress(this.page);
           await this.shot('before-again');
           await input.again();
           deadline = Date.now() + 15_000;
@@ -351,6 +363,7 @@ class Soak implements Driver {
         throw new Stall(
           `waited for ${what}: ${last ? describeScreen(last) : ''}` +
             (input ? `\n      after ${input.what}${retried ? ', made twice' : ''}` : '') +
+            (landed ? `\n      the first ${landed.type} press landed on ${landed.landed}` : '') +
             (state ? `\n      position: ${JSON.stringify(state)}` : '') +
             (last ? `\n      tokens offered: ${JSON.stringify(last.tokens)}` : '') +
             (last ? `\n      controls: ${JSON.stringify(last.controls)}` : ''),
@@ -362,7 +375,10 @@ class Soak implements Driver {
       const last = lastScreen();
       this.fail(
         'ignored input',
-        `${input?.what} did nothing until made again (waiting for ${what}${last ? `; before: ${describeScreen(last)}` : ''})`,
+        `${input?.what} did nothing until made again (waiting for ${what}` +
+          (landed ? `; the ${landed.type} press landed on ${landed.landed}` : '') +
+          (last ? `; before: ${describeScreen(last)}` : '') +
+          ')',
       );
     }
   }
