@@ -84,6 +84,11 @@ export function tokenCentre(page: Page, token: number): Promise<Point | null> {
 async function centreOf(page: Page, selector: string): Promise<Point | null> {
   return page.evaluate(
     async ([found, entrances]) => {
+      // What the last input set off draws first (a snack bar it brought up, a layer it opened).
+      await Promise.race([
+        new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+        new Promise((resolve) => setTimeout(resolve, 250)),
+      ]);
       // A layer still coming in moves its controls: read where they come to rest.
       const coming = document
         .getAnimations()

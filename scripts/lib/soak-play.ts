@@ -30,8 +30,12 @@ export interface Driver {
   waitFor(what: string, probe: () => Promise<boolean>): Promise<void>;
   count(what: string): void;
   fail(kind: string, detail: string): void;
-  /** The input just made, and how to make it again (a person taps again when nothing happens). */
-  inputMade(what: string, again: () => Promise<unknown>): void;
+  /**
+   * The input just made, and how to make it again (a person taps again when nothing happens);
+   * `movedAway` tells whether what it aimed at has since moved away from where it landed (the
+   * layout shifted under the finger), with nothing else changed.
+   */
+  inputMade(what: string, again: () => Promise<unknown>, movedAway?: () => Promise<boolean>): void;
   /** A new match is being started in place of `previous` (its id, or null). */
   startingMatch(previous: string | null): void;
   /** The settings dialog opened showing `shown`; the run holds it against what it last chose. */
@@ -92,6 +96,27 @@ function movedOn(screen: Screen): (now: Screen) => boolean {
     now.modal !== null ||
     (now.match?.paused ?? false) ||
     now.page !== 'game';
+}
+
+/**
+ * Whether what a tap at `point` aimed at is now drawn elsewhere (`where`), while the match has
+ * not moved on from `before`: the layout shifted under the finger (a banner came in above the
+ * board), so the tap missed.
+ */
+async function movedAway(
+  d: Driver,
+  before: Screen,
+  point: Point,
+  where: () => Promise<Point | null>,
+): Promise<boolean> {
+  const now = await d.look();
+  const m = now.match;
+  if (!m?.state || now.modal || m.busy || m.rolling || m.hop) return false;
+  if (m.matchId !== before.match?.matchId || m.state.revision !== before.match?.state?.revision) {
+    return false;
+  }
+  const drawn = await where();
+  return drawn !== null && Math.hypot(drawn.x - point.x, drawn.y - point.y) > 4;
 }
 
 /** Presses `testId` or reports that it was not there to press. */
@@ -372,8 +397,10 @@ async function roll(d: Driver, screen: Screen): Promise<Done> {
   if (d.random.chance(0.55)) {
     d.count('rolls by tap');
     await tapAt(d.page, die, pointer);
-    d.inputMade(`a ${pointer} tap of the die at ${at(die)}`, () =>
-      press(d.page, `dice-roll-${seat}`, pointer),
+    d.inputMade(
+      `a ${pointer} tap of the die at ${at(die)}`,
+      () => press(d.page, `dice-roll-${seat}`, pointer),
+      () => movedAway(d, screen, die, () => controlCentre(d.page, `dice-roll-${seat}`)),
     );
   } else {
     d.count('rolls by swipe');
@@ -388,11 +415,15 @@ async function roll(d: Driver, screen: Screen): Promise<Done> {
     const stepMs = d.random.between(6, 20);
     await dragAt(d.page, die, end, pointer, steps, stepMs);
     // Made again, the swipe starts where the die is drawn then.
-    d.inputMade(`a ${pointer} swipe of the die from ${at(die)} to ${at(end)}`, async () => {
-      const from = (await controlCentre(d.page, `dice-roll-${seat}`)) ?? die;
-      const to = { x: end.x + from.x - die.x, y: end.y + from.y - die.y };
-      await dragAt(d.page, from, to, pointer, steps, stepMs);
-    });
+    d.inputMade(
+      `a ${pointer} swipe of the die from ${at(die)} to ${at(end)}`,
+      async () => {
+        const from = (await controlCentre(d.page, `dice-roll-${seat}`)) ?? die;
+        const to = { x: end.x + from.x - die.x, y: end.y + from.y - die.y };
+        await dragAt(d.page, from, to, pointer, steps, stepMs);
+      },
+      () => movedAway(d, screen, die, () => controlCentre(d.page, `dice-roll-${seat}`)),
+    );
   }
   return { what: `the roll of seat ${seat}`, check: movedOn(screen) };
 }
@@ -415,10 +446,14 @@ async function chooseToken(d: Driver, screen: Screen): Promise<Done> {
   // Tapped where it is drawn at the moment of the tap (and again so, when tapped again).
   const point = (await tokenCentre(d.page, token)) ?? seen;
   await tapAt(d.page, point, pointer);
-  d.inputMade(`a ${pointer} tap of token ${token} at ${at(point)}`, async () => {
-    const now = await tokenCentre(d.page, token);
-    if (now) await tapAt(d.page, now, pointer);
-  });
+  d.inputMade(
+    `a ${pointer} tap of token ${token} at ${at(point)}`,
+    async () => {
+      const now = await tokenCentre(d.page, token);
+      if (now) await tapAt(d.page, now, pointer);
+    },
+    () => movedAway(d, screen, point, () => tokenCentre(d.page, token)),
+  );
   return { what: `the move of token ${token}`, check: movedOn(screen) };
 }
 

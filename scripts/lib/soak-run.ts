@@ -177,7 +177,11 @@ class Soak implements Driver {
   private settings: SettingsView | null = null;
   private settingsChangedAt = 0;
   private snacks = new Set<string>();
-  private lastInput: { what: string; again: () => Promise<unknown> } | null = null;
+  private lastInput: {
+    what: string;
+    again: () => Promise<unknown>;
+    movedAway?: (() => Promise<boolean>) | undefined;
+  } | null = null;
   private readonly shots: Promise<void>[] = [];
   private errorShown: string | null = null;
   private heapDue: 'first' | 'last' | null = null;
@@ -254,8 +258,8 @@ class Soak implements Driver {
     await Promise.all(this.shots.splice(0));
   }
 
-  inputMade(what: string, again: () => Promise<unknown>): void {
-    this.lastInput = { what, again };
+  inputMade(what: string, again: () => Promise<unknown>, movedAway?: () => Promise<boolean>): void {
+    this.lastInput = { what, again, movedAway };
     if (this.options.trace) this.log(`    input: ${what}`);
   }
 
@@ -345,6 +349,12 @@ class Soak implements Driver {
         // A press on a control the app had just disabled does nothing, rightly: press again.
         if ((await lastPress(this.page))?.disabled) {
           this.count('presses of a disabled control made again');
+          await input.again();
+          continue;
+        }
+        // A tap the layout moved away from (a banner coming in) missed: tap again.
+        if (await input.movedAway?.().catch(() => false)) {
+          this.count('taps made again after the layout moved');
           await input.again();
           continue;
         }

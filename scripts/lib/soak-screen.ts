@@ -42,16 +42,17 @@ export interface Screen {
   readonly progress: Readonly<Record<string, string>>;
   /** The texts of the snack bars showing. */
   readonly snacks: readonly string[];
-  /** A page, dialog or sheet is still sliding or fading in (its controls are not yet still). */
+  /** A page, dialog, sheet or snack bar is still sliding or fading in (not yet where it stays). */
   readonly moving: boolean;
 }
 
-/** The kit's animations of a page, dialog or sheet coming in. */
+/** The kit's animations of a page, dialog, sheet or snack bar coming in. */
 export const ENTRANCES: readonly string[] = [
   'lz-page-in',
   'lz-dialog-in',
   'lz-sheet-in',
   'lz-fade-in',
+  'lz-snack-in',
 ];
 
 /** Test ids of the controls a run presses, looked for in the top layer only. */
