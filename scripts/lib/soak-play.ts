@@ -19,7 +19,10 @@ export interface Done {
 export interface Driver {
   readonly page: Page;
   readonly random: SeededRandom;
-  /** Short matches only: against the computer, two seats, never played on after the winner. */
+  /**
+   * Short matches only: against the computer, two seats, "Normal game", never played on after
+   * the winner.
+   */
   readonly quick: boolean;
   /** A mouse or a finger, at random. */
   pointer(): Pointer;
@@ -315,7 +318,9 @@ async function newMatch(d: Driver, computer: boolean, previous: string | null): 
       await pressOrFail(d, `setup-seat-${d.random.int(4)}`);
     }
   }
-  const rules = d.random.chance(0.5) ? 'ugandan' : 'classic';
+  // Quick runs play "Normal game", where four sixes in a row send a token home.
+  const drawnRules = d.random.chance(0.5) ? 'ugandan' : 'classic';
+  const rules = d.quick ? 'ugandan' : drawnRules;
   await pressNamed(
     d,
     '[data-testid="setup-mode"]',

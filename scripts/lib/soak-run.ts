@@ -51,8 +51,8 @@ export interface SoakOptions {
   /** How kind the page's die is (shorter matches). */
   readonly luck?: Luck;
   /**
-   * Short matches only (a run for the test suite): against the computer, two seats, never played
-   * on after the winner.
+   * Short matches only (a run for the test suite): against the computer, two seats, "Normal
+   * game", never played on after the winner.
    */
   readonly quick?: boolean;
   /** Browser kills and page reloads spread over the matches (defaults: 3 in 10 matches each). */
