@@ -130,6 +130,8 @@ export async function openHome(page: Page, baseUrl: string, timeoutMs = 20_000):
     await page
       .locator('[data-testid="home-screen"][data-ready]')
       .waitFor({ state: 'visible', timeout: timeoutMs });
+    // Home is drawn under the splash first: it takes taps once the splash has given way.
+    await page.getByTestId('splash').waitFor({ state: 'detached', timeout: timeoutMs });
     return true;
   } catch {
     return false;
