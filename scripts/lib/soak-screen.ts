@@ -160,9 +160,9 @@ export function readScreen(page: Page): Promise<Screen> {
         page: topPage?.getAttribute('data-route') ?? null,
         modal: topModal?.getAttribute('data-route') ?? null,
         // Home is drawn under the splash first: it is ready once the splash has given way.
-      homeReady:
-        document.querySelector('[data-testid="home-screen"][data-ready]') !== null &&
-        document.querySelector('[data-testid="splash"]') === null,
+        homeReady:
+          document.querySelector('[data-testid="home-screen"][data-ready]') !== null &&
+          document.querySelector('[data-testid="splash"]') === null,
         visible: document.visibilityState === 'visible',
         match,
         rollable,
