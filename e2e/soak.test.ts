@@ -30,10 +30,10 @@ test('a few matches with kills and a reload play through without a failure', asy
     profile,
     matches: 2,
     seed,
-    // Short matches: two seats against the computer, the favoured seat of each always getting its
-    // best value and the other a fair die.
+    // Short matches: two seats against the computer, the player's seat always getting its best
+    // value (four sixes in a row send a token home) and the computer a fair die.
     quick: true,
-    luck: { favoured: 1, others: 0 },
+    luck: { favoured: 1, others: 0, humans: true },
     kills: 2,
     reloads: 1,
     screenshots: testInfo.outputPath('soak'),

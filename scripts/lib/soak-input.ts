@@ -153,13 +153,14 @@ export async function setPageVisible(page: Page, visible: boolean): Promise<void
 
 /**
  * The page's die for shorter matches (plain script: it runs in the page). Each match favours one
- * of its seats, picked from the match id and `seed`: that seat's rolls are, with chance `fast`,
- * the value that brings its tokens home soonest (sixes while a token waits in the yard, then the
- * exact rest, never a third six under "Safe zones"); the other seats get such a value with
- * chance `others`; every other roll is fair. All drawn from a generator seeded with `seed`. Every value is
- * an ordinary die value, so play stays legal; only the luck is kinder.
+ * of its seats (of its people's seats when `humans`), picked from the match id and `seed`: that
+ * seat's rolls are, with chance `fast`, the value that brings its tokens home soonest (sixes
+ * while a token waits in the yard, then the exact rest, never a third six under "Safe zones");
+ * the other seats get such a value with chance `others`; every other roll is fair. All drawn
+ * from a generator seeded with `seed`. Every value is an ordinary die value, so play stays
+ * legal; only the luck is kinder.
  */
-const PAGE_DIE = `(seed, fast, others) => {
+const PAGE_DIE = `(seed, fast, others, humans) => {
   let s = seed >>> 0;
   function next() {
     s = (s + 0x6d2b79f5) >>> 0;
@@ -168,17 +169,19 @@ const PAGE_DIE = `(seed, fast, others) => {
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   }
-  function favoured(id, active) {
+  function favoured(id, state) {
+    const people = state.active.filter((seat) => !state.bots[seat]);
+    const seats = humans && people.length > 0 ? people : state.active;
     let h = seed >>> 0;
     for (let i = 0; i < id.length; i++) h = Math.imul(h ^ id.charCodeAt(i), 16777619) >>> 0;
-    return active[h % active.length];
+    return seats[h % seats.length];
   }
   const hooks = globalThis.__ludoTest;
   hooks.die.clear();
   hooks.die.source = () => {
     const snapshot = hooks.snapshot();
     const state = snapshot.value;
-    const chance = state && favoured(snapshot.matchId, state.active) === state.turn ? fast : others;
+    const chance = state && favoured(snapshot.matchId, state) === state.turn ? fast : others;
     const lucky = next() < chance;
     const fair = 1 + Math.floor(next() * 6);
     if (!lucky || !state) return fair;
@@ -200,6 +203,8 @@ const PAGE_DIE = `(seed, fast, others) => {
 export interface Luck {
   readonly favoured?: number;
   readonly others?: number;
+  /** The favoured seat is one of the people's (the run rolls on with a six, a computer may not). */
+  readonly humans?: boolean;
 }
 
 /**
@@ -232,7 +237,7 @@ export async function preparePage(page: Page, random: SeededRandom, luck?: Luck)
   const drawn = 0.8 + 0.15 * random.next();
   const fast = luck?.favoured ?? drawn;
   const others = luck?.others ?? fast / 4;
-  await page.evaluate(`(${PAGE_DIE})(${seed}, ${fast}, ${others})`);
+  await page.evaluate(`(${PAGE_DIE})(${seed}, ${fast}, ${others}, ${luck?.humans === true})`);
   await page.evaluate(PRESS_WATCH);
 }
 
