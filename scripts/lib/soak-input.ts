@@ -224,7 +224,17 @@ const PRESS_WATCH = `(() => {
       : target
         ? target.tagName.toLowerCase() + (target.className ? '.' + String(target.className) : '')
         : 'nothing';
-    globalThis.__soakPress = { disabled: button?.disabled === true, landed, type: event.pointerType };
+    globalThis.__soakPress = {
+      disabled: button?.disabled === true,
+      // A toy button acts on its click, which comes after the release (for a finger, a moment
+      // later): disabled by then, it never gets one.
+      awaitsClick: button?.classList.contains('lz-toy-button') === true,
+      landed,
+      type: event.pointerType,
+    };
+  }, true);
+  addEventListener('click', () => {
+    if (globalThis.__soakPress) globalThis.__soakPress.awaitsClick = false;
   }, true);
 })()`;
 
@@ -243,7 +253,7 @@ export async function preparePage(page: Page, random: SeededRandom, luck?: Luck)
 
 /** Where the last press landed, as the page saw it. */
 export interface LastPress {
-  /** On a disabled button. */
+  /** On a disabled button, or on a button that was disabled before its click came. */
   readonly disabled: boolean;
   /** The test id of what it landed in, else the element's tag and class. */
   readonly landed: string;
@@ -253,9 +263,16 @@ export interface LastPress {
 /** Where the last press landed; null when the page cannot tell (a page loaded since). */
 export async function lastPress(page: Page): Promise<LastPress | null> {
   try {
-    return await page.evaluate(
-      () => (globalThis as { __soakPress?: LastPress | null }).__soakPress ?? null,
-    );
+    return await page.evaluate(() => {
+      const press = (globalThis as { __soakPress?: (LastPress & { awaitsClick: boolean }) | null })
+        .__soakPress;
+      if (!press) return null;
+      return {
+        disabled: press.disabled || press.awaitsClick,
+        landed: press.landed,
+        type: press.type,
+      };
+    });
   } catch {
     return null;
   }
