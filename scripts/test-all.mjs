@@ -22,14 +22,23 @@ function run(label, command, args, env = {}) {
 /** "file:line › title" of every test of a Playwright JSON report that passed only on a retry. */
 function flakyTests(report) {
   const names = [];
-  // The top suites are the files; the ones inside them are the describe blocks.
-  const visit = (suite, path) => {
-    for (const entry of suite.specs ?? []) {
-      if (entry.tests?.some((t) => t.status === 'flaky')) {
-        names.push(`${entry.file}:${entry.line} › ${[...path, entry.title].join(' › ')}`);
+  // The top suites are the files; the ones inside them are the describe blocks, whose titles make
+  // the path. A test's entry is the object that holds its runs (`tests`); the report keeps those
+  // entries in a list of their own beside the nested suites, so every list of objects is walked.
+  const visit = (node, path) => {
+    if (Array.isArray(node.tests)) {
+      if (node.tests.some((t) => t.status === 'flaky')) {
+        names.push(`${node.file}:${node.line} › ${[...path, node.title].join(' › ')}`);
+      }
+      return;
+    }
+    for (const list of Object.values(node)) {
+      if (!Array.isArray(list)) continue;
+      for (const child of list) {
+        if (child === null || typeof child !== 'object') continue;
+        visit(child, Array.isArray(child.tests) ? path : [...path, child.title]);
       }
     }
-    for (const child of suite.suites ?? []) visit(child, [...path, child.title]);
   };
   for (const suite of report.suites ?? []) visit(suite, []);
   return names;
