@@ -112,6 +112,13 @@ test('every refusal of the setup page says why', async ({ page }) => {
   await page.getByRole('button', { name: 'Blue, Computer' }).click();
   await expect(snack.last()).toHaveText('Keep at least two players.');
   await expect(page.getByRole('button', { name: 'Blue, Computer' })).toBeVisible();
+  // The message sits above PLAY, which a player can press at once.
+  const [bar, play] = await Promise.all(
+    [snack.last(), page.getByTestId('setup-play')].map(async (l) => (await l.boundingBox())!),
+  );
+  expect(bar!.y + bar!.height).toBeLessThanOrEqual(play!.y);
+  await page.getByTestId('setup-play').click({ timeout: 1000 });
+  await expect(page.getByTestId('game-screen')).toBeVisible();
 });
 
 test('a won "Normal game" shows in the records; "Safe zones" stays empty', async ({ page }) => {

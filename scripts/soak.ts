@@ -6,7 +6,9 @@
 //                               reloads, hidden pages, settings changes and kills, and print what
 //                               was done and each failure by kind (target: 0 failures). Options:
 //                               --seed S (replays a run's choices), --kills K, --reloads R,
-//                               --luck L (0 to 1: how often the die favours one seat; shorter).
+//                               --luck L (0 to 1: how often the die favours one seat; shorter),
+//                               --browsers B (B browsers at once, each with its own profile and
+//                               seed, sharing the matches, kills and reloads; figures summed).
 // Each mode builds the test build of the app (it needs the scripted die) and serves it with the
 // game's own server.
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -16,7 +18,7 @@ import { parseArgs } from 'node:util';
 import { build } from 'vite';
 import { KillableChromium, recordCounts, runKills } from './lib/crash-run';
 import { freePort } from './lib/free-port.mjs';
-import { formatReport, runSoak } from './lib/soak-run';
+import { formatReport, formatTotals, runSoak, type SoakReport } from './lib/soak-run';
 import { startStaticServer } from './lib/static-server.mjs';
 
 interface Served {
@@ -48,18 +50,31 @@ function count(text: string | undefined, fallback: number, least = 1): number {
   return n;
 }
 
+/** A fresh browser profile folder. */
+function newProfile(): string {
+  return mkdtempSync(join(tmpdir(), 'ludo-soak-'));
+}
+
 /** Runs `work` with the served test build and a fresh profile, and cleans both up. */
 async function withAppAndProfile<T>(
   work: (baseUrl: string, profile: string) => Promise<T>,
 ): Promise<T> {
   const served = await serveTestBuild();
-  const profile = mkdtempSync(join(tmpdir(), 'ludo-soak-'));
+  const profile = newProfile();
   try {
     return await work(served.baseUrl, profile);
   } finally {
     rmSync(profile, { recursive: true, force: true });
     await served.close();
   }
+}
+
+/** `total` shared out over `parts` as evenly as whole numbers allow, the larger shares first. */
+function share(total: number, parts: number): number[] {
+  return Array.from(
+    { length: parts },
+    (_, i) => Math.floor(total / parts) + (i < total % parts ? 1 : 0),
+  );
 }
 
 /** Answers whether every target was met. */
@@ -105,6 +120,7 @@ async function matches(args: readonly string[]): Promise<boolean> {
       kills: { type: 'string' },
       reloads: { type: 'string' },
       luck: { type: 'string' },
+      browsers: { type: 'string' },
     },
   });
   const wanted = count(positionals[0], 100);
@@ -115,23 +131,44 @@ async function matches(args: readonly string[]): Promise<boolean> {
   if (luck !== undefined && !(luck >= 0 && luck <= 1)) {
     throw new Error(`Give --luck as a number from 0 to 1, not ${values.luck}.`);
   }
-  return withAppAndProfile(async (baseUrl, profile) => {
-    const report = await runSoak({
-      baseUrl,
-      profile,
-      matches: wanted,
-      ...(seed === undefined ? {} : { seed }),
-      ...(killCount === undefined ? {} : { kills: killCount }),
-      ...(reloadCount === undefined ? {} : { reloads: reloadCount }),
-      ...(luck === undefined ? {} : { luck: { favoured: luck } }),
-      screenshots: 'test-results/soak',
-      trace: process.env.LUDO_SOAK_TRACE === '1',
-      signal: stopping.signal,
-      log: (line) => console.log(`  ${line}`),
+  const browsers = values.browsers === undefined ? 1 : count(values.browsers, 1);
+  if (browsers > wanted) throw new Error(`Give at most one browser a match (${wanted}).`);
+  // One seed chooses every browser's: the first plays it, the others the seeds after it.
+  const firstSeed = seed ?? Math.floor(Math.random() * 1_000_000);
+  const matchShares = share(wanted, browsers);
+  const killShares = killCount === undefined ? undefined : share(killCount, browsers);
+  const reloadShares = reloadCount === undefined ? undefined : share(reloadCount, browsers);
+  const served = await serveTestBuild();
+  const profiles = matchShares.map(() => newProfile());
+  try {
+    const reports = await Promise.all(
+      matchShares.map((n, i): Promise<SoakReport> => {
+        const prefix = browsers > 1 ? `[${i + 1}] ` : '';
+        return runSoak({
+          baseUrl: served.baseUrl,
+          profile: profiles[i]!,
+          matches: n,
+          seed: firstSeed + i,
+          ...(killShares ? { kills: killShares[i]! } : {}),
+          ...(reloadShares ? { reloads: reloadShares[i]! } : {}),
+          ...(luck === undefined ? {} : { luck: { favoured: luck } }),
+          screenshots: browsers > 1 ? `test-results/soak/${i + 1}` : 'test-results/soak',
+          trace: process.env.LUDO_SOAK_TRACE === '1',
+          signal: stopping.signal,
+          log: (line) => console.log(`  ${prefix}${line}`),
+        });
+      }),
+    );
+    reports.forEach((report, i) => {
+      if (browsers > 1) console.log(`browser ${i + 1}:`);
+      for (const line of formatReport(report)) console.log(browsers > 1 ? `  ${line}` : line);
     });
-    for (const line of formatReport(report)) console.log(line);
-    return report.failures.length === 0 && !report.stopped;
-  });
+    if (browsers > 1) for (const line of formatTotals(reports)) console.log(line);
+    return reports.every((report) => report.failures.length === 0 && !report.stopped);
+  } finally {
+    for (const profile of profiles) rmSync(profile, { recursive: true, force: true });
+    await served.close();
+  }
 }
 
 const MODES: Readonly<Record<string, (args: readonly string[]) => Promise<boolean>>> = {

@@ -851,3 +851,28 @@ export function formatReport(report: SoakReport): string[] {
   }
   return lines;
 }
+
+/** The figures of runs made side by side, summed, as lines for a person. */
+export function formatTotals(reports: readonly SoakReport[]): string[] {
+  const counts: Record<string, number> = {};
+  const kinds = new Map<string, number>();
+  for (const report of reports) {
+    for (const [what, n] of Object.entries(report.counts)) counts[what] = (counts[what] ?? 0) + n;
+    for (const failure of report.failures)
+      kinds.set(failure.kind, (kinds.get(failure.kind) ?? 0) + 1);
+  }
+  const sum = (figure: (report: SoakReport) => number) =>
+    reports.reduce((total, report) => total + figure(report), 0);
+  const lines = [
+    `all ${reports.length} browsers (seeds ${reports.map((r) => r.seed).join(', ')}):`,
+    `matches finished: ${sum((r) => r.finished)} in ${sum((r) => r.steps)} steps, ` +
+      `${Math.max(0, ...reports.map((r) => r.seconds))} s` +
+      (reports.some((r) => r.stopped) ? ' (stopped early)' : ''),
+  ];
+  for (const [what, n] of Object.entries(counts).sort()) lines.push(`  ${what}: ${n}`);
+  const compared = reports.filter((r) => r.heap);
+  lines.push(`heap compared in ${compared.length} of ${reports.length} browsers`);
+  lines.push(`failures: ${sum((r) => r.failures.length)}`);
+  for (const [kind, n] of kinds) lines.push(`  ${kind}: ${n}`);
+  return lines;
+}
