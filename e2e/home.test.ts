@@ -112,7 +112,14 @@ test('every refusal of the setup page says why', async ({ page }) => {
   await page.getByRole('button', { name: 'Blue, Computer' }).click();
   await expect(snack.last()).toHaveText('Keep at least two players.');
   await expect(page.getByRole('button', { name: 'Blue, Computer' })).toBeVisible();
-  // The message sits above PLAY, which a player can press at once.
+  // A tap on the message reaches what lies below it; the message sits above PLAY, which a player
+  // can press at once.
+  const under = await snack.last().evaluate((bar) => {
+    const box = bar.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return hit === null || bar.contains(hit) ? 'the snack bar' : 'below';
+  });
+  expect(under).toBe('below');
   const [bar, play] = await Promise.all(
     [snack.last(), page.getByTestId('setup-play')].map(async (l) => (await l.boundingBox())!),
   );

@@ -77,10 +77,7 @@ export function tokenCentre(page: Page, token: number): Promise<Point | null> {
   return centreOf(page, `[data-board-token="${token}"]`);
 }
 
-/**
- * The centre of the element `selector` finds in the top layer, once its layer has come in and
- * nothing passing covers it.
- */
+/** The centre of the element `selector` finds in the top layer, once its layer has come in. */
 async function centreOf(page: Page, selector: string): Promise<Point | null> {
   return page.evaluate(
     async ([found, entrances]) => {
@@ -107,18 +104,9 @@ async function centreOf(page: Page, selector: string): Promise<Point | null> {
       const element = layer?.querySelector(found!);
       if (!element) return null;
       element.scrollIntoView({ block: 'nearest', inline: 'nearest' });
-      // A snack bar over the control (a refusal told at the bottom, over PLAY) takes the tap:
-      // a player waits for it to go (it goes by itself after 4 s). (No named functions in here:
-      // the script runner's helper for their names does not exist in the page.)
-      const until = Date.now() + 5000;
-      for (;;) {
-        const box = element.getBoundingClientRect();
-        if (box.width === 0 || box.height === 0) return null;
-        const at = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
-        const over = document.elementFromPoint(at.x, at.y);
-        if (!over?.closest('[data-testid="snack-bar"]') || Date.now() > until) return at;
-        await new Promise((resolve) => setTimeout(resolve, 100));
-      }
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return null;
+      return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
     },
     [selector, ENTRANCES] as const,
   );
@@ -215,6 +203,21 @@ export interface Luck {
 const PRESS_WATCH = `(() => {
   if ('__soakPress' in globalThis) return;
   globalThis.__soakPress = null;
+  // What became of the last press, from its pointerdown, as the page saw it (for the report of
+  // an input that did nothing).
+  let events = [];
+  let downAt = 0;
+  globalThis.__soakPressEvents = '';
+  const note = (what, event) => {
+    events.push(what + ' ' + Math.round(event.timeStamp - downAt));
+    globalThis.__soakPressEvents = events.join(', ');
+  };
+  addEventListener('pointerdown', (event) => {
+    events = [];
+    downAt = event.timeStamp;
+    note('down', event);
+  }, true);
+  addEventListener('pointercancel', (event) => note('cancel', event), true);
   addEventListener('pointerup', (event) => {
     const target = event.target instanceof Element ? event.target : null;
     const button = target?.closest('button') ?? null;
@@ -232,9 +235,11 @@ const PRESS_WATCH = `(() => {
       landed,
       type: event.pointerType,
     };
+    note('up', event);
   }, true);
-  addEventListener('click', () => {
+  addEventListener('click', (event) => {
     if (globalThis.__soakPress) globalThis.__soakPress.awaitsClick = false;
+    note('click', event);
   }, true);
 })()`;
 
@@ -258,6 +263,11 @@ export interface LastPress {
   /** The test id of what it landed in, else the element's tag and class. */
   readonly landed: string;
   readonly type: string;
+  /**
+   * The events of the latest press with their times from its pointerdown ("down 0, up 9, click
+   * 10"); a press with no release yet is newer than the one the rest of this tells of.
+   */
+  readonly seen: string;
 }
 
 /** Where the last press landed; null when the page cannot tell (a page loaded since). */
@@ -271,6 +281,7 @@ export async function lastPress(page: Page): Promise<LastPress | null> {
         disabled: press.disabled || press.awaitsClick,
         landed: press.landed,
         type: press.type,
+        seen: String((globalThis as { __soakPressEvents?: string }).__soakPressEvents ?? ''),
       };
     });
   } catch {

@@ -373,7 +373,9 @@ class Soak implements Driver {
         throw new Stall(
           `waited for ${what}: ${last ? describeScreen(last) : ''}` +
             (input ? `\n      after ${input.what}${retried ? ', made twice' : ''}` : '') +
-            (landed ? `\n      the first ${landed.type} press landed on ${landed.landed}` : '') +
+            (landed
+              ? `\n      the first ${landed.type} press landed on ${landed.landed} (${landed.seen})`
+              : '') +
             (state ? `\n      position: ${JSON.stringify(state)}` : '') +
             (last ? `\n      tokens offered: ${JSON.stringify(last.tokens)}` : '') +
             (last ? `\n      controls: ${JSON.stringify(last.controls)}` : ''),
@@ -386,7 +388,7 @@ class Soak implements Driver {
       this.fail(
         'ignored input',
         `${input?.what} did nothing until made again (waiting for ${what}` +
-          (landed ? `; the ${landed.type} press landed on ${landed.landed}` : '') +
+          (landed ? `; the ${landed.type} press landed on ${landed.landed} (${landed.seen})` : '') +
           (last ? `; before: ${describeScreen(last)}` : '') +
           ')',
       );

@@ -11,7 +11,10 @@ export interface SnackBar {
 
 /**
  * The app's snack bars: short messages shown one at a time at the bottom of the current screen.
- * A message shown while another is up waits for its turn; each stays for its duration.
+ * A message shown while another is up waits for its turn; each stays for its duration. The same
+ * message said again while it is the last in line is not lined up twice: a player who repeats a
+ * refused tap sees it once, for its duration from the last time it was said, not a train of
+ * copies that hides the bottom of the screen for many seconds.
  */
 export class Messenger {
   private _queue: readonly SnackBar[] = Object.freeze([]);
@@ -34,6 +37,15 @@ export class Messenger {
   getSnapshot = (): SnackBar | undefined => this._queue[0];
 
   showSnackBar(text: string, options: { durationMs?: number } = {}): SnackBar {
+    const last = this._queue[this._queue.length - 1];
+    if (last && last.text === text) {
+      // On screen now: it stays its duration from now on.
+      if (this._queue.length === 1) {
+        if (this._timer !== undefined) this._clock.clearTimeout(this._timer);
+        this._timer = this._clock.setTimeout(() => this.hideCurrent(), last.durationMs);
+      }
+      return last;
+    }
     const bar = Object.freeze({
       id: this._nextId++,
       text,

@@ -57,6 +57,25 @@ describe('notifyError', () => {
     expect(screen.getByTestId('snack-bar').textContent).toBe('Second.');
   });
 
+  it('lines a repeated message up once, for its duration from the last time it was said', () => {
+    act(() => notifyError(captured!, 'Refused.'));
+    act(() => vi.advanceTimersByTime(3000));
+    act(() => notifyError(captured!, 'Refused.'));
+    act(() => vi.advanceTimersByTime(3999));
+    expect(screen.getByTestId('snack-bar').textContent).toBe('Refused.');
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+    // Waiting behind another message, it is lined up once however often it is said.
+    act(() => {
+      for (const text of ['Other.', 'Refused.', 'Refused.', 'Refused.'])
+        notifyError(captured!, text);
+    });
+    act(() => vi.advanceTimersByTime(4000));
+    expect(screen.getByTestId('snack-bar').textContent).toBe('Refused.');
+    act(() => vi.advanceTimersByTime(4000));
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+  });
+
   it('does nothing, and raises nothing, once its screen has gone', async () => {
     const context = captured!;
     expect(context.mounted).toBe(true);
