@@ -66,7 +66,7 @@ export async function dragAt(
 
 /**
  * The centre of the control with test id `testId` in the top layer (dialog, else page), once
- * nothing passing covers it.
+ * that layer has come in.
  */
 export function controlCentre(page: Page, testId: string): Promise<Point | null> {
   return centreOf(page, `[data-testid="${testId}"]`);
