@@ -11,22 +11,29 @@ const TARGET_MS = 150;
 
 /**
  * Run in the page before the tap (as text: the benchmark's compiler would wrap named functions in
- * helpers the page does not have). Keeps the tap's time, and the first animation frame after it in
- * which the board's canvas holds a picture (the board repaints in animation frames).
+ * helpers the page does not have). Keeps the tap's time, and the time at which the first frame
+ * whose picture holds the board has been rendered: after each animation frame's rendering (in a
+ * task queued from its callbacks) the board's canvas is looked at, so a board painted during that
+ * frame's callbacks or before them counts for that frame. (A frame's own time stamp is not used:
+ * it tells when the frame was due, which can be long before a busy page got to it. A board drawn
+ * at a placeholder size of a few pixels, before the page is laid out, does not count.)
  */
 const WATCH_TAP_AND_BOARD = `
   document.addEventListener('pointerdown', (event) => {
     if (event.target.closest('[data-testid="setup-play"]')) window.__tapAt ??= event.timeStamp;
   }, { capture: true });
   window.__boardAt = new Promise((resolve) => {
-    const look = (frameTime) => {
+    const look = () => {
+      // The time before the canvas is read back (reading it waits for its drawing to finish).
+      const now = performance.now();
       const canvas = document.querySelector('[data-testid="original-board"] canvas');
-      const ctx = canvas && canvas.width > 0 ? canvas.getContext('2d') : null;
+      const ctx = canvas && canvas.clientWidth >= 100 ? canvas.getContext('2d') : null;
       const pixel = ctx && ctx.getImageData(canvas.width >> 1, canvas.height >> 1, 1, 1).data;
-      if (window.__tapAt !== undefined && pixel && pixel[3] > 0) resolve(frameTime);
-      else requestAnimationFrame(look);
+      if (window.__tapAt !== undefined && pixel && pixel[3] > 0) resolve(now);
+      else requestAnimationFrame(afterFrame);
     };
-    requestAnimationFrame(look);
+    const afterFrame = () => setTimeout(look, 0);
+    requestAnimationFrame(afterFrame);
   });
   // The script's value, so the page does not wait for the promise above.
   true;

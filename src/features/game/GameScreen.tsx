@@ -7,9 +7,10 @@ import { TextButton } from '../../app/kit/ThemeButtons';
 import { useAppLifecycleListener } from '../../app/kit/use-app-lifecycle';
 import { useWindowMetricsListener } from '../../app/kit/use-window-metrics';
 import { usePopGuard, useScreenContext } from '../../app/navigation';
-import { cssColor } from '../../app/theme';
+import { BODY_FONT, cssColor, KIDS_FONT } from '../../app/theme';
 import { AdBanner } from '../../monetization/AdBanner';
 import type { Adverts } from '../../monetization/adverts';
+import { preloadFonts } from '../../platform/fonts';
 import { appLifecycle } from '../../platform/lifecycle';
 import { browserFrames } from '../../platform/raf';
 import { BoardOrientation } from '../../rendering/board/geometry-orientation';
@@ -52,11 +53,23 @@ export interface GameScreenProps {
 const ERROR_COLOR = 0xffffab40;
 
 /**
- * The drawing set-up the game screen's first frame would otherwise do (the dice's renderer), done
- * ahead: the home screen calls it while it idles after fetching this screen's code.
+ * The font faces the game screen draws with beyond the home screen's (CSS font shorthands): the
+ * controls' captions, the seat panels' lines and the board's progress badges. Loaded ahead, they
+ * are there for the screen's first layout instead of arriving after it and moving its text.
+ */
+export const GAME_FONTS: readonly string[] = Object.freeze([
+  `400 16px ${KIDS_FONT}`,
+  `600 16px ${KIDS_FONT}`,
+  `600 16px ${BODY_FONT}`,
+]);
+
+/**
+ * The set-up the game screen's first frame would otherwise do (the dice's renderer, its fonts),
+ * done ahead: the home screen calls it while it idles after fetching this screen's code.
  */
 export function prepareGameScreen(): void {
   warmDicePainting();
+  void preloadFonts(GAME_FONTS);
 }
 
 /**
@@ -85,7 +98,14 @@ export function GameScreen({ ads, resumeSaved }: GameScreenProps) {
   const area = useRef<HTMLDivElement>(null);
   const surfaceSize = useElementSize(surface);
   const pixelRatio = useDevicePixelRatio();
-  const areaSize = useElementSize(area);
+  const arrangement = arrangementFor(surfaceSize.width, surfaceSize.height);
+  // The area is measured again at once when the arrangement moves its edges.
+  const areaSize = useElementSize(area, arrangement);
+  // The board and the seat panels are built only once the area's size under the arrangement in
+  // use is known (the renders before it, inside the same commit, lay out the frame around them):
+  // the board is then drawn at its size from its first frame, never first at a placeholder size.
+  const areaKnown = useRef(false);
+  if (areaSize.layoutKey === arrangement) areaKnown.current = true;
 
   const reduceMotion = useCallback(() => live.current.reduceMotion, []);
   const toss = useDiceToss(controller, snapshot, { surface, board, dice }, context, reduceMotion);
@@ -173,7 +193,6 @@ export function GameScreen({ ads, resumeSaved }: GameScreenProps) {
   }
   const { displayed } = model;
   const { view: boardView, theme } = choices;
-  const arrangement = arrangementFor(surfaceSize.width, surfaceSize.height);
   const wide = arrangement === 'wide';
   const quarterTurns = new BoardOrientation(displayed, boardView.rotation).quarterTurns;
   const nameOf = (seat: number) => seatName(seat, boardView, theme);
@@ -286,18 +305,20 @@ export function GameScreen({ ads, resumeSaved }: GameScreenProps) {
                 </div>
               ) : null}
               <div ref={area} className="lz-game-board-area">
-                <GameBoardArea
-                  width={areaSize.width}
-                  height={areaSize.height}
-                  arrangement={arrangement}
-                  bankHeight={bankHeight}
-                  panel={panel}
-                  bank={bank}
-                  controls={controls(true)}
-                  board={boardSquare}
-                  boardRef={board}
-                  pixelRatio={pixelRatio}
-                />
+                {areaKnown.current ? (
+                  <GameBoardArea
+                    width={areaSize.width}
+                    height={areaSize.height}
+                    arrangement={arrangement}
+                    bankHeight={bankHeight}
+                    panel={panel}
+                    bank={bank}
+                    controls={controls(true)}
+                    board={boardSquare}
+                    boardRef={board}
+                    pixelRatio={pixelRatio}
+                  />
+                ) : null}
               </div>
               {snapshot.error ? (
                 <p className="lz-game-error" role="alert" style={{ color: cssColor(ERROR_COLOR) }}>

@@ -20,6 +20,7 @@ import { type BoardTheme, OFFERED_THEMES } from '../../data/board-themes';
 import { BoardView } from '../../data/board-view';
 import { rulesetLabel } from '../../data/ruleset-labels';
 import type { Ruleset } from '../../ludo_core';
+import { systemClock } from '../../platform/clock';
 import { matchProvider, preferencesProvider, useAccounts, useProvider } from './providers';
 import { ColorCard, LocalSeatCard, PlayerCountOption, type SeatLook } from './SetupCards';
 import {
@@ -32,7 +33,52 @@ import {
   seatState,
   startSeats,
 } from './setup-seats';
+import {
+  type GamePreferences,
+  handOverGamePreferences,
+  readGamePreferences,
+} from './use-game-preferences';
 import './setup.css';
+
+/**
+ * How long after the page opens the game's sounds start loading: after its own entrance, which
+ * the first opening of the audio output would otherwise hold up.
+ */
+const SOUNDS_AFTER_MS = 300;
+
+/**
+ * Gets what the match's first frames would otherwise wait for ready while the page shows: the
+ * game screen's choices (handed over as the match starts) and the sounds. Answers the function
+ * that hands the choices over.
+ */
+function usePreparedGame(starting: boolean): () => void {
+  const controller = useProvider(matchProvider);
+  const preferences = useProvider(preferencesProvider);
+  const accounts = useAccounts();
+  const accountId = accounts.user?.uid ?? null;
+  const read = useRef<GamePreferences | null>(null);
+  useEffect(() => {
+    let current = true;
+    read.current = null;
+    readGamePreferences(preferences, accountId).then(
+      (prefs) => {
+        if (current) read.current = prefs;
+      },
+      () => {},
+    );
+    return () => {
+      current = false;
+    };
+  }, [preferences, accountId]);
+  useEffect(() => {
+    if (starting) return;
+    const timer = systemClock.setTimeout(() => controller.prepareSounds(), SOUNDS_AFTER_MS);
+    return () => systemClock.clearTimeout(timer);
+  }, [controller, starting]);
+  return () => {
+    if (read.current) handOverGamePreferences(preferences, accountId, read.current);
+  };
+}
 
 /** The grid mirrors the board's corners: 0 top left, 1 top right, 3 bottom left, 2 bottom right. */
 const GRID_ORDER = [0, 1, 3, 2] as const;
@@ -93,6 +139,7 @@ export function SetupScreen({
   const startingNow = useRef(false);
   // The back gesture waits while the match is being started.
   usePopGuard(!starting);
+  const handOver = usePreparedGame(starting);
 
   const enabled = !starting;
   const update = (change: (c: SetupChoices) => SetupChoices) =>
@@ -113,7 +160,10 @@ export function SetupScreen({
       if (controller.value !== null) await controller.abandon();
       await controller.start('medium', name, false, choices.rules, seats);
       await beforeClosing?.().catch(() => {});
-      if (context.mounted) route?.close(true);
+      if (context.mounted) {
+        handOver();
+        route?.close(true);
+      }
     } catch (error) {
       if (context.mounted) {
         notifyError(context, error);

@@ -346,6 +346,17 @@ export class MatchController extends MatchControllerPipeline {
     await this._persist();
   }
 
+  /**
+   * Loads the game's sounds when sound is on (once; later calls cost nothing). The first load
+   * also opens the platform's audio output, which takes a while: a screen that expects a match
+   * to begin soon calls this while it idles, so the match's first frames do not pay for it.
+   */
+  prepareSounds(): void {
+    void this._setting(SOUND).then((on) => {
+      if (on && !this._disposed) void this.audio.prepare();
+    });
+  }
+
   /** Restarts play; a server-controlled match is fetched from the service first. */
   async resume(): Promise<void> {
     if (!this._value || this._resuming) return;
@@ -355,9 +366,7 @@ export class MatchController extends MatchControllerPipeline {
     this._resuming = true;
     this._error = null;
     this._notify();
-    void this._setting(SOUND).then((on) => {
-      if (on && !this._disposed) void this.audio.prepare();
-    });
+    this.prepareSounds();
     try {
       const value = this._value;
       if (this.serverControlled && !value.over) {

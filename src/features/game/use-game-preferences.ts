@@ -47,18 +47,49 @@ function same(a: GamePreferences, b: GamePreferences): boolean {
   );
 }
 
+interface HandedOver {
+  readonly preferences: PreferenceStore;
+  readonly accountId: string | null;
+  readonly prefs: GamePreferences;
+}
+
+let handedOver: HandedOver | null = null;
+
+/**
+ * Gives the game screen that opens next the choices read by the page that opens it (the setup
+ * page reads them while it shows), so that its first frame is drawn with them instead of waiting
+ * for a read of its own. The screen still reads them again as it opens.
+ */
+export function handOverGamePreferences(
+  preferences: PreferenceStore,
+  accountId: string | null,
+  prefs: GamePreferences,
+): void {
+  handedOver = { preferences, accountId, prefs };
+}
+
+function handedOverFor(preferences: PreferenceStore, accountId: string | null) {
+  const given = handedOver;
+  return given && given.preferences === preferences && given.accountId === accountId
+    ? given.prefs
+    : null;
+}
+
 /**
  * The player's choices, read when the screen opens and again whenever `reload` is called (after
  * the play settings changed something, when the app comes back to the foreground). Until the
- * first read completes the answer is null, so nothing is drawn in a view the player did not pick.
+ * first read completes the answer is null, so nothing is drawn in a view the player did not pick
+ * (unless the page that opened the screen handed its own read over).
  */
 export function useGamePreferences(
   preferences: PreferenceStore,
   accountId: string | null,
 ): { readonly prefs: GamePreferences | null; readonly reload: () => void } {
-  const [prefs, setPrefs] = useState<GamePreferences | null>(null);
+  const [prefs, setPrefs] = useState<GamePreferences | null>(() =>
+    handedOverFor(preferences, accountId),
+  );
   const reads = useRef(0);
-  const latest = useRef<GamePreferences | null>(null);
+  const latest = useRef<GamePreferences | null>(prefs);
 
   const reload = useCallback(() => {
     reads.current += 1;
@@ -74,6 +105,8 @@ export function useGamePreferences(
   }, [preferences, accountId]);
 
   useEffect(() => {
+    // What was handed over is for this opening only.
+    handedOver = null;
     reload();
     return () => {
       // Answers that arrive after the screen left are dropped.

@@ -47,12 +47,13 @@ export function ProgressBadge({ seat, name, percent, quarterTurns, side }: Progr
 
   // Scale the line down (never up) so that it fits its box: whenever the line or its box changes,
   // and again when a web font arrives, since the line measured in a fallback font may be narrower
-  // than in its own. (Measuring forces a layout, so it is not done on renders that change neither.)
+  // than in its own. (Measuring forces a layout, so it is not done on renders that change neither.
+  // A transform leaves the line's layout size as it is, so the old scale stays on while it is
+  // measured: the badges of a board are then measured in one layout rather than one each.)
   const fit = useRef(() => {});
   fit.current = () => {
     const span = text.current;
     if (!span) return;
-    span.style.transform = '';
     const natural = span.scrollWidth;
     const naturalHeight = span.scrollHeight;
     const scale = Math.min(
@@ -60,7 +61,8 @@ export function ProgressBadge({ seat, name, percent, quarterTurns, side }: Progr
       natural > 0 ? width / natural : 1,
       naturalHeight > 0 ? height / naturalHeight : 1,
     );
-    if (scale < 1) span.style.transform = `scale(${scale})`;
+    const transform = scale < 1 ? `scale(${scale})` : '';
+    if (span.style.transform !== transform) span.style.transform = transform;
   };
   // biome-ignore lint/correctness/useExhaustiveDependencies: fit reads these through its ref.
   useLayoutEffect(() => fit.current(), [line, width, height]);

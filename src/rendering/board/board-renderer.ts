@@ -60,8 +60,14 @@ export class BoardRenderer {
     this.requestFrame();
   }
 
+  /**
+   * Gives the renderer the canvas to paint at its size. The first picture is painted at once
+   * (the caller sizes the canvas while the page is laid out, before the frame that shows it), so
+   * the frame that first shows the board already has it, and that frame's own work stays short.
+   */
   resize(surface: BoardSurface | null): void {
     this.surface = surface;
+    if (!this.disposed && surface && !this.painted) this.paintAt(this.clock.now());
     this.requestFrame();
   }
 
