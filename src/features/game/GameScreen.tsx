@@ -252,9 +252,10 @@ export function GameScreen({ ads, resumeSaved }: GameScreenProps) {
     />
   );
 
-  const boardSquare = () => (
+  const boardSquare = (side: number) => (
     <>
       <OriginalBoard
+        side={side}
         state={displayed}
         skin={choices.skin}
         theme={theme}

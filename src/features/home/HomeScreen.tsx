@@ -63,6 +63,7 @@ export const RESTORE_FAILED = 'Your saved game could not be read. A new game wil
 
 type GameScreenModule = typeof import('../game/GameScreen');
 let gameScreenModule: GameScreenModule | undefined;
+let gameScreenLoad: Promise<GameScreenModule> | undefined;
 
 /**
  * Does the game screen's one-time drawing set-up in a task of its own, once its code is here, so
@@ -78,12 +79,24 @@ function prepareLater(loaded: GameScreenModule): void {
   }, 0);
 }
 
-/** Loads the game screen (its own chunk: the board, the die and the sounds), once. */
+/**
+ * Loads the game screen (its own chunk: the board, the die and the sounds), once. Once loaded the
+ * same settled promise is answered, so waiting for it takes no task of its own (a new `import()`
+ * of a loaded module does).
+ */
 export function loadGameScreen(): Promise<GameScreenModule> {
-  return import('../game/GameScreen').then((loaded) => {
-    gameScreenModule = loaded;
-    return loaded;
+  const loading =
+    gameScreenLoad ??
+    import('../game/GameScreen').then((loaded) => {
+      gameScreenModule = loaded;
+      return loaded;
+    });
+  gameScreenLoad = loading;
+  // A failed load is tried again next time.
+  loading.catch(() => {
+    if (gameScreenLoad === loading) gameScreenLoad = undefined;
   });
+  return loading;
 }
 
 export interface HomeScreenProps {

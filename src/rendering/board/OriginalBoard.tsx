@@ -45,6 +45,11 @@ export interface OriginalBoardProps {
   readonly loadArtwork?: (asset: string) => Promise<ArtworkBitmap>;
   /** Test builds only: told about every paint. */
   readonly onPaint?: BoardRenderer['onPaint'];
+  /**
+   * The board's side in CSS pixels where the parent has already laid the square out (a whole
+   * number of device pixels per cell); without it the board measures the space it is given.
+   */
+  readonly side?: number;
 }
 
 /** A tap moves less than this from press to release (pixels); more is a drag, not a choice. */
@@ -77,13 +82,16 @@ export function OriginalBoard(props: OriginalBoardProps) {
     frameClock = pageFrameClock,
     loadArtwork = decodeArtwork,
     onPaint = null,
+    side: givenSide,
   } = props;
   const platformReducesMotion = usePlatformReducedMotion();
   const frameRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const rendererRef = useRef<BoardRenderer | null>(null);
-  const [side, setSide] = useState(0);
-  const [ratio, setRatio] = useState(1);
+  const [measuredSide, setSide] = useState(0);
+  const [measuredRatio, setRatio] = useState(1);
+  const side = givenSide ?? measuredSide;
+  const ratio = givenSide === undefined ? measuredRatio : currentPixelRatio();
 
   const quarterTurns = new BoardOrientation(state, view.rotation).quarterTurns;
   const canChoose = onToken !== null;
@@ -150,9 +158,10 @@ export function OriginalBoard(props: OriginalBoardProps) {
   });
 
   // The board is the largest square the space allows, its cell a whole number of device pixels.
+  const measures = givenSide === undefined;
   useLayoutEffect(() => {
     const frame = frameRef.current;
-    if (!frame) return;
+    if (!frame || !measures) return;
     const measure = () => {
       const box = frame.getBoundingClientRect();
       const pixelRatio = currentPixelRatio();
@@ -164,7 +173,7 @@ export function OriginalBoard(props: OriginalBoardProps) {
     const observer = new ResizeObserver(measure);
     observer.observe(frame);
     return () => observer.disconnect();
-  }, []);
+  }, [measures]);
 
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
