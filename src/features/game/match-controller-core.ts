@@ -331,11 +331,19 @@ export class MatchControllerCore {
     });
   }
 
-  /** Counts a finished match in the owner's records, once per match id. */
-  protected async _record(): Promise<void> {
-    const state = this._value;
-    if (!state?.over || this._verified) return;
-    const matchId = this._matchId;
+  /**
+   * Counts a finished match in the owner's records, once per match id: the current one, or the
+   * one given (an action's match, which may no longer be current when it is counted).
+   */
+  protected async _record(
+    finished: { matchId: string; state: MatchState | null; verified: boolean } = {
+      matchId: this._matchId,
+      state: this._value,
+      verified: this._verified,
+    },
+  ): Promise<void> {
+    const { matchId, state, verified } = finished;
+    if (!state?.over || verified) return;
     // Counting reads and then writes the record, so it goes through the write queue: two counts
     // of one match can never interleave and count it twice.
     await this._writeMatch(() =>

@@ -135,6 +135,23 @@ describe('recording a finished match', () => {
     });
   });
 
+  it.each(['pause', 'dispose'] as const)(
+    'counts it although a %s during the winning hops leaves the action unfinished',
+    async (stop) => {
+      const h = await harness();
+      await load(h, almostWon(1));
+      await advance(200); // the forced winning move is saved and its three hops are under way
+      expect(h.controller.value?.over).toBe(true);
+      expect(h.controller.hop).not.toBeNull();
+      h.controller[stop]();
+      await advance(2000);
+      expect(await stats(h, 'stats.ugandan.medium.1')).toMatchObject({
+        ids: ['m1'],
+        stats: { games: 1, wins: 1 },
+      });
+    },
+  );
+
   it('counts a finished match at once when it is restored', async () => {
     const h = await harness();
     const finished = almostWon(1).copy({

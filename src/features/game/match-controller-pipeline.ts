@@ -120,7 +120,14 @@ export class MatchControllerPipeline extends MatchControllerCore {
       this._notify();
 
       this._hapticTick();
+      const verified = this._verified;
       await this._persist();
+      // A match that this action finished is counted as soon as its end is saved. Pausing (to
+      // leave, to open the settings, or as the app goes to the background) during the last hops
+      // makes the rest of the action stale, and the match would otherwise go uncounted if the
+      // player then started another. The count at the end of the action finds it done; should
+      // this one fail, that one tries again.
+      if (after.over) this._record({ matchId, state: after, verified }).catch(() => {});
       if (!current()) return finish();
 
       const hops = TokenHop.between(before, after);
