@@ -48,6 +48,9 @@ function services(overrides: Partial<StartupServices> = {}) {
     },
     log,
     loadRunningApp: async () => runningAppModule,
+    prepareStorage: () => {
+      steps.push('storage ahead');
+    },
     ...overrides,
   };
   return { services: base, steps, log, http };
@@ -87,7 +90,15 @@ describe('initialize', () => {
     vi.useFakeTimers();
     const { services: s, steps, http } = services();
     const { value: app, ms } = await timed(initialize(s));
-    expect(steps).toEqual(['orientation', 'preferences', 'store', 'auth:p', 'ads']);
+    // The storage's slow parts get going first, before any step is awaited.
+    expect(steps).toEqual([
+      'storage ahead',
+      'orientation',
+      'preferences',
+      'store',
+      'auth:p',
+      'ads',
+    ]);
     expect(ms).toBeGreaterThanOrEqual(MINIMUM_SPLASH_MS);
     expect(ms).toBeLessThan(MINIMUM_SPLASH_MS + 100);
     expect(app.accountError).toBeUndefined();

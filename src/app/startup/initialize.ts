@@ -6,6 +6,7 @@ import { type Clock, delay, systemClock } from '../../platform/clock';
 import { lockPortrait } from '../../platform/orientation';
 import type { PreferenceStore } from '../../platform/preferences';
 import { openLocalPreferences } from '../../platform/preferences-local';
+import { startDatabaseWorker } from '../../platform/sqlite/client';
 import { AppConfig, type AppFlags, buildSettings, type FirebaseOptions } from '../config';
 import type { RunningApp } from './running-app';
 
@@ -33,6 +34,8 @@ export interface StartupServices {
   readonly log: (line: string) => void;
   /** Loads what builds the running app (its own chunk, fetched while the splash shows). */
   readonly loadRunningApp: () => Promise<typeof import('./running-app')>;
+  /** Gets the storage's slow parts going before the store opens (the database worker). */
+  readonly prepareStorage?: () => void;
 }
 
 /** The running app's shared instances, produced by a successful start-up. */
@@ -89,6 +92,7 @@ export async function initialize(
 ): Promise<StartedApp> {
   // The minimum splash time counts from here and runs alongside the steps below.
   const minimumSplash = delay(services.clock, MINIMUM_SPLASH_MS);
+  services.prepareStorage?.();
   const runningAppModule = services.loadRunningApp();
   // Awaited at the end; a failure to load is reported there, not as an unhandled rejection.
   runningAppModule.catch(() => {});
@@ -142,5 +146,6 @@ export function platformStartupServices(): StartupServices {
     log: (line) => console.debug(line),
     loadRunningApp: () => import('./running-app'),
     createAds: platformAds,
+    prepareStorage: () => startDatabaseWorker(),
   };
 }

@@ -41,10 +41,12 @@ import {
 import './setup.css';
 
 /**
- * How long after the page opens the game's sounds start loading: after its own entrance, which
- * the first opening of the audio output would otherwise hold up.
+ * How long after the page opens the game's sounds start loading: once its first frames are
+ * drawn (its entrance runs on the compositor), and well before a player has chosen and taps PLAY,
+ * so that the first opening of the audio output, which blocks the page for a moment, is over by
+ * then.
  */
-const SOUNDS_AFTER_MS = 300;
+const SOUNDS_AFTER_MS = 100;
 
 /**
  * Gets what the match's first frames would otherwise wait for ready while the page shows: the

@@ -13,6 +13,38 @@ import { acquireExclusiveLock, type HeldLock } from './web-lock';
 /** The Web Lock that makes one tab at a time the owner of a database file. */
 export const databaseLockName = (file: string) => `ludo_zarvel:database:${file}`;
 
+/** A database worker with its channel, which hears the worker from the moment it exists. */
+interface DatabaseWorker {
+  readonly worker: Worker;
+  readonly channel: WorkerChannel;
+}
+
+function createDatabaseWorker(): DatabaseWorker {
+  const worker = new Worker(new URL('./sqlite-worker.ts', import.meta.url), {
+    type: 'module',
+    name: 'ludo-database',
+  });
+  return { worker, channel: new WorkerChannel(worker) };
+}
+
+let earlyWorker: DatabaseWorker | undefined;
+
+/**
+ * Starts the database worker ahead of the opening, so that its script loads and SQLite's
+ * WebAssembly build compiles while the page does the rest of its start-up. The worker touches no
+ * file until `openBrowserDatabase`, holding the file's lock, asks it to open one; the next opening
+ * takes this worker. Where no worker can be made here, the opening makes its own (and reports
+ * the failure then).
+ */
+export function startDatabaseWorker(): void {
+  if (earlyWorker || typeof Worker !== 'function') return;
+  try {
+    earlyWorker = createDatabaseWorker();
+  } catch {
+    earlyWorker = undefined;
+  }
+}
+
 /**
  * Opens `file` in a dedicated worker on the OPFS "SAH pool" file system. The pool admits one tab
  * at a time, so the opening first takes the file's Web Lock: when another tab of the game holds
@@ -28,11 +60,10 @@ export async function openBrowserDatabase(
   });
   let worker: Worker | undefined;
   try {
-    worker = new Worker(new URL('./sqlite-worker.ts', import.meta.url), {
-      type: 'module',
-      name: 'ludo-database',
-    });
-    const channel = new WorkerChannel(worker);
+    const made = earlyWorker ?? createDatabaseWorker();
+    earlyWorker = undefined;
+    worker = made.worker;
+    const { channel } = made;
     await channel.send({
       type: 'open',
       file,

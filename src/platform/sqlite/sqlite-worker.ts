@@ -49,6 +49,12 @@ let sqlite3: Promise<Sqlite3Static> | undefined;
 let pool: SAHPoolUtil | undefined;
 let engine: SqliteEngine | undefined;
 
+// SQLite's WebAssembly build is fetched and compiled as soon as the worker runs (the page may
+// start it before it holds the file's lock): that touches no file, and the opening waits for it.
+// A failure is reported by the opening that needs it.
+sqlite3 = sqlite3InitModule();
+sqlite3.catch(() => {});
+
 /** The pool needs synchronous access handles, which only some browsers give to workers. */
 function hasOpfs(): boolean {
   return (
