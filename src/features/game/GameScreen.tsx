@@ -34,7 +34,7 @@ import {
   useMatchSnapshot,
   useProvider,
 } from './providers';
-import { SeatPanel } from './SeatPanel';
+import { SEAT_DIE_SIZE, SeatPanel } from './SeatPanel';
 import { StatusPanel } from './StatusPanel';
 import { useDiceToss } from './use-dice-toss';
 import { useElementSize } from './use-element-size';
@@ -68,7 +68,8 @@ export const GAME_FONTS: readonly string[] = Object.freeze([
  * done ahead: the home screen calls it while it idles after fetching this screen's code.
  */
 export function prepareGameScreen(): void {
-  warmDicePainting();
+  // At the size of the die the screen shows first, whose floor shadow is then drawn already.
+  warmDicePainting(SEAT_DIE_SIZE);
   void preloadFonts(GAME_FONTS);
 }
 

@@ -7,6 +7,8 @@ import { type DiceSwipe, DiceWidget } from '../../rendering/dice';
 import { EMPTY_SEAT_BOX, PANEL_ROW_HEIGHT } from './game-layout';
 import { dieLabel } from './game-screen-model';
 
+/** The side of the die in the panel of the seat to play, in CSS pixels. */
+export const SEAT_DIE_SIZE = 48;
 export const COMPUTER_MASCOT = 'assets/images/computer_mascot.png';
 export const HUMAN_MASCOT = 'assets/images/human_mascot.png';
 
@@ -139,7 +141,7 @@ export const SeatPanel = memo(function SeatPanel({
         rolling={rolling}
         onTap={onTap}
         onSwipe={swipe}
-        size={48}
+        size={SEAT_DIE_SIZE}
         reduceMotion={reduceMotion}
         color={color}
         label={dieLabel(seat, view, canRoll)}

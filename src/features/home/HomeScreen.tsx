@@ -1,4 +1,11 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   AddPersonIcon,
   FitContent,
@@ -27,7 +34,6 @@ import {
   matchProvider,
   preferencesProvider,
   useAccounts,
-  useMatchSnapshot,
   useProvider,
 } from '../game/providers';
 import { COMPUTER_MASCOT, HUMAN_MASCOT } from '../game/SetupCards';
@@ -108,6 +114,20 @@ export interface HomeScreenProps {
   readonly onAccountReset: () => void;
 }
 
+/**
+ * What the way back into the controller's match offers: nothing, the match in progress, or the
+ * last result. The screen re-renders only when that changes, not with every move of a match
+ * played on the game screen above it.
+ */
+function useSavedMatchEntry(): 'none' | 'playing' | 'over' {
+  const controller = useProvider(matchProvider);
+  const entry = () => {
+    const value = controller.getSnapshot().value;
+    return value === null ? 'none' : value.over ? 'over' : 'playing';
+  };
+  return useSyncExternalStore(controller.subscribe, entry, entry);
+}
+
 /** Whether the element's height is below `limit`, kept current as it resizes. */
 function useHeightBelow(limit: number) {
   const ref = useRef<HTMLDivElement>(null);
@@ -136,7 +156,7 @@ export function HomeScreen({ store, accountError, onAccountReset }: HomeScreenPr
   const preferences = useProvider(preferencesProvider);
   const accounts = useAccounts();
   const name = usePlayerName(accounts, preferences);
-  const { value } = useMatchSnapshot();
+  const saved = useSavedMatchEntry();
   const navigator = useNavigator();
   const context = useScreenContext();
   const [restored, setRestored] = useState(false);
@@ -364,13 +384,13 @@ export function HomeScreen({ store, accountError, onAccountReset }: HomeScreenPr
                       </OutlinedButton>
                     </div>
                   )}
-                  {value ? (
+                  {saved !== 'none' ? (
                     <TextButton
                       icon={<HistoryIcon />}
                       onPressed={opening ? undefined : reported(() => openGame())}
                       testId="home-continue"
                     >
-                      {value.over ? 'View Last Result' : 'Continue Last Game'}
+                      {saved === 'over' ? 'View Last Result' : 'Continue Last Game'}
                     </TextButton>
                   ) : null}
                 </div>
