@@ -207,16 +207,39 @@ const PRESS_WATCH = `(() => {
   // an input that did nothing).
   let events = [];
   let downAt = 0;
+  // The browser drops the click of a finger's tap that stops a scroll still moving (a fling):
+  // the scroll events of the two seconds before the press (how many, the last how long before;
+  // the run's own scrollIntoView makes one) and during it tell such a tap from one the page lost.
+  // The mousedown and mouseup the browser sends just before a tap's click tell whether the tap
+  // reached the page at all.
+  let scrolls = [];
+  let scrollNoted = false;
   globalThis.__soakPressEvents = '';
   const note = (what, event) => {
     events.push(what + ' ' + Math.round(event.timeStamp - downAt));
     globalThis.__soakPressEvents = events.join(', ');
   };
+  addEventListener('scroll', (event) => {
+    scrolls.push(event.timeStamp);
+    if (scrolls.length > 200) scrolls = scrolls.slice(-100);
+    if (events.length > 0 && !scrollNoted) {
+      scrollNoted = true;
+      note('scroll', event);
+    }
+  }, true);
   addEventListener('pointerdown', (event) => {
     events = [];
+    scrollNoted = false;
     downAt = event.timeStamp;
+    scrolls = scrolls.filter((at) => downAt - at < 2000);
+    if (scrolls.length > 0) {
+      const last = scrolls[scrolls.length - 1];
+      events.push(scrolls.length + ' scrolls, the last ' + Math.round(last - downAt));
+    }
     note('down', event);
   }, true);
+  addEventListener('mousedown', (event) => note('mousedown', event), true);
+  addEventListener('mouseup', (event) => note('mouseup', event), true);
   addEventListener('pointercancel', (event) => note('cancel', event), true);
   addEventListener('pointerup', (event) => {
     const target = event.target instanceof Element ? event.target : null;
@@ -264,8 +287,10 @@ export interface LastPress {
   readonly landed: string;
   readonly type: string;
   /**
-   * The events of the latest press with their times from its pointerdown ("down 0, up 9, click
-   * 10"); a press with no release yet is newer than the one the rest of this tells of.
+   * The events of the latest press with their times from its pointerdown ("down 0, up 9,
+   * mousedown 10, mouseup 10, click 10", after "3 scrolls, the last -120" when something
+   * scrolled in the two seconds before it); a press with no release yet is newer than the one
+   * the rest of this tells of.
    */
   readonly seen: string;
 }
