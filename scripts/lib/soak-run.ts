@@ -134,8 +134,14 @@ const VIEWPORTS = [
   { width: 360, height: 640 },
 ];
 
-/** A record of a settings change is safe on disk this long after it was made. */
-const SETTINGS_FLUSH_MS = 15_000;
+/**
+ * A settings change (kept in the page's local storage) is safe on disk this long after it was
+ * made. Chromium writes a page's local storage to disk a few seconds after a change, but at most
+ * about once a minute on average since the page opened it, so a change made within a minute of
+ * the last write can wait that long: a browser killed before then loses it, as a crashed browser
+ * would lose it for a player. (A reload or a closed tab writes it at once.)
+ */
+const SETTINGS_FLUSH_MS = 75_000;
 
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
