@@ -33,7 +33,7 @@ function deferred() {
 describe('SetupScreen', () => {
   it('starts the default match against the computer once, however fast PLAY is tapped', async () => {
     const app = await openSetup();
-    const start = vi.spyOn(app.controller, 'launch');
+    const start = vi.spyOn(app.controller, 'start');
     const user = userEvent.setup();
     expect(button(/2 players$/).getAttribute('aria-pressed')).toBe('true');
     expect(button('Play as Yellow').getAttribute('aria-pressed')).toBe('true');
@@ -83,41 +83,14 @@ describe('SetupScreen', () => {
 
   it('shows a failed start, stays open and offers PLAY again', async () => {
     const app = await openSetup();
-    // The match in progress cannot be left (its record cannot be written): nothing starts.
-    await act(() =>
-      app.controller.start('medium', 'Ann', false, 'classic', {
-        activeColors: [0, 2],
-        seatBots: [false, false, true, false],
-      }),
-    );
-    const before = app.controller.value;
-    vi.spyOn(app.controller, 'abandon').mockRejectedValueOnce(new Error('The disk is full.'));
+    vi.spyOn(app.store, 'saveMatch').mockRejectedValueOnce(new Error('The disk is full.'));
     const user = userEvent.setup();
     await user.click(screen.getByTestId('setup-play'));
     await waitFor(() => expect(snackText()).toBe('The disk is full.'));
     expect(screen.getByTestId('setup-play').textContent).toBe('PLAY');
-    expect(app.controller.value).toBe(before);
+    expect(app.controller.value).toBeNull();
     await user.click(screen.getByTestId('setup-play'));
     await expect(app.answer).resolves.toBe(true);
-    expect(app.controller.value?.active).toEqual([3, 1]);
-  });
-
-  it('closes once the new match is drawn; a failed first save shows in the match and is made again', async () => {
-    const app = await openSetup();
-    vi.spyOn(app.store, 'saveMatch').mockRejectedValueOnce(new Error('The disk is full.'));
-    await userEvent.setup().click(screen.getByTestId('setup-play'));
-    await expect(app.answer).resolves.toBe(true);
-    const started = app.controller.value;
-    expect(started?.active).toEqual([3, 1]);
-    await waitFor(() => expect(app.controller.error).toBe('The disk is full.'));
-    expect(app.controller.value).toBe(started);
-    expect(await app.store.read('match')).toBeUndefined();
-    // The player's first roll saves the whole match.
-    await act(() => app.controller.roll());
-    await waitFor(async () =>
-      expect((await app.store.read('match'))?.id).toBe(app.controller.matchId),
-    );
-    expect(app.controller.error).toBeNull();
   });
 
   it('leaves the match in progress first, and holds every control and back while starting', async () => {

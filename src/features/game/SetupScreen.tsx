@@ -160,10 +160,7 @@ export function SetupScreen({
     const seats = startSeats(choices);
     try {
       if (controller.value !== null) await controller.abandon();
-      // The game screen draws the new match while its first save is on the way; a failure of that
-      // save shows there, like any failed save during play.
-      const { saved } = await controller.launch('medium', name, false, choices.rules, seats);
-      saved.catch(() => {});
+      await controller.start('medium', name, false, choices.rules, seats);
       await beforeClosing?.().catch(() => {});
       if (context.mounted) {
         handOver();

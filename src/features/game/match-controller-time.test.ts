@@ -55,33 +55,6 @@ describe('restore and the write queue', () => {
   });
 });
 
-describe('launching a match before its first save', () => {
-  it('plays the new match at once and saves nothing of it before its first save', async () => {
-    const { h, store } = await controlled([3]);
-    const c = h.controller;
-    const saved: number[] = [];
-    const save = store.saveMatch;
-    store.saveMatch = async (id, state, verified) => {
-      await save(id, state, verified);
-      saved.push(state.revision);
-    };
-    const release = store.hold();
-    const { saved: first } = await c.launch('medium', 'Ann', false, 'classic', {
-      activeColors: [0, 2],
-      seatBots: [false, false, false, false],
-    });
-    expect(c.value?.revision).toBe(0); // the match is the controller's while its save waits
-    void c.roll();
-    await advance(660);
-    expect(c.value?.revision).toBe(1);
-    release();
-    await first;
-    await advance(0);
-    expect(saved).toEqual([0, 1]);
-    expect((await h.store.read('match'))?.state).toEqual(c.value?.toJson());
-  });
-});
-
 describe('the playing clock', () => {
   it('counts only play: not before the first roll, paused, or halted by a failed save', async () => {
     // The owner (seat 0) needs 8 more cells with its last token; seat 2 is a computer.

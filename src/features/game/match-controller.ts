@@ -75,66 +75,6 @@ export class MatchController extends MatchControllerPipeline {
   }
 
   /**
-   * Begins a new match like `start`, but makes it the controller's match at once, while its first
-   * save is under way, so a screen can draw it without waiting for the store: answers then, with
-   * `saved` settling as that save does. Every later write of the match is queued behind the first
-   * one, so nothing done in the match can be saved before it. A failed first save is shown like
-   * any failed save during play (the match stays, automatic play halts until the next action or
-   * resume, whose save tries again) and `saved` rejects. A failure before the match exists (the
-   * play service's) reaches the caller with nothing changed.
-   */
-  async launch(
-    difficulty: Difficulty,
-    name: string,
-    verified: boolean,
-    rules: Ruleset,
-    seats: StartSeats,
-  ): Promise<{ readonly saved: Promise<void> }> {
-    const generation = this._invalidateActions();
-    const current = () => !this._disposed && this._generation === generation;
-    let id = this._newMatchId();
-    let state: MatchState;
-    try {
-      if (verified) {
-        this._busy = true;
-        this._notify();
-        const answer = await this.deps.api().post('/match/create', { rules, difficulty });
-        if (typeof answer.id !== 'string') throw new StateError('The service sent no match id.');
-        id = answer.id;
-        state = MatchState.fromJson(answer.state);
-      } else {
-        state = MatchState.newGame(
-          seats.activeColors,
-          name,
-          seats.playerColor ?? 0,
-          rules,
-          seats.seatBots,
-        );
-      }
-    } catch (error) {
-      if (current()) {
-        this._busy = false;
-        this._notify();
-        this._schedule();
-      }
-      throw error;
-    }
-    if (!current()) return { saved: Promise.resolve() };
-    const saving = this._writeMatch(() => this.deps.store().saveMatch(id, state, verified));
-    this._adopt(state, id, verified);
-    const saved = saving.catch((error: unknown) => {
-      if (!this._disposed && this._matchId === id) {
-        this._error = failureMessage(error);
-        this._cancelBotTimer();
-        this._clock.stop();
-        this._notify();
-      }
-      throw error;
-    });
-    return { saved };
-  }
-
-  /**
    * Switches to `state` once its first save succeeded. Without `generation` it invalidates
    * running work first.
    */
@@ -159,11 +99,6 @@ export class MatchController extends MatchControllerPipeline {
       throw error;
     }
     if (!current()) return;
-    this._adopt(state, id, verified);
-  }
-
-  /** Makes `state` the controller's match, with play ready to begin. */
-  private _adopt(state: MatchState, id: string, verified: boolean): void {
     this._resuming = false;
     this._busy = false;
     this._rolling = false;
