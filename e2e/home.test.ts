@@ -1,6 +1,7 @@
 // The home screen, the setup page and the records, through the whole app (the test build) with
 // the scripted die: what a newcomer does from the first start to a finished match.
 import { durationLabel } from '../src/features/home/duration-label';
+import { animationsDone } from './animations';
 import { expect, test } from './fixtures';
 import { pushDie, settle, snapshot, tapRoll } from './game-support';
 import {
@@ -113,7 +114,8 @@ test('every refusal of the setup page says why', async ({ page }) => {
   await expect(snack.last()).toHaveText('Keep at least two players.');
   await expect(page.getByRole('button', { name: 'Blue, Computer' })).toBeVisible();
   // A tap on the message reaches what lies below it; the message sits above PLAY, which a player
-  // can press at once.
+  // can press at once. (Measured where it comes to rest: it slides up as it comes in.)
+  await animationsDone(page);
   const under = await snack.last().evaluate((bar) => {
     const box = bar.getBoundingClientRect();
     const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);

@@ -103,7 +103,15 @@ async function centreOf(page: Page, selector: string): Promise<Point | null> {
       const layer = modals[modals.length - 1] ?? pages[pages.length - 1];
       const element = layer?.querySelector(found!);
       if (!element) return null;
+      const unscrolled = element.getBoundingClientRect();
       element.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+      // Content scrolled to bring the control into view is let come to rest, as a person sees it
+      // come to rest before tapping. (A tap made in the very frame of such a scroll was once seen
+      // to click nothing in a long run.)
+      if (element.getBoundingClientRect().top !== unscrolled.top) {
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        await new Promise((resolve) => setTimeout(resolve, 150));
+      }
       const box = element.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) return null;
       return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
