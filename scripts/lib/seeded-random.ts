@@ -1,25 +1,18 @@
-// A small seeded generator (mulberry32) for long runs whose every choice must be replayable
-// from one number.
+// A seeded generator for long runs whose every choice must be replayable from one number: the
+// engine tests' own (mulberry32), with the helpers a run chooses with.
+import { seeded } from '../../src/ludo_core/test-support';
 
 /** Uniform numbers in [0, 1) from a 32-bit seed, with the helpers a run chooses with. */
 export class SeededRandom {
-  private state: number;
+  readonly next: () => number;
 
   constructor(readonly seed: number) {
-    this.state = seed >>> 0;
+    this.next = seeded(seed);
   }
 
   /** A fresh seed (for a run that was given none). */
   static seed(): number {
     return Math.floor(Math.random() * 2 ** 32);
-  }
-
-  next(): number {
-    this.state = (this.state + 0x6d2b79f5) >>> 0;
-    let t = this.state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
   }
 
   /** A whole number in [0, n). */
