@@ -267,6 +267,16 @@ const PRESS_WATCH = `(() => {
       type: event.pointerType,
     };
     note('up', event);
+    // The button just after the release and 30 ms on, before its click would come: "button
+    // gone" when it was taken out of the page by then, "button disabled" when it was disabled.
+    if (button) {
+      const look = () =>
+        note('button' + (button.isConnected ? '' : ' gone') + (button.disabled ? ' disabled' : ''), {
+          timeStamp: performance.now(),
+        });
+      setTimeout(look, 0);
+      setTimeout(look, 30);
+    }
   }, true);
   addEventListener('click', (event) => {
     if (globalThis.__soakPress) globalThis.__soakPress.awaitsClick = false;
@@ -297,8 +307,9 @@ export interface LastPress {
   /**
    * The events of the latest press with their times from its pointerdown ("down 0, up 9,
    * mousedown 10, mouseup 10, click 10", after "3 scrolls, the last -120" when something
-   * scrolled in the two seconds before it); a press with no release yet is newer than the one
-   * the rest of this tells of.
+   * scrolled in the two seconds before it), then "[disabled at release]" or, for a toy button
+   * whose click has not come, "[no click yet]"; a press with no release yet is newer than the
+   * one the rest of this tells of.
    */
   readonly seen: string;
 }
@@ -314,7 +325,9 @@ export async function lastPress(page: Page): Promise<LastPress | null> {
         disabled: press.disabled || press.awaitsClick,
         landed: press.landed,
         type: press.type,
-        seen: String((globalThis as { __soakPressEvents?: string }).__soakPressEvents ?? ''),
+        seen:
+          String((globalThis as { __soakPressEvents?: string }).__soakPressEvents ?? '') +
+          (press.disabled ? ' [disabled at release]' : press.awaitsClick ? ' [no click yet]' : ''),
       };
     });
   } catch {

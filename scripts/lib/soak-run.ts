@@ -20,6 +20,7 @@ import {
   restartedAt,
   restoreProblem,
 } from './crash-run';
+import { InputTrace } from './input-trace';
 import { SeededRandom } from './seeded-random';
 import {
   type LastPress,
@@ -167,6 +168,9 @@ class Soak implements Driver {
   readonly random: SeededRandom;
   private browser!: KillableChromium;
   private problems = new ProblemLog();
+  /** The browser's record of input, when LUDO_SOAK_INPUT_TRACE=1 (saved beside a failure's screenshot). */
+  private inputTrace: InputTrace | null = null;
+  private inputTracesSaved = 0;
   private readonly seen = newSeen();
   private readonly finished = new FinishedMatches();
   /** Finished matches whose record entry is still awaited, with the time it is due by. */
@@ -257,6 +261,17 @@ class Soak implements Driver {
     mkdirSync(folder, { recursive: true });
     const path = join(folder, `step-${this.step}-${label.replace(/\W+/g, '-')}.png`);
     await this.page.screenshot({ path }).catch(() => {});
+  }
+
+  /** Writes the browser's recent record of input beside the screenshots (ten at most). */
+  private async saveInputTrace(label: string): Promise<void> {
+    const folder = this.options.screenshots;
+    if (!this.inputTrace || !folder || this.inputTracesSaved >= 10) return;
+    this.inputTracesSaved++;
+    mkdirSync(folder, { recursive: true });
+    await this.inputTrace
+      .save(join(folder, `step-${this.step}-${label}-input.json`))
+      .catch((error) => this.log(`the input record could not be saved: ${error}`));
   }
 
   /** Waits for the screenshots of failures (before the page changes under them). */
@@ -353,8 +368,15 @@ class Soak implements Driver {
       if (input && Date.now() > refusalCheck) {
         refusalCheck = Date.now() + 500;
         // A press on a control the app had just disabled does nothing, rightly: press again.
-        if ((await lastPress(this.page))?.disabled) {
+        const pressed = await lastPress(this.page);
+        if (pressed?.disabled) {
           this.count('presses of a disabled control made again');
+          if (this.inputTrace && pressed.seen.includes('[no click yet]')) {
+            this.log(
+              `a press whose click never came, made again at step ${this.step}: ${input.what} (${pressed.landed}: ${pressed.seen})`,
+            );
+            await this.saveInputTrace('click-never-came');
+          }
           await input.again();
           continue;
         }
@@ -370,6 +392,7 @@ class Soak implements Driver {
           retried = true;
           landed = await lastPress(this.page);
           await this.shot('before-again');
+          await this.saveInputTrace('before-again');
           await input.again();
           deadline = Date.now() + 15_000;
           continue;
@@ -519,6 +542,10 @@ class Soak implements Driver {
       async (chromium) => {
         this.problems = new ProblemLog();
         await watchContext(chromium.context, this.problems);
+        this.inputTrace =
+          process.env.LUDO_SOAK_INPUT_TRACE === '1'
+            ? await InputTrace.start(chromium.browser).catch(() => null)
+            : null;
         const log = this.problems;
         chromium.context.on('console', (message) => {
           // A policy violation is also logged; the policy's own report of it is enough.
