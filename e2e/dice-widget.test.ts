@@ -114,6 +114,46 @@ test.describe('on a touch screen', () => {
     await cdp.send('Input.dispatchTouchEvent', { type: end, touchPoints: [] });
   }
 
+  test('a tap just after a swipe of the die clicks what it lands on', async ({ page }) => {
+    // A fast throw that the page did not scroll must leave the browser nothing to stop with
+    // the next tap: the tap would be eaten as the stop of a fling.
+    await open(page);
+    await page.evaluate(() => {
+      const button = document.createElement('button');
+      button.textContent = 'Beside';
+      button.style.cssText = 'position: fixed; left: 20px; top: 300px; width: 200px; height: 60px';
+      button.addEventListener('click', () => {
+        button.dataset.clicks = String(Number(button.dataset.clicks ?? 0) + 1);
+      });
+      document.body.append(button);
+    });
+    const beside = page.getByRole('button', { name: 'Beside' });
+    const c = await dieCentre(page);
+    const cdp = await page.context().newCDPSession(page);
+    for (let throwNo = 1; throwNo <= 3; throwNo++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: [{ x: c.x, y: c.y, id: 1 }],
+      });
+      for (let i = 1; i <= 6; i++) {
+        await new Promise((resolve) => setTimeout(resolve, 10));
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x: c.x + i * 30, y: c.y + i * 40, id: 1 }],
+        });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: [{ x: 120, y: 330, id: 1 }],
+      });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await expect(beside).toHaveAttribute('data-clicks', String(throwNo));
+    }
+    expect((await events(page)).map((e) => e.kind)).toEqual(['swipe', 'swipe', 'swipe']);
+  });
+
   test('a swipe reaches the game and a drag ended by a cancel calls nothing', async ({ page }) => {
     await open(page);
     await touchDrag(page, 40, 'touchCancel');

@@ -189,6 +189,33 @@ export function DiceWidget({
 
   const dragHandlers = canInteract && onSwipe !== undefined;
 
+  // A finger's swipe of the die is the die's alone. `touch-action: none` keeps the page from
+  // scrolling under it, but the browser still reads the swipe as a fling of nothing, and the next
+  // tap anywhere, which stops that fling, would click nothing (a banked die or a button tapped
+  // just after the throw). Taking the swipe's touch moves leaves the browser no fling to make.
+  const control = useRef<HTMLDivElement>(null);
+  const swipeable = useRef(dragHandlers);
+  useLayoutEffect(() => {
+    swipeable.current = dragHandlers;
+  });
+  useEffect(() => {
+    const element = control.current;
+    if (!element) return;
+    let taken = false;
+    const onTouchStart = (event: TouchEvent) => {
+      if (event.touches.length === 1) taken = swipeable.current;
+    };
+    const onTouchMove = (event: TouchEvent) => {
+      if (taken && event.cancelable) event.preventDefault();
+    };
+    element.addEventListener('touchstart', onTouchStart, { passive: true });
+    element.addEventListener('touchmove', onTouchMove, { passive: false });
+    return () => {
+      element.removeEventListener('touchstart', onTouchStart);
+      element.removeEventListener('touchmove', onTouchMove);
+    };
+  }, []);
+
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (!canInteract || press.current) return;
     if (event.pointerType === 'mouse' && event.button !== 0) return;
@@ -258,6 +285,7 @@ export function DiceWidget({
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: a die with actions is a button; one without has no handlers.
     <div
+      ref={control}
       data-testid={testId}
       className={hasActions ? 'lz-die-control' : undefined}
       {...buttonProps}
