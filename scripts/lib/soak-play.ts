@@ -503,7 +503,19 @@ async function leave(d: Driver, screen: Screen): Promise<Done> {
     d.count('finished matches left');
     return { what: 'home', check: (s) => s.page === '/' || s.modal === 'advertisement' };
   }
-  await d.until('the leave dialog', (s) => s.modal === 'leave-game' || s.page !== 'game');
+  const next = await d.until(
+    'the leave dialog',
+    (s) => s.modal === 'leave-game' || s.modal === 'advertisement' || s.page !== 'game',
+  );
+  if (next.modal !== 'leave-game') {
+    // Back was pressed while the winning move was under way (and so was pressed again once it
+    // took presses): the match is over, and Back leaves a finished match without asking.
+    if (next.match && !next.match.over) {
+      d.fail('leave', 'Back left a match that was not over without asking');
+    }
+    d.count('finished matches left');
+    return { what: 'home', check: (s) => s.page === '/' || s.modal === 'advertisement' };
+  }
   return answerLeave(d);
 }
 
