@@ -257,7 +257,8 @@ class Soak implements Driver {
   /** A screenshot of the page now, named by the step and `label`, when the run keeps them. */
   private async shot(label: string): Promise<void> {
     const folder = this.options.screenshots;
-    if (!folder || this.page.isClosed()) return;
+    // A failed first start has no browser to take a picture of yet.
+    if (!folder || !this.browser || this.page.isClosed()) return;
     mkdirSync(folder, { recursive: true });
     const path = join(folder, `step-${this.step}-${label.replace(/\W+/g, '-')}.png`);
     await this.page.screenshot({ path }).catch(() => {});
