@@ -312,6 +312,8 @@ export interface LastPress {
    * one the rest of this tells of.
    */
   readonly seen: string;
+  /** A toy button's press whose click has not come (though the button was enabled at release). */
+  readonly noClickYet: boolean;
 }
 
 /** Where the last press landed; null when the page cannot tell (a page loaded since). */
@@ -328,6 +330,7 @@ export async function lastPress(page: Page): Promise<LastPress | null> {
         seen:
           String((globalThis as { __soakPressEvents?: string }).__soakPressEvents ?? '') +
           (press.disabled ? ' [disabled at release]' : press.awaitsClick ? ' [no click yet]' : ''),
+        noClickYet: !press.disabled && press.awaitsClick,
       };
     });
   } catch {

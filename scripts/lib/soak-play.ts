@@ -462,6 +462,9 @@ async function chooseToken(d: Driver, screen: Screen): Promise<Done> {
   return { what: `the move of token ${token}`, check: movedOn(screen) };
 }
 
+/** Home coming up (an advert may show on the way). */
+const HOME: Done = { what: 'home', check: (s) => s.page === '/' || s.modal === 'advertisement' };
+
 /** The status panel of a finished match: CONTINUE, PLAY AGAIN or HOME. */
 async function onFinished(d: Driver, screen: Screen): Promise<Done> {
   const c = screen.controls;
@@ -493,7 +496,7 @@ async function onFinished(d: Driver, screen: Screen): Promise<Done> {
       check: (s) => (s.match?.matchId ?? id) !== id || s.page !== 'game',
     };
   }
-  return { what: 'home', check: (s) => s.page === '/' || s.modal === 'advertisement' };
+  return HOME;
 }
 
 /** The back button: on an unfinished match the "Leave Game?" dialog, answered at random. */
@@ -501,7 +504,7 @@ async function leave(d: Driver, screen: Screen): Promise<Done> {
   await pressOrFail(d, 'game-back');
   if (screen.match?.over) {
     d.count('finished matches left');
-    return { what: 'home', check: (s) => s.page === '/' || s.modal === 'advertisement' };
+    return HOME;
   }
   const next = await d.until(
     'the leave dialog',
@@ -514,7 +517,7 @@ async function leave(d: Driver, screen: Screen): Promise<Done> {
       d.fail('leave', 'Back left a match that was not over without asking');
     }
     d.count('finished matches left');
-    return { what: 'home', check: (s) => s.page === '/' || s.modal === 'advertisement' };
+    return HOME;
   }
   return answerLeave(d);
 }

@@ -264,10 +264,10 @@ class Soak implements Driver {
     await this.page.screenshot({ path }).catch(() => {});
   }
 
-  /** Writes the browser's recent record of input beside the screenshots (ten at most). */
+  /** Writes the browser's recent record of input beside the screenshots (three at most: each is tens of MB). */
   private async saveInputTrace(label: string): Promise<void> {
     const folder = this.options.screenshots;
-    if (!this.inputTrace || !folder || this.inputTracesSaved >= 10) return;
+    if (!this.inputTrace || !folder || this.inputTracesSaved >= 3) return;
     this.inputTracesSaved++;
     mkdirSync(folder, { recursive: true });
     await this.inputTrace
@@ -372,7 +372,7 @@ class Soak implements Driver {
         const pressed = await lastPress(this.page);
         if (pressed?.disabled) {
           this.count('presses of a disabled control made again');
-          if (this.inputTrace && pressed.seen.includes('[no click yet]')) {
+          if (this.inputTrace && pressed.noClickYet) {
             this.log(
               `a press whose click never came, made again at step ${this.step}: ${input.what} (${pressed.landed}: ${pressed.seen})`,
             );
