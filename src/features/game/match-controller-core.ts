@@ -1,14 +1,21 @@
 import { GameAudio, type GameSound } from '../../audio/game-audio';
 import type { JsonObject } from '../../data/game-api';
 import { recordFinishedMatch } from '../../data/records';
-import { type GameSetting, HAPTICS, readSetting, SOUND } from '../../data/settings';
+import {
+  AUTO_MOVE,
+  type GameSetting,
+  HAPTICS,
+  readGameSpeed,
+  readSetting,
+  SOUND,
+} from '../../data/settings';
 import { LudoEngine, type MatchState } from '../../ludo_core';
 import { type Clock, systemClock, type TimerHandle } from '../../platform/clock';
 import { type Haptics, platformHaptics } from '../../platform/haptics';
 import type { PreferenceStore } from '../../platform/preferences';
 import type { CelebrationEvent } from '../../rendering/celebration-event';
 import type { TokenHop } from '../../rendering/token-hop';
-import { type RollReadabilityWindow, Stopwatch } from './match-controller-timing';
+import { PACES, type Pace, type RollReadabilityWindow, Stopwatch } from './match-controller-timing';
 import { WriteQueue } from './write-queue';
 
 /** What the controller needs of the local store. */
@@ -125,6 +132,12 @@ export class MatchControllerCore {
   protected _elapsedBaseMs = 0;
   protected readonly _writeQueue = new WriteQueue();
   protected _disposed = false;
+  /** The player's pace and auto-move choice, read at the start of every action and resume. */
+  protected _pace: Pace = PACES.normal;
+  protected _autoMove = false;
+  /** A pause asked for while an action was under way: taken once it has settled. */
+  protected _pauseWanted = false;
+  protected _pauseWaiters: (() => void)[] = [];
 
   private readonly listeners = new Set<() => void>();
   private snapshot: MatchSnapshot;
@@ -254,6 +267,7 @@ export class MatchControllerCore {
     this._readabilityWindow = null;
     this._disposed = true;
     this.listeners.clear();
+    this._settlePauseWaiters();
     void this.audio.dispose();
   }
 
@@ -314,6 +328,23 @@ export class MatchControllerCore {
     } catch {
       return setting.defaultValue;
     }
+  }
+
+  /** Reads the game speed and the auto-move choice; an unreadable store gives the defaults. */
+  protected async _readPlayOptions(): Promise<void> {
+    const prefs = this.deps.preferences();
+    try {
+      this._pace = PACES[await readGameSpeed(prefs)];
+    } catch {
+      this._pace = PACES.normal;
+    }
+    this._autoMove = await this._setting(AUTO_MOVE);
+  }
+
+  /** Answers everyone who waits for a pause (it happened, or it never will). */
+  protected _settlePauseWaiters(): void {
+    this._pauseWanted = false;
+    for (const resolve of this._pauseWaiters.splice(0)) resolve();
   }
 
   /** Asks for a sound unless play is paused or sounds are off; never waits for playback. */

@@ -11,26 +11,29 @@ import {
   MatchControllerCore,
   ROLL_DURATION_MESSAGE,
 } from './match-controller-core';
-import {
-  DEFAULT_ROLL_MS,
-  HOP_STEP_MS,
-  MAX_ROLL_MS,
-  RollReadabilityWindow,
-} from './match-controller-timing';
+import { MAX_ROLL_MS, RollReadabilityWindow } from './match-controller-timing';
+import { oneOutcome } from './move-outcomes';
 /**
  * The turn pipeline: the roll and move intents, how one action is applied, saved, revealed,
  * animated and summed up in a sound, and how computer seats and forced moves are scheduled.
  */
-export class MatchControllerPipeline extends MatchControllerCore {
+export abstract class MatchControllerPipeline extends MatchControllerCore {
+  /** Halts play and saves the match (the lifecycle's). */
+  abstract pause(): void;
+
   // ---- Intents ----
 
-  /** The seat to play rolls; the die animates for `animationDuration` milliseconds first. */
-  async roll(animationDuration: number = DEFAULT_ROLL_MS): Promise<void> {
+  /**
+   * The seat to play rolls; the die animates for `animationDuration` milliseconds first (by
+   * default as long as the game speed's tumble).
+   */
+  async roll(animationDuration?: number): Promise<void> {
     if (
-      typeof animationDuration !== 'number' ||
-      !Number.isFinite(animationDuration) ||
-      animationDuration < 0 ||
-      animationDuration > MAX_ROLL_MS
+      animationDuration !== undefined &&
+      (typeof animationDuration !== 'number' ||
+        !Number.isFinite(animationDuration) ||
+        animationDuration < 0 ||
+        animationDuration > MAX_ROLL_MS)
     ) {
       throw new ArgumentError('animationDuration', ROLL_DURATION_MESSAGE);
     }
@@ -39,7 +42,7 @@ export class MatchControllerPipeline extends MatchControllerCore {
 
   /** Plays one move of `legalMoves`. */
   async move(move: Move): Promise<void> {
-    await this._action('move', move, DEFAULT_ROLL_MS);
+    await this._action('move', move);
   }
 
   /**
@@ -49,7 +52,7 @@ export class MatchControllerPipeline extends MatchControllerCore {
   protected async _action(
     kind: ActionKind,
     move: Move | null,
-    rollDuration: number,
+    rollDuration?: number,
   ): Promise<void> {
     const start = this._value;
     // A disposed controller takes no more intents: a move would otherwise still be applied and
@@ -91,9 +94,12 @@ export class MatchControllerPipeline extends MatchControllerCore {
     let applied = false;
 
     try {
+      await this._readPlayOptions();
+      if (!current()) return finish();
       if (isRoll) {
         this._sound('roll');
-        if (!(await this._setting(REDUCE_MOTION))) await delay(this.clock, rollDuration);
+        const duration = rollDuration ?? this._pace.rollMs;
+        if (!(await this._setting(REDUCE_MOTION))) await delay(this.clock, duration);
         if (!current()) return finish();
       }
       this._shownState = before;
@@ -146,7 +152,7 @@ export class MatchControllerPipeline extends MatchControllerCore {
           if (this._paused) break;
           this._hop = hop;
           this._notify();
-          await delay(this.clock, HOP_STEP_MS);
+          await delay(this.clock, this._pace.hopStepMs);
           if (!current()) return finish();
           this._sound('step');
         }
@@ -208,14 +214,18 @@ export class MatchControllerPipeline extends MatchControllerCore {
       revision: after.revision,
       value: after.lastDie,
     });
-    const window = new RollReadabilityWindow(this.clock, (closing) => {
-      if (this._disposed || this._generation !== generation || this._matchId !== matchId) return;
-      if (this._readabilityWindow !== closing) return;
-      this._readabilityWindow = null;
-      this._revealedRoll = null;
-      this._notify();
-      this._schedule();
-    });
+    const window = new RollReadabilityWindow(
+      this.clock,
+      (closing) => {
+        if (this._disposed || this._generation !== generation || this._matchId !== matchId) return;
+        if (this._readabilityWindow !== closing) return;
+        this._readabilityWindow = null;
+        this._revealedRoll = null;
+        this._notify();
+        this._schedule();
+      },
+      this._pace.readabilityMs,
+    );
     this._readabilityWindow = window;
     const mustChoose =
       after.turn === before.turn && hopCount === 0 && LudoEngine.legalMoves(after).length > 0;
@@ -240,6 +250,11 @@ export class MatchControllerPipeline extends MatchControllerCore {
   /** Starts automatic play when a computer seat or a forced human move is due. */
   protected _schedule(): void {
     this._cancelBotTimer();
+    // A pause asked for during the action that just settled is taken before anything new starts.
+    if (this._pauseWanted && !this._busy && !this._disposed) {
+      this.pause();
+      return;
+    }
     const value = this._value;
     if (!value || value.over || this._paused || this._busy || this._disposed) return;
     if (this.needsWinnerDecision || this._error !== null) return;
@@ -263,7 +278,7 @@ export class MatchControllerPipeline extends MatchControllerCore {
         this._botTimer = null;
         if (!stillDue() || this._paused || this._busy) return;
         if (this.serverControlled) {
-          void this._action('bot', null, DEFAULT_ROLL_MS);
+          void this._action('bot', null);
           return;
         }
         const now = this._value!;
@@ -281,7 +296,16 @@ export class MatchControllerPipeline extends MatchControllerCore {
     const mustChoose = legal.some(
       (m) => m.token !== first.token && (seatTokens[m.token] !== where || where === -1),
     );
-    if (mustChoose) return;
+    if (mustChoose) {
+      // The player's choice: every move ending in the same position is no choice at all.
+      if (!this._autoMove || !oneOutcome(value, legal)) return;
+      const only = legal[0]!;
+      this._botTimer = this.clock.setTimeout(() => {
+        this._botTimer = null;
+        if (stillDue()) void this.move(only);
+      }, 0);
+      return;
+    }
     const forced = legal
       .filter((m) => m.token === first.token)
       .map((m, i) => ({ m, i }))

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { lookUpSavedMatch } from '../../data/saved-match';
 import { LudoEngine, type Ruleset } from '../../ludo_core';
 import type { MatchController } from './match-controller';
 import {
@@ -313,5 +314,136 @@ describe("computer seats' pacing", () => {
         .split('\n')
         .map((line) => line.trim()),
     );
+  });
+});
+
+describe('the game speed', () => {
+  // The same opening as above under "Safe zones": seat 2 rolls a 4 and walks four cells.
+  it('fast shortens the tumble, the readable time and the steps, in that order', async () => {
+    const h = await harness({ die: new ScriptedDie([4]), prefs: { gameSpeed: 'fast' } });
+    const opening = stateOf({
+      rules: 'classic',
+      bots: [true, false, true, false],
+      tokens: [[8, -1, -1, -1], YARD, [30, -1, -1, -1], YARD],
+      turn: 2,
+    });
+    await load(h, opening, { resume: false });
+    const c = h.controller;
+    const lines = timeline(c, h);
+    await c.resume();
+    await advance(1100);
+    expect(lines.filter((l) => !l.includes('sound'))).toEqual([
+      '0 turn 2 idle',
+      '0 turn 2 rolling',
+      '400 turn 2 die 4 idle',
+      '401 turn 2 die 4',
+      '401 turn 2 die 4 hop 2:30→31',
+      '481 turn 2 die 4 hop 2:31→32',
+      '561 turn 2 die 4 hop 2:32→33',
+      '641 turn 2 die 4 hop 2:33→34',
+      '721 turn 2 die 4',
+      '1000 turn 2',
+      '1000 turn 0 idle',
+      '1001 turn 0 rolling',
+    ]);
+  });
+
+  it('an unknown stored speed is the normal pace', async () => {
+    const h = await harness({ die: new ScriptedDie([3]), prefs: { gameSpeed: 'ludicrous' } });
+    await load(h, stateOf({ rules: 'classic', tokens: [[8, -1, -1, -1], YARD, YARD, YARD] }));
+    const c = h.controller;
+    const lines = timeline(c, h);
+    void c.roll();
+    await advance(659);
+    expect(c.rolling).toBe(true);
+    await advance(1);
+    expect(lines.at(-1)).toMatch(/^660 /);
+  });
+});
+
+describe('a single distinct move', () => {
+  // A six with three tokens in the yard and one out: every yard token leaves to the same cell,
+  // but the token out could also walk six, so that is still a choice.
+  it.each<[string, boolean, number[], number | null]>([
+    ['all four in the yard, auto-move on', true, [-1, -1, -1, -1], 0],
+    ['all four in the yard, auto-move off', false, [-1, -1, -1, -1], null],
+    ['one token out, auto-move on', true, [5, -1, -1, -1], null],
+  ])('%s', async (_name, autoMove, tokens, moved) => {
+    const h = await harness({ die: new ScriptedDie([6]), prefs: { autoMove } });
+    await load(
+      h,
+      stateOf({
+        rules: 'classic',
+        bots: [false, false, false, false],
+        tokens: [tokens, YARD, YARD, YARD],
+      }),
+    );
+    const c = h.controller;
+    void c.roll();
+    await advance(2000);
+    const row = c.value!.tokens[0]!;
+    if (moved === null) {
+      expect(row).toEqual(tokens);
+      expect(LudoEngine.legalMoves(c.value!).length).toBeGreaterThan(1);
+    } else expect(row.filter((p) => p === 0)).toHaveLength(1);
+  });
+});
+
+describe('a pause asked for while an action is under way', () => {
+  it('waits for the move to be walked and saved, then pauses before the next turn', async () => {
+    const h = await harness({ die: new ScriptedDie([4, 2]) });
+    await load(
+      h,
+      stateOf({
+        rules: 'classic',
+        bots: [true, false, true, false],
+        tokens: [[8, -1, -1, -1], YARD, [30, -1, -1, -1], YARD],
+        turn: 2,
+      }),
+    );
+    const c = h.controller;
+    await advance(700);
+    expect(c.busy).toBe(true);
+    let paused = false;
+    void c.pauseWhenSettled().then(() => {
+      paused = true;
+    });
+    await advance(300);
+    // Still walking: nothing was cut short.
+    expect(paused).toBe(false);
+    expect(c.paused).toBe(false);
+    await advance(1000);
+    expect(paused).toBe(true);
+    expect(c.paused).toBe(true);
+    expect(c.value!.tokens[2]![0]).toBe(34);
+    expect(c.value!.turn).toBe(0);
+    // Nothing more happens while paused, and the position is saved.
+    await advance(3000);
+    expect(h.die.rolled).toEqual([4]);
+    const saved = await lookUpSavedMatch(h.store);
+    expect(saved.kind === 'loaded' && saved.match.state.revision).toBe(c.value!.revision);
+    // Resuming plays on, and a later action is not paused by the old request.
+    await c.resume();
+    await advance(1000);
+    expect(h.die.rolled).toEqual([4, 2]);
+    expect(c.paused).toBe(false);
+  });
+
+  it('pauses at once between actions, and when the app pauses first the request is answered', async () => {
+    const h = await harness({ die: new ScriptedDie([3]) });
+    await load(h, stateOf({ rules: 'classic', tokens: [[8, -1, -1, -1], YARD, YARD, YARD] }));
+    const c = h.controller;
+    await c.pauseWhenSettled();
+    expect(c.paused).toBe(true);
+    await c.resume();
+    void c.roll();
+    await advance(100);
+    let answered = false;
+    void c.pauseWhenSettled().then(() => {
+      answered = true;
+    });
+    c.pause();
+    await advance(0);
+    expect(answered).toBe(true);
   });
 });

@@ -1,3 +1,4 @@
+import type { GameSpeedSetting } from '../../data/settings';
 import type { Clock, TimerHandle } from '../../platform/clock';
 
 /** How long a rolled value stays readable before play hands on. */
@@ -8,6 +9,27 @@ export const DEFAULT_ROLL_MS = 660;
 export const MAX_ROLL_MS = 1500;
 /** The pause between two cells of a token's move. */
 export const HOP_STEP_MS = 150;
+
+/** The waits of one pace: a die's tumble, a roll's readable time, a step of a move. */
+export interface Pace {
+  /** The die animation of a roll that names no duration of its own (a tap, a computer). */
+  readonly rollMs: number;
+  readonly readabilityMs: number;
+  readonly hopStepMs: number;
+}
+
+/**
+ * The pace of each game speed. Normal is the game's own; fast shortens every wait but keeps the
+ * die tumbling and the rolled value on screen long enough to be read.
+ */
+export const PACES: Readonly<Record<GameSpeedSetting, Pace>> = Object.freeze({
+  normal: Object.freeze({
+    rollMs: DEFAULT_ROLL_MS,
+    readabilityMs: READABILITY_WINDOW_MS,
+    hopStepMs: HOP_STEP_MS,
+  }),
+  fast: Object.freeze({ rollMs: 400, readabilityMs: 600, hopStepMs: 80 }),
+});
 
 /**
  * The one-second window in which a roll result stays readable. When its timer fires it calls the

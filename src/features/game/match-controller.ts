@@ -335,6 +335,22 @@ export class MatchController extends MatchControllerPipeline {
       this._error = failureMessage(error);
       this._notify();
     });
+    this._settlePauseWaiters();
+  }
+
+  /**
+   * Pauses at the first moment that is safe: at once when no action is under way, otherwise as
+   * soon as the one under way has settled (its move walked and saved, its roll read), before
+   * the next begins. Resolves once the match is paused. For the player's own requests to stop
+   * (leaving, the settings), which should neither cut a move short nor be lost.
+   */
+  pauseWhenSettled(): Promise<void> {
+    if (!this._busy || this._paused || !this._value) {
+      this.pause();
+      return Promise.resolve();
+    }
+    this._pauseWanted = true;
+    return new Promise((resolve) => this._pauseWaiters.push(resolve));
   }
 
   /**
@@ -368,6 +384,7 @@ export class MatchController extends MatchControllerPipeline {
     this._notify();
     this.prepareSounds();
     try {
+      await this._readPlayOptions();
       const value = this._value;
       if (this.serverControlled && !value.over) {
         const answer = await this.deps.api().post('/match/get', { id: this._matchId });
