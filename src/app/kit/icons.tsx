@@ -3,6 +3,7 @@ import {
   mdiAccountCircle,
   mdiAccountPlus,
   mdiArrowLeft,
+  mdiAutoMode,
   mdiBookOpenVariant,
   mdiCheck,
   mdiCheckCircle,
@@ -17,6 +18,7 @@ import {
   mdiEmailOutline,
   mdiEye,
   mdiEyeOff,
+  mdiFastForward,
   mdiFileDocumentOutline,
   mdiFullscreen,
   mdiHeartBroken,
@@ -163,6 +165,16 @@ export function VibrateIcon(props: IconProps) {
 /** A walking figure struck through (reduced motion). */
 export function MotionOffIcon(props: IconProps) {
   return <PathIcon path={mdiMotionSensorOff} {...props} />;
+}
+
+/** Two arrows forward (the game speed). */
+export function SpeedIcon(props: IconProps) {
+  return <PathIcon path={mdiFastForward} {...props} />;
+}
+
+/** A circling arrow with an A (moves played by themselves). */
+export function AutoMoveIcon(props: IconProps) {
+  return <PathIcon path={mdiAutoMode} {...props} />;
 }
 
 /** A clockwise arrow (rotate the table). */

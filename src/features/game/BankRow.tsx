@@ -5,8 +5,10 @@ import { DiceWidget } from '../../rendering/dice';
 
 export interface BankRowProps {
   readonly state: MatchState;
-  /** The row's height: 0 hides it, 48 shows the banked dice. */
+  /** The row's height, kept whether or not it shows dice. */
   readonly height: number;
+  /** The banked dice show (from the second banked value on, held while a roll is revealed). */
+  readonly shown: boolean;
   readonly width: number;
   readonly view: BoardView;
   readonly reduceMotion: boolean;
@@ -18,8 +20,9 @@ export interface BankRowProps {
  * The values the seat to play has banked and not used, as small dice; from the second value on.
  * A tap on one, while the player may choose a move, asks which token to move.
  */
-export function BankRow({ state, height, width, view, reduceMotion, onChoose }: BankRowProps) {
-  const show = height > 0 && state.bank.length >= 2;
+export function BankRow(props: BankRowProps) {
+  const { state, height, shown, width, view, reduceMotion, onChoose } = props;
+  const show = shown && height > 0 && state.bank.length >= 2;
   const color = view.color(state.turn);
   return (
     <div data-testid="roll-bank" style={{ height, width, flex: 'none', overflow: 'visible' }}>

@@ -10,7 +10,6 @@ export interface GameControlsProps {
   readonly state: MatchState;
   /** Beside the board (wide) rather than below it. */
   readonly beside: boolean;
-  readonly busy: boolean;
   readonly onBack: () => void;
   /** Absent while no play settings can be shown. */
   readonly onSettings?: (() => void) | undefined;
@@ -35,7 +34,11 @@ function Caption({ state }: { state: MatchState }) {
 }
 
 /** The screen's controls: save and leave, what is being played, and the play settings. */
-export function GameControls({ state, beside, busy, onBack, onSettings }: GameControlsProps) {
+/**
+ * Both buttons stay enabled through every turn (a press during a computer's turn or a move is
+ * taken, and served once the action under way has settled), so they never flicker.
+ */
+export function GameControls({ state, beside, onBack, onSettings }: GameControlsProps) {
   const back = (
     <ToyButton
       icon={<ChevronLeftIcon />}
@@ -43,7 +46,7 @@ export function GameControls({ state, beside, busy, onBack, onSettings }: GameCo
       color={KitColors.green}
       height={46}
       testId="game-back"
-      onPressed={busy ? undefined : onBack}
+      onPressed={onBack}
     />
   );
   const settings = (
@@ -53,7 +56,7 @@ export function GameControls({ state, beside, busy, onBack, onSettings }: GameCo
       color={KitColors.green}
       height={46}
       testId="game-settings"
-      onPressed={busy ? undefined : onSettings}
+      onPressed={onSettings}
     />
   );
   if (beside) {

@@ -237,7 +237,9 @@ describe('GameScreen settings', () => {
     await resumed(controller);
 
     fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
-    expect(settings).toHaveBeenCalledTimes(1);
+    // A second press while the first is served opens nothing more.
+    fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
+    await waitFor(() => expect(settings).toHaveBeenCalledTimes(1));
     expect(controller.paused).toBe(true);
     act(() => changed());
     await act(async () => close());
@@ -247,6 +249,7 @@ describe('GameScreen settings', () => {
     setVisibility('hidden');
     setVisibility('visible');
     fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
+    await waitFor(() => expect(settings).toHaveBeenCalledTimes(2));
     await act(async () => close());
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(controller.paused).toBe(true);

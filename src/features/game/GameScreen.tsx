@@ -24,7 +24,13 @@ import { DiceFlight } from './DiceFlight';
 import { GameAnnouncements } from './GameAnnouncements';
 import { GameBoardArea } from './GameBoardArea';
 import { GameControls } from './GameControls';
-import { arrangementFor, bankRowHeight, seatAtPosition } from './game-layout';
+import {
+  arrangementFor,
+  BANNER_HEIGHT,
+  bankRowHeight,
+  reservedBankHeight,
+  seatAtPosition,
+} from './game-layout';
 import { gameScreenModel, seatName } from './game-screen-model';
 import {
   matchProvider,
@@ -165,21 +171,30 @@ export function GameScreen({ ads, resumeSaved }: GameScreenProps) {
     [toss.swipeDie],
   );
 
+  // The settings are taken at any time, once per press: play stops once the action under way has
+  // settled, then the dialog shows; closing it resumes a match that was running.
+  const settingsOpen = useRef(false);
   const openSettings = useCallback(async () => {
-    if (!showPlaySettings) return;
-    const wasPaused = controller.paused;
-    cancelToss();
-    controller.pause();
-    await showPlaySettings(context, {
-      preferences,
-      onChanged: () => {
-        reload();
-        rebuild();
-      },
-    });
-    reload();
-    if (context.mounted && !wasPaused) await controller.resume();
-  }, [showPlaySettings, controller, cancelToss, context, preferences, reload]);
+    if (!showPlaySettings || settingsOpen.current || actions.leavingNow()) return;
+    settingsOpen.current = true;
+    try {
+      const wasPaused = controller.paused;
+      await controller.pauseWhenSettled();
+      cancelToss();
+      if (!context.mounted) return;
+      await showPlaySettings(context, {
+        preferences,
+        onChanged: () => {
+          reload();
+          rebuild();
+        },
+      });
+      reload();
+      if (context.mounted && !wasPaused) await controller.resume();
+    } finally {
+      settingsOpen.current = false;
+    }
+  }, [showPlaySettings, controller, cancelToss, context, preferences, reload, actions.leavingNow]);
 
   // A keyboard player's focus follows the game: the die, the tokens, the status panel's button.
   useTurnFocus(surface, snapshot);
@@ -200,7 +215,10 @@ export function GameScreen({ ads, resumeSaved }: GameScreenProps) {
   const flying = toss.toss;
   const flightShown = flying !== null && flying.matchId === snapshot.matchId && !snapshot.paused;
   const thrownSeat = flying !== null && flying.matchId === snapshot.matchId ? flying.seat : -1;
-  const bankHeight = bankRowHeight(toss.heldBank, displayed.bank);
+  // The layout keeps the bank row's space through the whole match; what comes and goes is only
+  // the dice in it, so the board never moves.
+  const bankHeight = reservedBankHeight(displayed.rules);
+  const bankShown = bankRowHeight(toss.heldBank, displayed.bank) > 0;
   const settings = showPlaySettings
     ? () => void openSettings().catch((error) => notifyError(context, error))
     : undefined;
@@ -208,7 +226,6 @@ export function GameScreen({ ads, resumeSaved }: GameScreenProps) {
     <GameControls
       state={displayed}
       beside={beside}
-      busy={snapshot.busy}
       onBack={() => void leave()}
       onSettings={settings}
     />
@@ -246,6 +263,7 @@ export function GameScreen({ ads, resumeSaved }: GameScreenProps) {
     <BankRow
       state={displayed}
       height={height}
+      shown={bankShown}
       width={width}
       view={boardView}
       reduceMotion={choices.reduceMotion}
@@ -299,13 +317,19 @@ export function GameScreen({ ads, resumeSaved }: GameScreenProps) {
     <div className="lz-game-screen" data-testid="game-screen">
       <PlayBackdrop warm>
         <div className="lz-safe-area">
-          <div ref={surface} className="lz-game-surface" data-testid="game-surface">
+          <div
+            ref={surface}
+            className="lz-game-surface"
+            data-testid="game-surface"
+            // Where the keyboard's focus waits while the control it was on is gone.
+            tabIndex={-1}
+          >
             <div className="lz-game-content">
-              {model.showBanner ? (
-                <div className="lz-game-banner">
-                  <AdBanner ads={ads} />
-                </div>
-              ) : null}
+              {/* The strip keeps its height through the match (paused, finished, before a
+                  banner arrives): the board below it never moves. */}
+              <div className="lz-game-banner" style={{ height: BANNER_HEIGHT }}>
+                {model.showBanner ? <AdBanner ads={ads} /> : null}
+              </div>
               <div ref={area} className="lz-game-board-area">
                 {areaKnown.current ? (
                   <GameBoardArea
@@ -321,26 +345,33 @@ export function GameScreen({ ads, resumeSaved }: GameScreenProps) {
                     pixelRatio={pixelRatio}
                   />
                 ) : null}
-              </div>
-              {snapshot.error ? (
-                <p className="lz-game-error" role="alert" style={{ color: cssColor(ERROR_COLOR) }}>
-                  {snapshot.error}
-                </p>
-              ) : null}
-              {snapshot.serverControlled && snapshot.paused && !displayed.over ? (
-                <div className="lz-game-offline">
-                  <TextButton
-                    testId="continue-offline"
-                    onPressed={() => {
-                      void controller.continueOffline().then(() => {
-                        if (context.mounted) rebuild();
-                      });
-                    }}
-                  >
-                    Continue offline without rankings
-                  </TextButton>
+                {/* Lines that come and go lie over the foot of the area, not in the column. */}
+                <div className="lz-game-notices">
+                  {snapshot.error ? (
+                    <p
+                      className="lz-game-error"
+                      role="alert"
+                      style={{ color: cssColor(ERROR_COLOR) }}
+                    >
+                      {snapshot.error}
+                    </p>
+                  ) : null}
+                  {snapshot.serverControlled && snapshot.paused && !displayed.over ? (
+                    <div className="lz-game-offline">
+                      <TextButton
+                        testId="continue-offline"
+                        onPressed={() => {
+                          void controller.continueOffline().then(() => {
+                            if (context.mounted) rebuild();
+                          });
+                        }}
+                      >
+                        Continue offline without rankings
+                      </TextButton>
+                    </div>
+                  ) : null}
                 </div>
-              ) : null}
+              </div>
               {wide ? null : controls(false)}
             </div>
             <GameAnnouncements controller={controller} seatName={nameOf} />

@@ -27,8 +27,20 @@ export function arrangementFor(width: number, height: number): Arrangement {
 }
 
 /**
- * The bank row's height: the held height while a roll is being revealed, otherwise 48 from the
- * second banked value on and 0 below that.
+ * The space the bank row keeps through a whole match, so that banked dice coming and going never
+ * move the board: its full height under the rules that bank rolls ("ugandan"), none under the
+ * rules where a roll is used at once (their bank never holds two values).
+ */
+export function reservedBankHeight(rules: 'ugandan' | 'classic'): number {
+  return rules === 'ugandan' ? BANK_ROW_HEIGHT : 0;
+}
+
+/** The advert strip's height: kept through the whole match, banner or not. */
+export const BANNER_HEIGHT = 80;
+
+/**
+ * Whether the bank row shows its dice (as a height: 0 shows none): the held height while a roll
+ * is being revealed, otherwise 48 from the second banked value on and 0 below that.
  */
 export function bankRowHeight(held: number | null, bank: readonly number[]): number {
   if (held !== null) return held;

@@ -26,11 +26,16 @@ export interface GameActions {
   readonly selectToken: (token: number) => Promise<void>;
   /** A tap on a banked die: which token, then (if need be) which move. */
   readonly chooseToken: (moves: readonly Move[]) => Promise<void>;
-  /** Save and leave: the back button, "HOME" and the refused back gesture. */
+  /**
+   * Save and leave: the back button, "HOME" and the refused back gesture. Taken at any time: the
+   * game pauses once the action under way has settled, then asks.
+   */
   readonly leave: () => Promise<void>;
   /** "RESUME", and the screen's first frame. */
   readonly resumeGame: (options?: { showAd?: boolean }) => Promise<void>;
   readonly leaving: boolean;
+  /** A leave is under way, as the screen's handlers see it (in the same frame as the press). */
+  readonly leavingNow: () => boolean;
   readonly resuming: boolean;
   /** The back gesture may close the page (set once a leave is confirmed). */
   readonly mayClose: boolean;
@@ -131,11 +136,14 @@ export function useGameActions(deps: GameActionsDeps): GameActions {
 
   const leave = useCallback(async () => {
     const { controller, context, ads, cancelToss } = live.current;
-    if (leavingRef.current || controller.busy || controller.replaying) return;
-    cancelToss();
+    if (leavingRef.current || controller.replaying) return;
     leavingRef.current = true;
     setLeaving(true);
-    controller.pause();
+    // A press during a computer's turn or a move is taken: play stops once the action under way
+    // has settled (pausing saves the match), and the question follows.
+    await controller.pauseWhenSettled();
+    cancelToss();
+    if (!context.mounted) return;
     const over = controller.value?.over ?? false;
     const answer: LeaveAnswer | undefined = over
       ? 'menu'
@@ -177,5 +185,6 @@ export function useGameActions(deps: GameActionsDeps): GameActions {
     }
   }, []);
 
-  return { selectToken, chooseToken, leave, resumeGame, leaving, resuming, mayClose };
+  const leavingNow = useCallback(() => leavingRef.current, []);
+  return { selectToken, chooseToken, leave, resumeGame, leaving, leavingNow, resuming, mayClose };
 }

@@ -54,7 +54,8 @@ function focusIsIdle(root: HTMLElement): boolean {
  * Keeps a keyboard player at the control the game asks for next: the die of the seat to play
  * when a human's turn begins, the first movable token when a choice is asked, the status panel's
  * button when the match is won or paused. The focus moves only from where nothing was chosen on
- * purpose, and only once per step. A move of the focus made by a script shows no ring after a
+ * purpose, and only once per step; a focus whose control went away meanwhile waits on the screen
+ * itself. A move of the focus made by a script shows no ring after a
  * pointer was used, so pointer players see nothing of it.
  */
 export function useTurnFocus(root: RefObject<HTMLElement | null>, snapshot: MatchSnapshot): void {
@@ -63,10 +64,15 @@ export function useTurnFocus(root: RefObject<HTMLElement | null>, snapshot: Matc
     const element = root.current;
     if (!element || element.closest('[inert]')) return;
     const wish = wishFor(snapshot, element);
-    if (!wish) return;
     const doc = element.ownerDocument;
     // A step is served once; a focus that was lost since (its control went away) comes back.
     const lost = !doc.activeElement || doc.activeElement === doc.body;
+    if (!wish) {
+      // Nothing is asked for (a computer plays, a move walks): a focus whose control went away
+      // waits on the screen itself, so Tab goes on from the game rather than from the page top.
+      if (lost) element.focus({ preventScroll: true });
+      return;
+    }
     if (wish.key === done.current && !lost) return;
     const target = element.querySelector<HTMLElement>(wish.selector);
     if (!target || !focusIsIdle(element)) return;

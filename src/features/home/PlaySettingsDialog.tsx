@@ -1,5 +1,6 @@
 import {
   AccountIcon,
+  AutoMoveIcon,
   ChevronRightIcon,
   MotionOffIcon,
   SpeakerIcon,
@@ -10,8 +11,9 @@ import { ToyDialog } from '../../app/kit/ToyDialog';
 import type { AppRoute } from '../../app/navigation/app-route';
 import type { ScreenContext } from '../../app/navigation/contexts';
 import { KIDS_FONT } from '../../app/theme';
-import { HAPTICS, REDUCE_MOTION, SOUND } from '../../data/settings';
+import { AUTO_MOVE, HAPTICS, REDUCE_MOTION, SOUND } from '../../data/settings';
 import type { PreferenceStore } from '../../platform/preferences';
+import { GameSpeedRow } from './GameSpeedRow';
 import { GameViewSettings } from './GameViewSettings';
 import { ActionRow, SettingsDivider, SwitchRow } from './SettingsRows';
 import { useGameSettings } from './use-game-settings';
@@ -34,7 +36,10 @@ interface PlaySettingsDialogProps {
   readonly onChanged?: (() => void) | undefined;
 }
 
-/** The "Settings" dialog: sound, vibration and reduced motion, then the game view settings. */
+/**
+ * The "Settings" dialog: sound, vibration and reduced motion, the game's pace (its speed, and
+ * moves played by themselves when there is nothing to choose), then the game view settings.
+ */
 export function PlaySettingsDialog({
   route,
   preferences,
@@ -59,6 +64,15 @@ export function PlaySettingsDialog({
           testId={`setting-${setting.key}`}
         />
       ))}
+      <GameSpeedRow preferences={preferences} onChanged={onChanged} />
+      <SwitchRow
+        icon={<AutoMoveIcon />}
+        title="Play single moves"
+        subtitle="Moves by itself when there is nothing to choose."
+        checked={values?.[AUTO_MOVE.key] ?? AUTO_MOVE.defaultValue}
+        onChange={values ? (value) => void change(AUTO_MOVE, value) : undefined}
+        testId={`setting-${AUTO_MOVE.key}`}
+      />
       <GameViewSettings preferences={preferences} onChanged={onChanged} />
       {hasMore ? <SettingsDivider /> : null}
       {hasMore ? (
