@@ -54,7 +54,10 @@ test('a whole match against three computers, played by taps to its end', async (
 
   const status = page.getByTestId('game-status');
   await expect(status.getByTestId('winner-title')).toHaveText('YOU WIN!', { timeout: 15_000 });
-  await expect(status.getByTestId('standings')).toHaveText('#1 Green');
+  // Every seat's place, with the tokens it captured, and how long the match took.
+  const places = status.getByTestId('standings').getByRole('listitem');
+  await expect(places.first()).toHaveText(/^#1\s*Green\s*0 captures$/);
+  await expect(status.getByTestId('match-time')).toHaveText(/^Match time \d+:\d\d$/);
   view = await snapshot(page);
   expect(view.over).toBe(true);
   expect(view.state?.tokens[0]).toEqual([57, 57, 56, 57]);

@@ -29,7 +29,7 @@ function Gallery() {
         <SelectionTick size={38} />
         <SelectionTick size={26} />
         <span data-testid="gallery-icon" style={{ display: 'inline-block' }}>
-          <BowArrowIcon />
+          <BowArrowIcon label="Captures" />
         </span>
       </div>
       {BoardTheme.values.map((theme) => (

@@ -271,13 +271,13 @@ describe('GameScreen token choice', () => {
     fireEvent.click(dice[0]!);
     const tokens = await screen.findByTestId('choose-token');
     expect(within(tokens).getByRole('heading').textContent).toBe('Choose your token');
-    // Every token with a move, once, numbered from 1.
+    // Every token with a move, by where it stands; the two in the yard are one choice.
     expect(
       within(tokens)
         .getAllByRole('button')
         .map((b) => b.textContent),
-    ).toEqual(['Token 1', 'Token 2', 'Token 3', 'Token 4']);
-    fireEvent.click(within(tokens).getByRole('button', { name: 'Token 1' }));
+    ).toEqual(['Token 46 steps from home', 'Token 36 steps from home', 'Token in the yard']);
+    fireEvent.click(within(tokens).getByRole('button', { name: 'Token 46 steps from home' }));
     const moves = await screen.findByTestId('choose-move');
     expect(
       within(moves)
@@ -291,7 +291,9 @@ describe('GameScreen token choice', () => {
 
     fireEvent.click(within(screen.getByTestId('roll-bank')).getAllByRole('button')[1]!);
     fireEvent.click(
-      within(await screen.findByTestId('choose-token')).getByRole('button', { name: 'Token 2' }),
+      within(await screen.findByTestId('choose-token')).getByRole('button', {
+        name: 'Token 36 steps from home',
+      }),
     );
     fireEvent.click(
       within(await screen.findByTestId('choose-move')).getByRole('button', {
@@ -306,7 +308,9 @@ describe('GameScreen token choice', () => {
     await resumed(controller);
     fireEvent.click(within(screen.getByTestId('roll-bank')).getAllByRole('button')[0]!);
     fireEvent.click(
-      within(await screen.findByTestId('choose-token')).getByRole('button', { name: 'Token 3' }),
+      within(await screen.findByTestId('choose-token')).getByRole('button', {
+        name: 'Token in the yard',
+      }),
     );
     await waitFor(() => expect(controller.value?.tokens[0]).toEqual([10, 20, 0, -1]));
     expect(screen.queryByTestId('choose-move')).toBeNull();

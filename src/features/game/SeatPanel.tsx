@@ -49,27 +49,32 @@ const counterStyle: CSSProperties = {
   alignItems: 'center',
   gap: 4,
   fontFamily: fontStack(BODY_FONT),
-  fontSize: 11,
+  fontSize: 12,
   lineHeight: '16px',
   color: '#fff',
   whiteSpace: 'nowrap',
 };
 
+/**
+ * A seat's tallies: the tokens it captured and the tokens it lost, each icon named (a tooltip for
+ * the pointer, the words for a screen reader).
+ */
 function Counters({ kills, deaths }: { kills: number; deaths: number }) {
   return (
     <div className="lz-column" style={{ gap: 2, flex: 'none' }} data-part="counters">
-      <span style={counterStyle}>
+      <span style={counterStyle} title="Tokens captured" data-testid="captures">
         <BowArrowIcon />
+        <span className="lz-visually-hidden">Captured </span>
         <span>{kills}</span>
       </span>
-      <span style={counterStyle}>
+      <span style={counterStyle} title="Tokens lost" data-testid="losses">
         <span
-          role="img"
-          aria-label="Tokens lost"
+          aria-hidden="true"
           style={{ display: 'inline-flex', fontSize: 14, width: 16, justifyContent: 'center' }}
         >
           <BrokenHeartIcon />
         </span>
+        <span className="lz-visually-hidden">Lost </span>
         <span>{deaths}</span>
       </span>
     </div>

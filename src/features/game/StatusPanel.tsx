@@ -5,8 +5,9 @@ import { ToyButton } from '../../app/kit/ToyButton';
 import { KitColors } from '../../app/kit/toy-styles';
 import { BLACK, cssColor, cssShadow, fontStack, KIDS_FONT } from '../../app/theme';
 import type { MatchState } from '../../ludo_core';
+import { BowArrowIcon } from '../../rendering/celebrations/BowArrowIcon';
 import { WinnerTrophy } from '../../rendering/celebrations/WinnerTrophy';
-import { standings, winnerTitle } from './game-screen-model';
+import { matchTime, standingRows, winnerTitle } from './game-screen-model';
 
 export interface StatusPanelProps {
   /** The displayed state. */
@@ -40,8 +41,9 @@ const bodyText: CSSProperties = {
 };
 
 /**
- * What covers the board when play stands still: the winner, the standings and what to do next
- * once the match is over, or the pause notice with its RESUME button.
+ * What covers the board when play stands still: the winner, every seat's place with the tokens it
+ * captured, the match time and what to do next once the match is over, or the pause notice with
+ * its RESUME button.
  */
 export function StatusPanel(props: StatusPanelProps) {
   const { state, seatName, busy, paused, replaying, leaving } = props;
@@ -67,8 +69,23 @@ export function StatusPanel(props: StatusPanelProps) {
         >
           {winnerTitle(state, seatName)}
         </OneLineText>
-        <p style={bodyText} data-testid="standings">
-          {standings(state, seatName)}
+        <ol className="lz-standings" data-testid="standings">
+          {standingRows(state, seatName).map((row) => (
+            <li key={row.seat} className="lz-standing" style={{ textShadow }}>
+              <span className="lz-standing-place">#{row.place}</span>
+              <span className="lz-standing-name">{row.name}</span>
+              <span className="lz-standing-captures" title="Tokens captured">
+                <BowArrowIcon />
+                <span>{row.captures}</span>
+                <span className="lz-visually-hidden">
+                  {row.captures === 1 ? ' capture' : ' captures'}
+                </span>
+              </span>
+            </li>
+          ))}
+        </ol>
+        <p style={{ ...bodyText, fontSize: 14 }} data-testid="match-time">
+          Match time {matchTime(state.elapsedMs)}
         </p>
         {continuing ? (
           <>

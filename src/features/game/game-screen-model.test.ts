@@ -9,7 +9,10 @@ import {
   moveSubtitle,
   moveTitle,
   seatName,
+  matchTime,
+  standingRows,
   standings,
+  tokenChoiceTitle,
   tokensOf,
   winnerTitle,
 } from './game-screen-model';
@@ -96,6 +99,34 @@ describe('texts', () => {
     );
     const team = (seat: number) => seatName(seat, view, BoardTheme.premierLeague);
     expect(winnerTitle(new MatchState({ ...base, ranks: [1] }), team)).toBe('Man United wins!');
+  });
+
+  it('places every seat, the ones still playing after the finishers, with their captures', () => {
+    const base = stateOf({ active: [0, 1, 2, 3], bots: [false, true, true, true] });
+    const state = new MatchState({ ...base, ranks: [2], kills: [1, 0, 4, 2] });
+    expect(standingRows(state, names).map((r) => [r.place, r.name, r.captures])).toEqual([
+      [1, 'Blue', 4],
+      [2, 'Green', 1],
+      [3, 'Red', 0],
+      [4, 'Yellow', 2],
+    ]);
+  });
+
+  it.each([
+    [0, '0:00'],
+    [59_999, '0:59'],
+    [754_000, '12:34'],
+    [3_723_000, '1:02:03'],
+  ])('writes %i ms of play as %s', (ms, text) => {
+    expect(matchTime(ms)).toBe(text);
+  });
+
+  it.each([
+    [-1, 'Token in the yard'],
+    [10, 'Token 46 steps from home'],
+    [55, 'Token in the home lane, 1 step from home'],
+  ])('names a token on %i by where it stands: %s', (position, title) => {
+    expect(tokenChoiceTitle(position)).toBe(title);
   });
 
   it('follows the board view for colour names', () => {

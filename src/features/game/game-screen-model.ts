@@ -1,6 +1,7 @@
 import type { BoardTheme } from '../../data/board-themes';
 import type { BoardView } from '../../data/board-view';
 import { LudoEngine, type MatchState, type Move } from '../../ludo_core';
+import { tokenPlace } from '../../rendering/board/token-labels';
 import type { MatchSnapshot } from './match-controller-core';
 
 /**
@@ -57,6 +58,39 @@ export function winnerTitle(state: MatchState, name: (seat: number) => string): 
   return winner === state.playerColor ? 'YOU WIN!' : `${name(winner)} wins!`;
 }
 
+/** One line of the winner panel: a seat's place, its name and the tokens it captured. */
+export interface Standing {
+  readonly place: number;
+  readonly seat: number;
+  readonly name: string;
+  readonly captures: number;
+}
+
+/**
+ * Every seat of a finished match in place order: the finishers in the order they finished, then
+ * the seats still on the board (which share the places after them in seat order).
+ */
+export function standingRows(state: MatchState, name: (seat: number) => string): Standing[] {
+  const order = [...state.ranks, ...state.active.filter((seat) => !state.ranks.includes(seat))];
+  return order.map((seat, index) => ({
+    place: index + 1,
+    seat,
+    name: name(seat),
+    captures: state.kills[seat] ?? 0,
+  }));
+}
+
+/** A playing time as "m:ss", or "h:mm:ss" from an hour on. */
+export function matchTime(ms: number): string {
+  const total = Math.max(0, Math.floor(ms / 1000));
+  const hours = Math.floor(total / 3600);
+  const minutes = Math.floor((total % 3600) / 60);
+  const seconds = String(total % 60).padStart(2, '0');
+  return hours > 0
+    ? `${hours}:${String(minutes).padStart(2, '0')}:${seconds}`
+    : `${minutes}:${seconds}`;
+}
+
 /** "#1 Green · #2 Red …" for every finished seat, in finishing order. */
 export function standings(state: MatchState, name: (seat: number) => string): string {
   return state.ranks.map((seat, index) => `#${index + 1} ${name(seat)}`).join(' · ');
@@ -86,6 +120,11 @@ export function moveTitle(move: Move, state: MatchState): string {
 /** The subtitle of one entry of the "Choose your move" sheet: the values it spends. */
 export function moveSubtitle(move: Move): string {
   return `Use ${move.rolls.join(' + ')}`;
+}
+
+/** An entry of the "Choose your token" sheet: the token by where it stands. */
+export function tokenChoiceTitle(position: number): string {
+  return `Token ${tokenPlace(position)}`;
 }
 
 /** The distinct tokens among `moves`, in the order each first occurs. */

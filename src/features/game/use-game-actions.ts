@@ -6,7 +6,7 @@ import { LudoEngine, type Move } from '../../ludo_core';
 import type { Adverts } from '../../monetization/adverts';
 import { type AppLifecycle, isForeground } from '../../platform/lifecycle';
 import { type ChoiceEntry, ChoiceSheet } from './ChoiceSheet';
-import { moveSubtitle, moveTitle, tokensOf } from './game-screen-model';
+import { moveSubtitle, moveTitle, tokenChoiceTitle, tokensOf } from './game-screen-model';
 import { type LeaveAnswer, LeaveDialog } from './LeaveDialog';
 import type { MatchController } from './match-controller';
 
@@ -112,9 +112,19 @@ export function useGameActions(deps: GameActionsDeps): GameActions {
       const { context, controller, view } = live.current;
       const seat = controller.value?.turn ?? 0;
       const color = view().color(seat);
-      const entries: ChoiceEntry<number>[] = tokensOf(moves).map((token) => ({
+      const row = controller.value?.tokens[seat] ?? [];
+      // Named by where they stand, as the board shows them (no token carries a number); tokens
+      // on one cell are alike, so such a cell is offered once.
+      const places = new Set<number>();
+      const choices = tokensOf(moves).filter((token) => {
+        const at = row[token] ?? -1;
+        if (places.has(at)) return false;
+        places.add(at);
+        return true;
+      });
+      const entries: ChoiceEntry<number>[] = choices.map((token) => ({
         key: `token-${token}`,
-        title: `Token ${token + 1}`,
+        title: tokenChoiceTitle(row[token] ?? -1),
         icon: createElement(CircleIcon),
         iconColor: color,
         answer: token,

@@ -12,10 +12,11 @@ describe('small pictures', () => {
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
   });
 
-  it('name the trophy and the capture icon, and hide the decorative tick and crest', () => {
+  it('name the trophy and a labelled capture icon, and hide the decorative ones', () => {
     const { container } = render(
       <>
         <WinnerTrophy />
+        <BowArrowIcon label="Captures" />
         <BowArrowIcon />
         <SelectionTick size={26} />
         <BoardThemeCrest theme={BoardTheme.premierLeague} seat={2} />
@@ -26,7 +27,11 @@ describe('small pictures', () => {
     expect(screen.getByRole('img', { name: 'Captures' }).style.width).toBe('16px');
     expect(screen.getAllByRole('img')).toHaveLength(2);
     const hidden = container.querySelectorAll('canvas[aria-hidden="true"]');
-    expect([...hidden].map((c) => (c as HTMLCanvasElement).style.width)).toEqual(['26px', '38px']);
+    expect([...hidden].map((c) => (c as HTMLCanvasElement).style.width)).toEqual([
+      '16px',
+      '26px',
+      '38px',
+    ]);
     expect(screen.getByTestId('board-theme-crest-2').dataset.crestState).toBe('shield');
   });
 });
