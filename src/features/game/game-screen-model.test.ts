@@ -5,11 +5,11 @@ import { LudoEngine, MatchState, Move } from '../../ludo_core';
 import {
   dieLabel,
   gameScreenModel,
+  matchTime,
   modeCaption,
   moveSubtitle,
   moveTitle,
   seatName,
-  matchTime,
   standingRows,
   standings,
   tokenChoiceTitle,
