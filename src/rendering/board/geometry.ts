@@ -212,6 +212,7 @@ export const OriginalBoardGeometry = Object.freeze({
   visualPoint,
   visualRect,
   cellCenter,
+  HOME_INDEX,
 });
 
 /**

@@ -42,7 +42,8 @@ describe('tokenLayout', () => {
   it('stacks two tokens of seat 1 on track cell 14: the top one 0.1 cell up-left with the badge', () => {
     // Seat 1 enters on cell 13, so relative position 1 is cell 14.
     const pieces = tokenLayout(inputs([[], [1, -1, 1, 56]]), CELL);
-    expect(summary(pieces)).toEqual(['1.1', '1.0', '1.2x2']);
+    // (Token 3, finished, stands in the centre.)
+    expect(summary(pieces)).toEqual(['1.1', '1.0', '1.2x2', '1.3']);
     const [bottom, top] = [pieces[1]!, pieces[2]!];
     expect(top.x - bottom.x).toBeCloseTo(-0.1 * CELL, 9);
     expect(top.y - bottom.y).toBeCloseTo(-0.1 * CELL, 9);
@@ -64,7 +65,7 @@ describe('tokenLayout', () => {
     expect(pieces.every((p) => p.count === undefined && p.showPlayableRing)).toBe(true);
   });
 
-  it('leaves finished tokens and the hopping token out', () => {
+  it('stacks the finished tokens in their triangle of the centre, and leaves the hopping one out', () => {
     const pieces = tokenLayout(
       inputs(
         [
@@ -75,7 +76,15 @@ describe('tokenLayout', () => {
       ),
       CELL,
     );
-    expect(summary(pieces)).toEqual(['1.3', '0.2', '0.3x2', '1.0', '1.2']);
+    expect(summary(pieces)).toEqual(['1.3', '0.0', '0.1x2', '0.2', '0.3x2', '1.0', '1.2']);
+    // Seat 0's two finished tokens (home at 56, retired at 57) share the cell where its home lane
+    // ends, in the middle of its triangle.
+    const home = stackCenter(
+      { key: '57_RED', colorKey: 'RED', boardIndex: 57, tokens: [0, 1] },
+      CELL,
+    );
+    const [first] = pieces.filter((p) => p.seat === 0 && p.token === 0);
+    expect([first!.x, first!.y]).toEqual([home.x, home.y]);
   });
 
   it('marks a group selectable when one of its tokens may move, only for the seat to play', () => {

@@ -1,6 +1,6 @@
 /**
- * The token layer of the board: every token not finished, yard tokens first, then the stacks on
- * the track and home lanes, then the hopping token on top. `tokenLayout` decides what is drawn
+ * The token layer of the board: yard tokens first, then the stacks on the track and home lanes
+ * and the finished tokens in their seat's triangle of the centre, then the hopping token on top. `tokenLayout` decides what is drawn
  * where (pure, testable without a canvas); `drawPieces` and `drawHopToken` paint it.
  */
 import type { TokenShape } from '../../data/token-shape';
@@ -101,8 +101,18 @@ export function tokenLayout(inputs: LayoutInputs, cell: number): readonly PieceD
     const pieces = inputs.boardState.players[key]?.pieces ?? [];
     const seat = seatOfColorKey(key);
     pieces.forEach((piece, token) => {
-      if (piece.isFinished) return;
       if (key === hopKey && token === inputs.hopToken) return;
+      if (piece.isFinished) {
+        // Finished tokens stand in their seat's triangle of the centre, one stack per seat.
+        const groupKey = `${G.HOME_INDEX}_${key}`;
+        let group = groups.get(groupKey);
+        if (!group) {
+          group = { key: groupKey, colorKey: key, boardIndex: G.HOME_INDEX, tokens: [] };
+          groups.set(groupKey, group);
+        }
+        group.tokens.push(token);
+        return;
+      }
       if (piece.isHome) {
         const { x, y } = G.cellCenter(G.getPieceCoordinates(key, piece.position, token), cell);
         const selectable = isSelectable(inputs, key, token);

@@ -1,0 +1,11 @@
+import { chromium } from '@playwright/test';
+import { findChromium } from './scripts/lib/chromium.mjs';
+const browser = await chromium.launch({ executablePath: findChromium() });
+const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
+const state = { tokens: [[5, 20, 56, 57], [14, -1, -1, 56], [30, 40, -1, -1], [-1, -1, -1, -1]], canRoll: true };
+await page.goto(`http://127.0.0.1:8301/e2e/harness/game.html?seats=0,1,2,3&bots=1,2,3&state=${encodeURIComponent(JSON.stringify(state))}`);
+await page.waitForSelector('[data-testid="original-board"]');
+await page.waitForTimeout(2500);
+const b = await page.getByTestId('original-board').boundingBox();
+await page.screenshot({ path: '/tmp/shots26a/crop.png', clip: { x: b.x + b.width * 0.3, y: b.y + b.height * 0.3, width: b.width * 0.4, height: b.height * 0.4 } });
+await browser.close();
