@@ -189,12 +189,28 @@ test('two quarter turns show seat 0 bottom right, its arrow pointing left and it
 });
 
 test.describe('tokens', () => {
-  test('finished tokens are not drawn at all', async ({ page }) => {
+  test("finished tokens stand in their seat's triangle of the centre, and nowhere else", async ({
+    page,
+  }) => {
     await render(page, { tokens: [[56, 57, 56, 57], YARD], active: [0, 1] });
     await keep(page, 'finished');
     await render(page, { tokens: [[], YARD], active: [1] });
     await keep(page, 'without');
-    expect((await diff(page, 'finished', 'without')).worst).toBe(0);
+    expect((await diff(page, 'finished', 'without')).worst).toBeGreaterThan(0);
+    // The stack stands in the left triangle (seat 0's); its yard, lane and the other triangles
+    // look as they do without it.
+    const differs = await page.evaluate(
+      (points) => window.boardPaint.differsAt('finished', 'without', points),
+      [
+        grid(6.5, 7.5),
+        YARD_MIDDLES[0]!,
+        LANE_CELLS[0]!,
+        TRIANGLES[1]!,
+        TRIANGLES[2]!,
+        TRIANGLES[3]!,
+      ],
+    );
+    expect(differs).toEqual([true, false, false, false, false, false]);
   });
 
   test('yard tokens stand on their spots, and a token on the track on its cell', async ({

@@ -42,8 +42,21 @@ test('a whole match against three computers, played by taps to its end', async (
     'Move 10 stepsUse 6 + 4',
     'Move 4 stepsUse 4',
   ]);
+  // The board marks where each of them lands, numbered as offered.
+  const marks = page.getByTestId('landing-marks').locator('[data-position]');
+  await expect(marks).toHaveText(['1', '2', '3']);
+  expect(await marks.evaluateAll((all) => all.map((m) => m.getAttribute('data-position')))).toEqual(
+    ['6', '10', '4'],
+  );
+  const mark = (await marks.nth(1).boundingBox())!;
   await sheet.getByRole('button', { name: /Move 10 steps/ }).tap();
   await expect(sheet).toBeHidden();
+  await expect(page.getByTestId('landing-marks')).toHaveCount(0);
+  // The token ends where its mark was.
+  await settle(page, (s) => s.state?.tokens[0]?.[2] === 10);
+  const landed = (await page.evaluate(() => window.gameHarness.tokenPoint(2)))!;
+  expect(landed.x).toBeCloseTo(mark.x + mark.width / 2, 0);
+  expect(landed.y).toBeCloseTo(mark.y + mark.height / 2, 0);
 
   // The computers pass; the die comes back to the human.
   await rollableDie(page, 0);

@@ -1,5 +1,5 @@
 import './game-screen.css';
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { notifyError } from '../../app/kit/notify-error';
 import { PlayBackdrop } from '../../app/kit/PlayBackdrop';
 import { ScaleDownBox } from '../../app/kit/ScaleDownBox';
@@ -14,6 +14,7 @@ import { preloadFonts } from '../../platform/fonts';
 import { appLifecycle } from '../../platform/lifecycle';
 import { browserFrames } from '../../platform/raf';
 import { BoardOrientation } from '../../rendering/board/geometry-orientation';
+import { LandingMarks } from '../../rendering/board/LandingMarks';
 import { OriginalBoard } from '../../rendering/board/OriginalBoard';
 import { BoardCelebration } from '../../rendering/celebrations/BoardCelebration';
 import type { DiceSwipe } from '../../rendering/dice';
@@ -44,7 +45,7 @@ import { SEAT_DIE_SIZE, SeatPanel } from './SeatPanel';
 import { StatusPanel } from './StatusPanel';
 import { useDiceToss } from './use-dice-toss';
 import { useElementSize } from './use-element-size';
-import { useGameActions } from './use-game-actions';
+import { type Landings, useGameActions } from './use-game-actions';
 import { DEFAULT_GAME_PREFERENCES, useGamePreferences } from './use-game-preferences';
 import { useTurnFocus } from './use-turn-focus';
 
@@ -118,6 +119,7 @@ export function GameScreen({ ads, resumeSaved }: GameScreenProps) {
   const toss = useDiceToss(controller, snapshot, { surface, board, dice }, context, reduceMotion);
   const { cancelToss } = toss;
   const view = useCallback(() => live.current.view, []);
+  const [landings, setLandings] = useState<Landings | null>(null);
   const actions = useGameActions({
     controller,
     context,
@@ -125,6 +127,7 @@ export function GameScreen({ ads, resumeSaved }: GameScreenProps) {
     lifecycle: appLifecycle,
     cancelToss,
     view,
+    onLandings: setLandings,
   });
   const { leave, resumeGame, selectToken, chooseToken } = actions;
 
@@ -284,6 +287,14 @@ export function GameScreen({ ads, resumeSaved }: GameScreenProps) {
         view={boardView}
         tokenShape={choices.tokenShape}
       />
+      {landings && landings.seat === displayed.turn ? (
+        <LandingMarks
+          seat={landings.seat}
+          targets={landings.targets}
+          side={side}
+          quarterTurns={quarterTurns}
+        />
+      ) : null}
       {model.showStatus ? (
         <div className="lz-game-status-layer">
           <ScaleDownBox style={{ width: '100%', height: '100%' }}>

@@ -19,6 +19,17 @@ export interface GameActionsDeps {
   readonly cancelToss: () => void;
   /** The view the token sheet colours its entries with. */
   readonly view: () => BoardView;
+  /**
+   * Told where the offered moves would land while the move sheet is open (the seat and each
+   * move's target, in the sheet's order), and null once it closed.
+   */
+  readonly onLandings?: (landings: Landings | null) => void;
+}
+
+/** Where the moves offered for one token would take it. */
+export interface Landings {
+  readonly seat: number;
+  readonly targets: readonly number[];
 }
 
 export interface GameActions {
@@ -90,6 +101,7 @@ export function useGameActions(deps: GameActionsDeps): GameActions {
         icon: createElement(RouteIcon),
         answer: move,
       }));
+      live.current.onLandings?.({ seat: state.turn, targets: moves.map((m) => m.to) });
       chosen = await context.navigator?.showBottomSheet<Move>(
         (route: AppRoute<Move>) =>
           createElement(ChoiceSheet<Move>, {
@@ -100,6 +112,7 @@ export function useGameActions(deps: GameActionsDeps): GameActions {
           }),
         { name: 'choose-move' },
       );
+      live.current.onLandings?.(null);
       // A choice made for a position that has moved on since would be refused: drop it.
       const now = controller.value;
       if (!context.mounted || now?.revision !== state.revision) return;

@@ -1,0 +1,52 @@
+import { colorKeyOf, OriginalBoardGeometry as G, type Point } from './geometry';
+import { projectPoint } from './geometry-orientation';
+import './landing-marks.css';
+
+export interface LandingMarksProps {
+  /** The seat whose token would move. */
+  readonly seat: number;
+  /** Where each option would take the token (stored positions), in the order they are offered. */
+  readonly targets: readonly number[];
+  /** The drawn board's side, in CSS pixels. */
+  readonly side: number;
+  readonly quarterTurns: number;
+}
+
+/** The screen point (board square pixels) of the centre of the cell at stored `position`. */
+export function landingPoint(
+  seat: number,
+  position: number,
+  side: number,
+  quarterTurns: number,
+): Point {
+  const cell = side / 15;
+  const [x, y] = G.getPieceCoordinates(colorKeyOf(seat), G.position(seat, position), 0);
+  return projectPoint(G.cellCenter([x, y], cell), side, quarterTurns);
+}
+
+/**
+ * Rings over the board on the cells where each offered move would land, numbered in the order
+ * the moves are offered, so that a choice between moves shows where each one goes. Drawn over
+ * the board; they take no taps and are not read out (the offer itself says the same in words).
+ */
+export function LandingMarks({ seat, targets, side, quarterTurns }: LandingMarksProps) {
+  const cell = side / 15;
+  return (
+    <div className="lz-landing-marks" aria-hidden="true" data-testid="landing-marks">
+      {targets.map((position, index) => {
+        const { x, y } = landingPoint(seat, position, side, quarterTurns);
+        return (
+          <span
+            // The options of one token land on different cells.
+            key={position}
+            className="lz-landing-mark"
+            data-position={position}
+            style={{ left: x - cell / 2, top: y - cell / 2, width: cell, height: cell }}
+          >
+            {targets.length > 1 ? index + 1 : null}
+          </span>
+        );
+      })}
+    </div>
+  );
+}
