@@ -132,8 +132,13 @@ export function GameScreen({ ads, resumeSaved }: GameScreenProps) {
   const { leave, resumeGame, selectToken, chooseToken } = actions;
 
   // The back gesture closes the page only once a leave is confirmed; before that it asks.
+  // (Not while a press of Settings waits for play to stop: one question at a time.)
+  const settingsOpen = useRef(false);
+  const askToLeave = useCallback(() => {
+    if (!settingsOpen.current) void leave();
+  }, [leave]);
   usePopGuard(actions.mayClose, (didPop) => {
-    if (!didPop) void leave();
+    if (!didPop) askToLeave();
   });
 
   useAppLifecycleListener((state) => {
@@ -176,7 +181,6 @@ export function GameScreen({ ads, resumeSaved }: GameScreenProps) {
 
   // The settings are taken at any time, once per press: play stops once the action under way has
   // settled, then the dialog shows; closing it resumes a match that was running.
-  const settingsOpen = useRef(false);
   const openSettings = useCallback(async () => {
     if (!showPlaySettings || settingsOpen.current || actions.leavingNow()) return;
     settingsOpen.current = true;
@@ -229,7 +233,7 @@ export function GameScreen({ ads, resumeSaved }: GameScreenProps) {
     <GameControls
       state={displayed}
       beside={beside}
-      onBack={() => void leave()}
+      onBack={askToLeave}
       onSettings={settings}
     />
   );
