@@ -51,11 +51,11 @@ export function GameSpeedRow({ preferences, onChanged }: GameSpeedRowProps) {
   };
 
   return (
-    <div className="lz-settings-row lz-speed-row" data-testid="setting-gameSpeed">
+    <div className="lz-speed-row" data-testid="setting-gameSpeed">
       <span className="lz-settings-row-icon" aria-hidden="true">
         <SpeedIcon />
       </span>
-      <span id={titleId} className="lz-settings-row-text lz-settings-row-title">
+      <span id={titleId} className="lz-speed-title">
         Game speed
       </span>
       <fieldset aria-labelledby={titleId} className="lz-speed-choice">

@@ -68,7 +68,7 @@ export function PlaySettingsDialog({
       <SwitchRow
         icon={<AutoMoveIcon />}
         title="Play single moves"
-        subtitle="Moves by itself when there is nothing to choose."
+        subtitle="Without asking"
         checked={values?.[AUTO_MOVE.key] ?? AUTO_MOVE.defaultValue}
         onChange={values ? (value) => void change(AUTO_MOVE, value) : undefined}
         testId={`setting-${AUTO_MOVE.key}`}
