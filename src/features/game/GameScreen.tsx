@@ -230,12 +230,7 @@ export function GameScreen({ ads, resumeSaved }: GameScreenProps) {
     ? () => void openSettings().catch((error) => notifyError(context, error))
     : undefined;
   const controls = (beside: boolean) => (
-    <GameControls
-      state={displayed}
-      beside={beside}
-      onBack={askToLeave}
-      onSettings={settings}
-    />
+    <GameControls state={displayed} beside={beside} onBack={askToLeave} onSettings={settings} />
   );
 
   const panel = (position: number, beside: boolean, sideWidth: number) => {
