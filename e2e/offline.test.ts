@@ -1,17 +1,11 @@
 import { expect, type Page, test } from './fixtures';
+import { workerInControl } from './service-worker';
 
 /** Opens home and waits until the service worker has precached the build and controls the page. */
 async function openUnderWorker(page: Page) {
   await page.goto('/');
   await expect(page.getByTestId('ludo-app')).toBeAttached();
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((resolve) =>
-        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-      );
-    }
-  });
+  await workerInControl(page);
 }
 
 test('starts offline after its first visit', async ({ page, context }) => {
