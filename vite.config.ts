@@ -93,7 +93,13 @@ export default defineConfig(({ mode, command }) => {
           // manifest and the monetization configuration.
           globIgnores: ['**/node_modules/**', 'ludo/**', 'ludo-api/**'],
           maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+          // The app owns one address, its root page (with any query: the precache alone would
+          // miss "/?…"). Every other navigation goes to the network, so a deep or mistyped
+          // address gets what the server has for it (its 404) instead of the app's page, whose
+          // relative asset addresses would not resolve there and whose splash would never end;
+          // the test build's harness pages are served as themselves.
           navigateFallback: 'index.html',
+          navigateFallbackAllowlist: [/^\/(?:index\.html)?(?:\?.*)?$/],
           // The web host's own pages are never the app: the privacy page is served as itself.
           navigateFallbackDenylist: [/\/ludo\//, /\/ludo-api\//, /\/privacy\//],
           cleanupOutdatedCaches: true,

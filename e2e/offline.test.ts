@@ -1,17 +1,15 @@
-import { expect, test } from './fixtures';
+import { expect, type Page, test } from './fixtures';
+import { workerInControl } from './service-worker';
 
-test('starts offline after its first visit', async ({ page, context }) => {
+/** Opens home and waits until the service worker has precached the build and controls the page. */
+async function openUnderWorker(page: Page) {
   await page.goto('/');
   await expect(page.getByTestId('ludo-app')).toBeAttached();
-  // The service worker takes control once it has precached the build.
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((resolve) =>
-        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-      );
-    }
-  });
+  await workerInControl(page);
+}
+
+test('starts offline after its first visit', async ({ page, context }) => {
+  await openUnderWorker(page);
 
   await context.setOffline(true);
   await page.reload();
@@ -51,4 +49,29 @@ test('can be installed: a manifest with name, portrait, standalone and icons tha
     sizes.push(`${icon.sizes}${icon.purpose ? ` ${icon.purpose}` : ''}`);
   }
   expect(sizes).toEqual(expect.arrayContaining(['192x192', '512x512', '512x512 maskable']));
+});
+
+test('under an active worker, addresses the app does not own get what the server has for them', async ({
+  page,
+  context,
+}) => {
+  await openUnderWorker(page);
+
+  // A deep or mistyped address is the server's 404, never the app's page with a splash that
+  // cannot load its assets from there.
+  const deep = await page.goto('/games/1234/board');
+  expect(deep?.status()).toBe(404);
+  expect(await deep?.headerValue('content-type')).not.toContain('text/html');
+  await expect(page.getByText('LET THE GOOD TIMES ROLL')).toHaveCount(0);
+
+  // A test build's harness page, with the query that describes its match, is itself.
+  await page.goto('/e2e/harness/game.html?seats=0,1&bots=1');
+  await expect(page.getByTestId('original-board')).toBeVisible({ timeout: 20_000 });
+
+  // The app's own page with a query still starts from the worker with no network.
+  await context.setOffline(true);
+  await page.goto('/?source=home-screen');
+  await expect(page.getByTestId('ludo-app')).toBeAttached();
+  await expect(page.getByText('LET THE GOOD TIMES ROLL')).toBeVisible();
+  await context.setOffline(false);
 });

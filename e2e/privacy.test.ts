@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { workerInControl } from './service-worker';
 
 test('the web host serves the privacy page as a plain page with its own stylesheet', async ({
   page,
@@ -27,14 +28,7 @@ test('once the app works offline, the privacy page is still the privacy page, of
 }) => {
   await page.goto('/');
   await expect(page.getByTestId('ludo-app')).toBeAttached();
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((resolve) =>
-        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-      );
-    }
-  });
+  await workerInControl(page);
   // An address the build did not precache (a query) goes to the network, not to the app's page.
   for (const [path, offline] of [
     ['/privacy/?from=settings', false],

@@ -6,6 +6,7 @@ import { type BuildHost, startBuildHost } from './build-host';
 import { expect, type Page, test } from './fixtures';
 import { pushDie, settle, snapshot, tapRoll } from './game-support';
 import { homeReady, leaveGame, openSetup, PHONE, startFromSetup } from './home-support';
+import { workerInControl } from './service-worker';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const PORT = process.env.LUDO_E2E_PORT ?? 'default';
@@ -67,17 +68,6 @@ function mainScript(folder: string): string {
   return match[1];
 }
 
-async function controlled(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((done) =>
-        navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }),
-      );
-    }
-  });
-}
-
 test('a second build at the same origin is offered from home and loads on "Restart", the saved match intact', async ({
   browser,
 }) => {
@@ -85,7 +75,7 @@ test('a second build at the same origin is offered from home and loads on "Resta
   const page = await context.newPage();
   await page.goto(host.url);
   await homeReady(page);
-  await controlled(page);
+  await workerInControl(page);
   expect(await scriptOf(page)).toContain(mainScript(FIRST));
 
   // A game under way: the owner rolls a 3, the computer a 4, and the owner leaves it for home.
