@@ -130,12 +130,17 @@ test('every refusal of the setup page says why', async ({ page }) => {
   await expect(page.getByTestId('game-screen')).toBeVisible();
 });
 
-test('a won "Normal game" shows in the records; "Safe zones" stays empty', async ({ page }) => {
+test('a "Normal game" won against the hard computer shows in its records only', async ({
+  page,
+}) => {
   // Reduced motion keeps the match short: no die animation and no hops.
   await page.addInitScript(() => localStorage.setItem('ludo_zarvel.reduceMotion', 'true'));
   await openHome(page);
   await openSetup(page, 'Computer');
+  await page.getByRole('button', { name: 'Hard' }).click();
+  await expect(page.getByTestId('setup-strength-hard')).toHaveAttribute('aria-pressed', 'true');
   await startFromSetup(page);
+  expect((await snapshot(page)).state?.difficulty).toBe('hard');
   // Twelve sixes send three tokens home from the yard four sixes at a time; ten more bring the
   // last one out and on to 54; a 2 ends the match with the owner first.
   await pushDie(page, ...Array<number>(22).fill(6), 2);
@@ -150,6 +155,11 @@ test('a won "Normal game" shows in the records; "Safe zones" stays empty', async
   await expect(page.getByTestId('home-continue')).toHaveText('View Last Result');
   await page.getByRole('button', { name: 'Records' }).click();
   await expect(page.getByTestId('records-screen')).toBeVisible();
+  // The page opens on the medium computer's records, which this match is not part of.
+  await expect(page.getByTestId('record-strength')).toHaveText('Against the medium computer');
+  await expect.poll(async () => (await recordFigures(page)).Wins).toBe('0 / 0');
+  await page.getByTestId('records-strength-hard').click();
+  await expect(page.getByTestId('record-strength')).toHaveText('Against the hard computer');
   await expect
     .poll(() => recordFigures(page))
     .toEqual({

@@ -18,8 +18,9 @@ import { fontStack, KIDS_FONT } from '../../app/theme';
 import { selectedTheme } from '../../data/board-rewards';
 import { type BoardTheme, OFFERED_THEMES } from '../../data/board-themes';
 import { BoardView } from '../../data/board-view';
+import { difficultyLabel, STRENGTHS } from '../../data/difficulty-labels';
 import { rulesetLabel } from '../../data/ruleset-labels';
-import type { Ruleset } from '../../ludo_core';
+import type { Difficulty, Ruleset } from '../../ludo_core';
 import { systemClock } from '../../platform/clock';
 import { matchProvider, preferencesProvider, useAccounts, useProvider } from './providers';
 import { ColorCard, LocalSeatCard, PlayerCountOption, type SeatLook } from './SetupCards';
@@ -31,6 +32,7 @@ import {
   PLAYER_COUNTS,
   type SetupChoices,
   seatState,
+  startDifficulty,
   startSeats,
 } from './setup-seats';
 import {
@@ -160,7 +162,7 @@ export function SetupScreen({
     const seats = startSeats(choices);
     try {
       if (controller.value !== null) await controller.abandon();
-      await controller.start('medium', name, false, choices.rules, seats);
+      await controller.start(startDifficulty(choices), name, false, choices.rules, seats);
       await beforeClosing?.().catch(() => {});
       if (context.mounted) {
         handOver();
@@ -274,6 +276,30 @@ export function SetupScreen({
                         }
                       />
                     </div>
+                    {computer ? (
+                      <div className="lz-setup-option">
+                        <p
+                          className="lz-setup-option-label"
+                          style={{ fontFamily: fontStack(KIDS_FONT) }}
+                        >
+                          Computer strength
+                        </p>
+                        <SegmentedButtons<Difficulty>
+                          label="Computer strength"
+                          segments={STRENGTHS.map((difficulty) => ({
+                            value: difficulty,
+                            label: difficultyLabel(difficulty),
+                            testId: `setup-strength-${difficulty}`,
+                          }))}
+                          selected={choices.difficulty}
+                          onChanged={
+                            enabled
+                              ? (difficulty) => setChoices((c) => ({ ...c, difficulty }))
+                              : undefined
+                          }
+                        />
+                      </div>
+                    ) : null}
                   </ToyPanel>
                 </div>
               </FitContent>
