@@ -152,7 +152,8 @@ export function SetupScreen({
   const tapSeat = (seat: number) => {
     const result = cycleSeat(choices, seat);
     if (result.ok) setChoices(result.choices);
-    else notifyError(context, result.refusal);
+    // A refusal answers the tap just made: it replaces an earlier sentence at once.
+    else notifyError(context, result.refusal, { replace: true });
   };
 
   const play = async () => {
