@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import {
   ChevronLeftIcon,
   DiceIcon,
-  FitContent,
   KitColors,
   notifyError,
   OneLineText,
@@ -201,109 +200,105 @@ export function SetupScreen({
               <span className="lz-setup-bar-side" />
             </header>
             <div className="lz-setup-middle">
-              <FitContent inset={16}>
-                <div className="lz-setup-panels lz-column">
-                  <ToyPanel inset={14} testId="setup-players">
-                    <ToyHeading text="SELECT PLAYERS" fontFamily={KIDS_FONT} size={23} fit />
-                    <div className="lz-setup-counts">
-                      {PLAYER_COUNTS.map((n) => (
-                        <PlayerCountOption
-                          key={n}
-                          n={n}
-                          chosen={choices.count === n}
-                          onTap={update((c) => chooseCount(c, n))}
+              <div className="lz-setup-panels lz-column">
+                <ToyPanel inset={14} testId="setup-players">
+                  <ToyHeading text="SELECT PLAYERS" fontFamily={KIDS_FONT} size={23} fit />
+                  <div className="lz-setup-counts">
+                    {PLAYER_COUNTS.map((n) => (
+                      <PlayerCountOption
+                        key={n}
+                        n={n}
+                        chosen={choices.count === n}
+                        onTap={update((c) => chooseCount(c, n))}
+                      />
+                    ))}
+                  </div>
+                </ToyPanel>
+                <ToyPanel inset={14} testId="setup-seats">
+                  <ToyHeading
+                    text={computer ? 'SELECT COLOR' : 'WHO IS PLAYING?'}
+                    fontFamily={KIDS_FONT}
+                    size={23}
+                    fit
+                  />
+                  <div
+                    className={computer ? 'lz-setup-grid lz-setup-grid-computer' : 'lz-setup-grid'}
+                  >
+                    {GRID_ORDER.map((seat) =>
+                      computer ? (
+                        <ColorCard
+                          key={seat}
+                          seat={seat}
+                          look={look}
+                          chosen={choices.playerColor === seat}
+                          onTap={update((c) => chooseColor(c, seat))}
                         />
-                      ))}
-                    </div>
-                  </ToyPanel>
-                  <ToyPanel inset={14} testId="setup-seats">
-                    <ToyHeading
-                      text={computer ? 'SELECT COLOR' : 'WHO IS PLAYING?'}
-                      fontFamily={KIDS_FONT}
-                      size={23}
-                      fit
-                    />
-                    <div
-                      className={
-                        computer ? 'lz-setup-grid lz-setup-grid-computer' : 'lz-setup-grid'
-                      }
-                    >
-                      {GRID_ORDER.map((seat) =>
-                        computer ? (
-                          <ColorCard
-                            key={seat}
-                            seat={seat}
-                            look={look}
-                            chosen={choices.playerColor === seat}
-                            onTap={update((c) => chooseColor(c, seat))}
-                          />
-                        ) : (
-                          <LocalSeatCard
-                            key={seat}
-                            seat={seat}
-                            look={look}
-                            state={seatState(choices, seat)}
-                            onTap={enabled ? () => tapSeat(seat) : undefined}
-                          />
-                        ),
-                      )}
-                    </div>
-                    {computer ? null : (
-                      <p className="lz-setup-hint" style={{ fontFamily: fontStack(KIDS_FONT) }}>
-                        Tap a player: Human / Computer / Nothing
-                      </p>
+                      ) : (
+                        <LocalSeatCard
+                          key={seat}
+                          seat={seat}
+                          look={look}
+                          state={seatState(choices, seat)}
+                          onTap={enabled ? () => tapSeat(seat) : undefined}
+                        />
+                      ),
                     )}
-                  </ToyPanel>
-                  <ToyPanel inset={14} testId="setup-mode">
-                    <ToyHeading text="GAME MODE" fontFamily={KIDS_FONT} size={23} fit />
-                    <div className="lz-setup-mode">
-                      <SegmentedButtons<Ruleset>
-                        label="Game mode"
-                        segments={[
-                          {
-                            value: 'ugandan',
-                            label: rulesetLabel('ugandan'),
-                            icon: <DiceIcon />,
-                          },
-                          {
-                            value: 'classic',
-                            label: rulesetLabel('classic'),
-                            icon: <StarIcon />,
-                          },
-                        ]}
-                        selected={choices.rules}
+                  </div>
+                  {computer ? null : (
+                    <p className="lz-setup-hint" style={{ fontFamily: fontStack(KIDS_FONT) }}>
+                      Tap a player: Human / Computer / Nothing
+                    </p>
+                  )}
+                </ToyPanel>
+                <ToyPanel inset={14} testId="setup-mode">
+                  <ToyHeading text="GAME MODE" fontFamily={KIDS_FONT} size={23} fit />
+                  <div className="lz-setup-mode">
+                    <SegmentedButtons<Ruleset>
+                      label="Game mode"
+                      segments={[
+                        {
+                          value: 'ugandan',
+                          label: rulesetLabel('ugandan'),
+                          icon: <DiceIcon />,
+                        },
+                        {
+                          value: 'classic',
+                          label: rulesetLabel('classic'),
+                          icon: <StarIcon />,
+                        },
+                      ]}
+                      selected={choices.rules}
+                      onChanged={
+                        enabled ? (rules) => setChoices((c) => ({ ...c, rules })) : undefined
+                      }
+                    />
+                  </div>
+                  {computer ? (
+                    <div className="lz-setup-option">
+                      <p
+                        className="lz-setup-option-label"
+                        style={{ fontFamily: fontStack(KIDS_FONT) }}
+                      >
+                        Computer strength
+                      </p>
+                      <SegmentedButtons<Difficulty>
+                        label="Computer strength"
+                        segments={STRENGTHS.map((difficulty) => ({
+                          value: difficulty,
+                          label: difficultyLabel(difficulty),
+                          testId: `setup-strength-${difficulty}`,
+                        }))}
+                        selected={choices.difficulty}
                         onChanged={
-                          enabled ? (rules) => setChoices((c) => ({ ...c, rules })) : undefined
+                          enabled
+                            ? (difficulty) => setChoices((c) => ({ ...c, difficulty }))
+                            : undefined
                         }
                       />
                     </div>
-                    {computer ? (
-                      <div className="lz-setup-option">
-                        <p
-                          className="lz-setup-option-label"
-                          style={{ fontFamily: fontStack(KIDS_FONT) }}
-                        >
-                          Computer strength
-                        </p>
-                        <SegmentedButtons<Difficulty>
-                          label="Computer strength"
-                          segments={STRENGTHS.map((difficulty) => ({
-                            value: difficulty,
-                            label: difficultyLabel(difficulty),
-                            testId: `setup-strength-${difficulty}`,
-                          }))}
-                          selected={choices.difficulty}
-                          onChanged={
-                            enabled
-                              ? (difficulty) => setChoices((c) => ({ ...c, difficulty }))
-                              : undefined
-                          }
-                        />
-                      </div>
-                    ) : null}
-                  </ToyPanel>
-                </div>
-              </FitContent>
+                  ) : null}
+                </ToyPanel>
+              </div>
             </div>
             <footer className="lz-setup-play">
               <ToyButton

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { DropDown, FitContent, GlassPanel, PageShell, SegmentedButtons } from '../../app/kit';
+import { DropDown, GlassPanel, PageShell, SegmentedButtons } from '../../app/kit';
 import { KIDS_FONT } from '../../app/theme';
 import { difficultyLabel, STRENGTHS } from '../../data/difficulty-labels';
 import { PlayerStats } from '../../data/player-stats';
@@ -146,8 +146,8 @@ export function RecordsScreen({ store }: RecordsScreenProps) {
   return (
     <PageShell title={RECORDS_TITLE} titleFontFamily={KIDS_FONT} testId="records-screen">
       <div className="lz-records-page">
-        <FitContent inset={16}>
-          <div className="lz-records lz-column">
+        <div className="lz-records">
+          <div className="lz-records-controls lz-column">
             <SegmentedButtons<Tab>
               label="Records"
               segments={[
@@ -166,16 +166,18 @@ export function RecordsScreen({ store }: RecordsScreenProps) {
               testId="records-rules"
             />
             {tab === 'personal' ? (
-              <>
-                <SegmentedButtons<Difficulty>
-                  label="Computer strength"
-                  segments={STRENGTH_SEGMENTS}
-                  selected={difficulty}
-                  onChanged={setDifficulty}
-                  testId="records-strength"
-                />
-                <RecordPanel record={record} difficulty={difficulty} />
-              </>
+              <SegmentedButtons<Difficulty>
+                label="Computer strength"
+                segments={STRENGTH_SEGMENTS}
+                selected={difficulty}
+                onChanged={setDifficulty}
+                testId="records-strength"
+              />
+            ) : null}
+          </div>
+          <div className="lz-records-main lz-column">
+            {tab === 'personal' ? (
+              <RecordPanel record={record} difficulty={difficulty} />
             ) : (
               <>
                 <h2 className="lz-records-heading">Verified leaderboard</h2>
@@ -192,7 +194,7 @@ export function RecordsScreen({ store }: RecordsScreenProps) {
               </>
             )}
           </div>
-        </FitContent>
+        </div>
       </div>
     </PageShell>
   );
