@@ -48,7 +48,7 @@ import { showSettingsSheet } from './SettingsSheet';
 import { UtilityButton } from './UtilityButton';
 import './home.css';
 
-export const HOME_LOGO = 'assets/images/logo.png';
+export const HOME_LOGO = 'assets/images/logo.svg';
 export const LOCAL_FRIENDS = 'assets/images/local_friends.png';
 /** Every picture the home screen shows. */
 export const HOME_PICTURES: readonly string[] = Object.freeze([
