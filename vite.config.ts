@@ -88,7 +88,7 @@ export default defineConfig(({ mode, command }) => {
         },
         workbox: {
           // Everything the game loads, so it starts and plays with no network at all.
-          globPatterns: ['**/*.{html,js,css,wasm,png,woff2,wav,json,txt,webmanifest}'],
+          globPatterns: ['**/*.{html,js,css,wasm,png,svg,woff2,wav,json,txt,webmanifest}'],
           // Resources of the game's web host, which must come fresh from the network: the release
           // manifest and the monetization configuration.
           globIgnores: ['**/node_modules/**', 'ludo/**', 'ludo-api/**'],

@@ -47,9 +47,21 @@ export async function emailLinks(email: string, requestType = 'VERIFY_EMAIL'): P
   return oobCodes.filter((c) => c.email === address && c.requestType === requestType);
 }
 
-/** Opens the newest verification link sent to `email`, as the player's mail client would. */
+/** How long a verification link may take to reach the emulator once the app has asked. */
+const LINK_WAIT_MS = 15_000;
+
+/**
+ * Opens the newest verification link sent to `email`, as the player's mail client would. The
+ * app may show its verification view before its request for the e-mail has reached the
+ * emulator (on a busy machine it often does), so the link is waited for.
+ */
 export async function openVerificationLink(email: string): Promise<void> {
-  const link = (await emailLinks(email)).at(-1);
+  const deadline = Date.now() + LINK_WAIT_MS;
+  let link = (await emailLinks(email)).at(-1);
+  while (!link && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    link = (await emailLinks(email)).at(-1);
+  }
   if (!link) throw new Error(`No verification link was sent to ${email}.`);
   const response = await fetch(link.oobLink);
   if (!response.ok) throw new Error(`The verification link failed: ${response.status}`);

@@ -1,13 +1,39 @@
 // The accessibility audit of the browser tests: axe-core run on the page as it stands, against
 // the WCAG 2.x A and AA rules. Serious and critical findings fail; lesser ones are written to a
 // report under test-results/a11y for people to read, with what axe left for a person to judge.
+import { readFileSync } from 'node:fs';
 import { appendFile, mkdir } from 'node:fs/promises';
-import AxeBuilder from '@axe-core/playwright';
+import { createRequire } from 'node:module';
+import type { AxeResults } from 'axe-core';
 import { animationsDone } from './animations';
 import { expect, type Page } from './fixtures';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 const REPORT_DIR = 'test-results/a11y';
+
+/** axe-core's browser build, evaluated in the page as it stands (the page's policy allows no
+ * script of ours, and an evaluation through the browser's protocol is not a page script). */
+const AXE_SOURCE = readFileSync(
+  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
+  'utf8',
+);
+
+/** Runs axe-core in the page's main frame over `include` (the whole document without it). */
+async function runAxe(page: Page, include: string | undefined): Promise<AxeResults> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
+  return page.evaluate(
+    ({ include, tags }) => {
+      const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
+      // The game's own pages hold no frames worth auditing; looking into frames would wait for
+      // an answer from each.
+      return axe.run(include ? { include: [include] } : document, {
+        runOnly: { type: 'tag', values: tags },
+        iframes: false,
+      });
+    },
+    { include, tags: TAGS },
+  );
+}
 
 export interface AuditFinding {
   readonly rule: string;
@@ -25,9 +51,7 @@ export async function audit(
   name: string,
   options: { include?: string } = {},
 ): Promise<readonly AuditFinding[]> {
-  let builder = new AxeBuilder({ page }).withTags(TAGS);
-  if (options.include) builder = builder.include(options.include);
-  const results = await builder.analyze();
+  const results = await runAxe(page, options.include);
   const findings: AuditFinding[] = results.violations.map((violation) => ({
     rule: violation.id,
     impact: violation.impact ?? 'unknown',

@@ -113,6 +113,21 @@ test('every refusal of the setup page says why', async ({ page }) => {
   await page.getByRole('button', { name: 'Blue, Computer' }).click();
   await expect(snack.last()).toHaveText('Keep at least two players.');
   await expect(page.getByRole('button', { name: 'Blue, Computer' })).toBeVisible();
+  // Each new refusal replaces the sentence on screen at once, instead of waiting for the one
+  // before to run out (which takes seconds): by the next frame after each tap it is shown.
+  const told = await page.evaluate(async () => {
+    const tap = async (name: string) => {
+      document.querySelector<HTMLElement>(`button[aria-label="${name}"]`)!.click();
+      await new Promise(requestAnimationFrame);
+      return document.querySelector('[data-testid="snack-bar"]')?.textContent;
+    };
+    return [await tap('Green, Human'), await tap('Blue, Computer'), await tap('Green, Human')];
+  });
+  expect(told).toEqual([
+    'Keep at least one human player.',
+    'Keep at least two players.',
+    'Keep at least one human player.',
+  ]);
   // A tap on the message reaches what lies below it; the message sits above PLAY, which a player
   // can press at once. (Measured where it comes to rest: it slides up as it comes in.)
   await animationsDone(page);
@@ -130,12 +145,17 @@ test('every refusal of the setup page says why', async ({ page }) => {
   await expect(page.getByTestId('game-screen')).toBeVisible();
 });
 
-test('a won "Normal game" shows in the records; "Safe zones" stays empty', async ({ page }) => {
+test('a "Normal game" won against the hard computer shows in its records only', async ({
+  page,
+}) => {
   // Reduced motion keeps the match short: no die animation and no hops.
   await page.addInitScript(() => localStorage.setItem('ludo_zarvel.reduceMotion', 'true'));
   await openHome(page);
   await openSetup(page, 'Computer');
+  await page.getByRole('button', { name: 'Hard' }).click();
+  await expect(page.getByTestId('setup-strength-hard')).toHaveAttribute('aria-pressed', 'true');
   await startFromSetup(page);
+  expect((await snapshot(page)).state?.difficulty).toBe('hard');
   // Twelve sixes send three tokens home from the yard four sixes at a time; ten more bring the
   // last one out and on to 54; a 2 ends the match with the owner first.
   await pushDie(page, ...Array<number>(22).fill(6), 2);
@@ -150,6 +170,11 @@ test('a won "Normal game" shows in the records; "Safe zones" stays empty', async
   await expect(page.getByTestId('home-continue')).toHaveText('View Last Result');
   await page.getByRole('button', { name: 'Records' }).click();
   await expect(page.getByTestId('records-screen')).toBeVisible();
+  // The page opens on the medium computer's records, which this match is not part of.
+  await expect(page.getByTestId('record-strength')).toHaveText('Against the medium computer');
+  await expect.poll(async () => (await recordFigures(page)).Wins).toBe('0 / 0');
+  await page.getByTestId('records-strength-hard').click();
+  await expect(page.getByTestId('record-strength')).toHaveText('Against the hard computer');
   await expect
     .poll(() => recordFigures(page))
     .toEqual({
@@ -171,12 +196,19 @@ test('the rules dialog turns five pages and opens on the first every time', asyn
     return page.getByTestId('rules-dialog');
   };
   let dialog = await open();
+  await animationsDone(page);
   const titles: string[] = [];
+  // The arrows stay in one place whatever the page's text: the same spot turns every page.
+  const arrows = new Set<string>();
   for (let page5 = 1; page5 <= 5; page5++) {
     await expect(dialog.getByTestId('rules-counter')).toHaveText(`${page5} / 5`);
     titles.push((await dialog.getByRole('heading', { level: 2 }).textContent()) ?? '');
+    const next = await dialog.getByRole('button', { name: 'Next rule' }).boundingBox();
+    const previous = await dialog.getByRole('button', { name: 'Previous rule' }).boundingBox();
+    arrows.add(JSON.stringify([next, previous]));
     if (page5 < 5) await dialog.getByRole('button', { name: 'Next rule' }).click();
   }
+  expect(arrows.size, `the arrows were at ${[...arrows].join(', then ')}`).toBe(1);
   expect(titles).toEqual([
     'GET HOME FIRST',
     'NORMAL GAME',

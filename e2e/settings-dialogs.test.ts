@@ -74,7 +74,7 @@ for (const [size, options] of Object.entries(SIZES)) {
       await sheet.getByRole('button', { name: 'About Ludo Zarvel' }).click();
       await expect(page.getByTestId('about-version')).toHaveText(/^Version \d/);
       await shot(page, `about-${size}`);
-      await page.getByRole('button', { name: 'Close', exact: true }).click();
+      await page.getByTestId('about-dialog').getByRole('button', { name: 'Close' }).click();
       await page.keyboard.press('Escape');
       await expect(sheet).toHaveCount(0);
 

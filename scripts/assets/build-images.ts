@@ -5,7 +5,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { renderFonts } from './build-fonts';
-import { renderSvg, toPalettePng } from './render-svg';
+import { outlineSvg, renderSvg, toPalettePng } from './render-svg';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const SOURCES = join(ROOT, 'assets-src/images');
@@ -18,10 +18,18 @@ interface Output {
   readonly width: number;
 }
 
+/**
+ * Art served as SVG: the drawing with its text turned into outlines (the game's fonts are
+ * baked in, since a picture cannot use the page's fonts). The logo is the splash's largest
+ * paint: as outlines it is about 4 KB over the wire and sharp at any density, where a PNG
+ * dense enough for a phone's screen is over 50 KB.
+ */
+const SVG_OUTPUTS: readonly { readonly source: string; readonly target: string }[] = [
+  { source: 'logo.svg', target: 'logo.svg' },
+];
+
 const OUTPUTS: readonly Output[] = [
-  // The splash shows the logo at 280 × 235: three times that covers the densest screens. The
-  // backdrop covers whole screens, up to a phone's 2532 device pixels.
-  { source: 'logo.svg', target: 'logo.png', width: 840 },
+  // The backdrop covers whole screens, up to a phone's 2532 device pixels.
   { source: 'playful_background.svg', target: 'playful_background.png', width: 1920 },
   { source: 'human_mascot.svg', target: 'human_mascot.png', width: 320 },
   { source: 'computer_mascot.svg', target: 'computer_mascot.png', width: 320 },
@@ -37,6 +45,11 @@ async function main(): Promise<void> {
   const fontDir = mkdtempSync(join(tmpdir(), 'ludo-fonts-'));
   try {
     const fontFiles = renderFonts(fontDir);
+    for (const output of SVG_OUTPUTS) {
+      const svg = outlineSvg(readFileSync(join(SOURCES, output.source), 'utf8'), { fontFiles });
+      writeFileSync(join(OUT, output.target), svg);
+      console.log(`${output.target}: outlined, ${svg.length} bytes`);
+    }
     for (const output of OUTPUTS) {
       const svg = readFileSync(join(SOURCES, output.source), 'utf8');
       const rendered = renderSvg(svg, { width: output.width, fontFiles });

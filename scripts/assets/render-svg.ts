@@ -12,9 +12,8 @@ export interface RenderOptions {
   readonly fontFiles?: readonly string[];
 }
 
-/** Renders the SVG text to PNG bytes. */
-export function renderSvg(svg: string, options: RenderOptions = {}): Buffer {
-  const resvg = new Resvg(svg, {
+function resvgOf(svg: string, options: RenderOptions): Resvg {
+  return new Resvg(svg, {
     fitTo: options.width ? { mode: 'width', value: options.width } : { mode: 'original' },
     font: {
       loadSystemFonts: false,
@@ -23,7 +22,19 @@ export function renderSvg(svg: string, options: RenderOptions = {}): Buffer {
     },
     background: 'rgba(0,0,0,0)',
   });
-  return resvg.render().asPng();
+}
+
+/** Renders the SVG text to PNG bytes. */
+export function renderSvg(svg: string, options: RenderOptions = {}): Buffer {
+  return resvgOf(svg, options).render().asPng();
+}
+
+/**
+ * The SVG as resvg reads it, with every text turned into the outlines of its glyphs: a drawing
+ * that looks the same wherever it is shown, with no font of its own to load.
+ */
+export function outlineSvg(svg: string, options: RenderOptions = {}): string {
+  return `${resvgOf(svg, options).toString()}\n`;
 }
 
 /** Renders an SVG file to a PNG file, creating the folder when needed. */

@@ -3,6 +3,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { npmCi } from './npm-install.mjs';
 import { startStaticServer } from './static-server.mjs';
 
 export const ROOT = resolve(import.meta.dirname, '../..');
@@ -20,7 +21,7 @@ export function run(command, args, options = {}) {
 export function installIfMissing() {
   if (existsSync(join(ROOT, 'node_modules', '.bin', 'vite'))) return;
   console.log('Installing dependencies (npm ci)…');
-  run('npm', ['ci', '--no-audit', '--no-fund']);
+  npmCi(ROOT);
 }
 
 /** The newest modification time among the files under `paths` (recursively). */

@@ -152,12 +152,20 @@ async function pressNamed(d: Driver, within: string, text: string): Promise<bool
 /** The centre of the button whose text or name is `text`, inside `within`. */
 function namedCentre(page: Page, within: string, text: string): Promise<Point | null> {
   return page.evaluate(
-    ([selector, name]) => {
+    async ([selector, name]) => {
       const scope = document.querySelector(selector!);
       const button = [...(scope?.querySelectorAll('button') ?? [])].find(
         (b) => b.textContent?.trim() === name || b.getAttribute('aria-label') === name,
       );
       if (!button) return null;
+      // On a short screen the control may lie below the fold of a scrolling page: brought into
+      // view and let come to rest first, as a person scrolls to it before tapping.
+      const unscrolled = button.getBoundingClientRect();
+      button.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+      if (button.getBoundingClientRect().top !== unscrolled.top) {
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        await new Promise((resolve) => setTimeout(resolve, 150));
+      }
       const box = button.getBoundingClientRect();
       return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
     },

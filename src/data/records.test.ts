@@ -63,6 +63,21 @@ describe('recordFinishedMatch', () => {
       new PlayerStats(2, 0, 0, 0, 3 * MIN, undefined),
     );
     expect(await readPersonalRecords(store, 'classic')).toBe(PlayerStats.zero);
+    // A match against the hard computer is filed and read under its own strength.
+    await recordFinishedMatch(store, {
+      matchId: 'h',
+      state: MatchState.newGame(
+        [0, 1],
+        'Ann',
+        0,
+        'ugandan',
+        [false, true, false, false],
+        'hard',
+      ).copy({ ranks: [0], elapsedMs: MIN }),
+      verified: false,
+    });
+    expect((await readPersonalRecords(store, 'ugandan', 'hard')).games).toBe(1);
+    expect((await readPersonalRecords(store, 'ugandan')).games).toBe(2);
   });
 
   it('never counts a verified match, nor one that is not over', async () => {

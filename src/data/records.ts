@@ -78,12 +78,15 @@ export async function recordFinishedMatch(
 }
 
 /**
- * The totals the records screen shows for `rules`: one human seat at difficulty medium. Absent
- * records read as zero; a failing read rejects (the screen then shows zero itself).
+ * The totals the records screen shows for `rules` and the computer's strength `difficulty`
+ * (medium unless given): matches with one human seat. Absent records read as zero; a failing read
+ * rejects (the screen then shows zero itself).
  */
 export async function readPersonalRecords(
   store: Pick<RecordStore, 'read'>,
   rules: Ruleset,
+  difficulty: Difficulty = 'medium',
 ): Promise<PlayerStats> {
-  return parseRecordDocument((await store.read(recordKey(rules, 'medium', 1))) ?? undefined).stats;
+  return parseRecordDocument((await store.read(recordKey(rules, difficulty, 1))) ?? undefined)
+    .stats;
 }

@@ -28,6 +28,19 @@ describe('MatchState.newGame', () => {
     }
   });
 
+  it('plays the computer seats at the strength given, medium unless told', () => {
+    const seats = [0, 1] as const;
+    const bots = [false, true, false, false];
+    for (const difficulty of ['easy', 'medium', 'hard'] as const) {
+      expect(MatchState.newGame(seats, 'Ann', 0, 'ugandan', bots, difficulty).difficulty).toBe(
+        difficulty,
+      );
+    }
+    expect(() => MatchState.newGame(seats, 'Ann', 0, 'ugandan', bots, 'brutal' as 'hard')).toThrow(
+      'Choose the strength easy, medium or hard.',
+    );
+  });
+
   it('seats the players in the given order, the profile first to play', () => {
     const state = MatchState.newGame([2, 0], 'Ann', 2, 'classic', [true, false, false, false]);
     expect(state.active).toEqual([2, 0]);

@@ -1,5 +1,5 @@
 import { SEAT_COLOR_NAMES, YARD } from './board';
-import type { Difficulty, Ruleset } from './enums';
+import { type Difficulty, isDifficulty, type Ruleset } from './enums';
 import { ArgumentError } from './errors';
 // Used only when a saved match is read, long after both modules have loaded.
 import { hasLegalMove } from './legal-moves';
@@ -196,7 +196,8 @@ export class MatchState {
 
   /**
    * A fresh match: `activeColors` in play (in that order), the profile `name` on seat
-   * `playerColor`, which plays first, and `seatBots` marking the computer seats.
+   * `playerColor`, which plays first, `seatBots` marking the computer seats, and the computer
+   * seats playing at `difficulty` (medium unless given).
    */
   static newGame(
     activeColors: readonly number[],
@@ -204,6 +205,7 @@ export class MatchState {
     playerColor: number,
     rules: Ruleset,
     seatBots: readonly boolean[],
+    difficulty: Difficulty = 'medium',
   ): MatchState {
     const seatsOk =
       Array.isArray(activeColors) &&
@@ -218,6 +220,9 @@ export class MatchState {
     if (!activeColors.includes(playerColor) || seatBots[playerColor] !== false) {
       throw new ArgumentError('playerColor', NEW_GAME_ERROR);
     }
+    if (!isDifficulty(difficulty)) {
+      throw new ArgumentError('difficulty', 'Choose the strength easy, medium or hard.');
+    }
     const names = [0, 1, 2, 3].map((s) => {
       if (s === playerColor) return name;
       if (seatBots[s]) return `${SEAT_COLOR_NAMES[s]} Bot`;
@@ -226,7 +231,7 @@ export class MatchState {
     const yard = Object.freeze([YARD, YARD, YARD, YARD]);
     return new MatchState({
       rules,
-      difficulty: 'medium',
+      difficulty,
       names,
       bots: seatBots.map((bot) => bot === true),
       active: activeColors,

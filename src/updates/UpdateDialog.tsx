@@ -4,7 +4,7 @@ import { useRoute } from '../app/navigation/contexts';
 import { KIDS_FONT } from '../app/theme';
 import './updates.css';
 
-export const UPDATE_LOGO = 'assets/images/logo.png';
+export const UPDATE_LOGO = 'assets/images/logo.svg';
 
 export interface UpdateDialogProps {
   readonly title: string;

@@ -11,7 +11,9 @@ export interface SnackBar {
 
 /**
  * The app's snack bars: short messages shown one at a time at the bottom of the current screen.
- * A message shown while another is up waits for its turn; each stays for its duration. The same
+ * A message shown while another is up waits for its turn, unless it is said to replace the one
+ * on screen (the answer to the player's latest tap, which makes the earlier one out of date);
+ * each stays for its duration. The same
  * message said again while it is the last in line is not lined up twice: a player who repeats a
  * refused tap sees it once, for its duration from the last time it was said, not a train of
  * copies that hides the bottom of the screen for many seconds.
@@ -36,7 +38,17 @@ export class Messenger {
 
   getSnapshot = (): SnackBar | undefined => this._queue[0];
 
-  showSnackBar(text: string, options: { durationMs?: number } = {}): SnackBar {
+  showSnackBar(text: string, options: { durationMs?: number; replace?: boolean } = {}): SnackBar {
+    const current = this._queue[0];
+    if (options.replace && current && current.text !== text) {
+      // The new message takes the place of the one on screen at once; those waiting still follow.
+      if (this._timer !== undefined) this._clock.clearTimeout(this._timer);
+      this._timer = undefined;
+      const bar = this._bar(text, options.durationMs);
+      this._queue = Object.freeze([bar, ...this._queue.slice(1).filter((b) => b.text !== text)]);
+      this._start();
+      return bar;
+    }
     const last = this._queue[this._queue.length - 1];
     if (last && last.text === text) {
       // On screen now: it stays its duration from now on.
@@ -46,14 +58,14 @@ export class Messenger {
       }
       return last;
     }
-    const bar = Object.freeze({
-      id: this._nextId++,
-      text,
-      durationMs: options.durationMs ?? SNACK_BAR_DURATION_MS,
-    });
+    const bar = this._bar(text, options.durationMs);
     this._queue = Object.freeze([...this._queue, bar]);
     if (this._queue.length === 1) this._start();
     return bar;
+  }
+
+  private _bar(text: string, durationMs = SNACK_BAR_DURATION_MS): SnackBar {
+    return Object.freeze({ id: this._nextId++, text, durationMs });
   }
 
   /** Takes the current snack bar away at once; the next one in line follows. */

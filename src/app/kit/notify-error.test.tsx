@@ -57,6 +57,24 @@ describe('notifyError', () => {
     expect(screen.getByTestId('snack-bar').textContent).toBe('Second.');
   });
 
+  it('puts a replacing message on screen at once, for its own duration, ahead of those waiting', () => {
+    act(() => {
+      notifyError(captured!, 'First.');
+      notifyError(captured!, 'Waiting.');
+    });
+    act(() => vi.advanceTimersByTime(1000));
+    act(() => notifyError(captured!, 'Latest.', { replace: true }));
+    expect(screen.getByTestId('snack-bar').textContent).toBe('Latest.');
+    act(() => vi.advanceTimersByTime(3999));
+    expect(screen.getByTestId('snack-bar').textContent).toBe('Latest.');
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.getByTestId('snack-bar').textContent).toBe('Waiting.');
+    // Said again while it shows, it simply stays (no second copy, no replacement flash).
+    act(() => notifyError(captured!, 'Waiting.', { replace: true }));
+    act(() => vi.advanceTimersByTime(4000));
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+  });
+
   it('lines a repeated message up once, for its duration from the last time it was said', () => {
     act(() => notifyError(captured!, 'Refused.'));
     act(() => vi.advanceTimersByTime(3000));

@@ -5,7 +5,7 @@ import { LoadingDots } from './LoadingDots';
 import { preloadImages } from './preload-images';
 import './startup.css';
 
-export const SPLASH_LOGO = 'assets/images/logo.png';
+export const SPLASH_LOGO = 'assets/images/logo.svg';
 export const SPLASH_BACKGROUND = 'assets/images/playful_background.png';
 export const SPLASH_TAGLINE = 'LET THE GOOD TIMES ROLL';
 export const SPLASH_DEFAULT_MESSAGE = 'Preparing your game…';

@@ -50,7 +50,7 @@ describe('SplashGate', () => {
   it('shows the logo, the tagline, four dots and the message', () => {
     const { rerender } = render(<SplashGate ready={false} />);
     expect(screen.getByRole('img', { name: 'Ludo Zarvel' }).getAttribute('src')).toBe(
-      'assets/images/logo.png',
+      'assets/images/logo.svg',
     );
     expect(screen.getByText('LET THE GOOD TIMES ROLL')).toBeTruthy();
     expect(screen.getByTestId('splash-message').textContent).toBe('Preparing your game…');

@@ -218,7 +218,7 @@ export function Onboarding({ store, onDone, urlLauncher = platformUrlLauncher }:
 
   return (
     <AccountPage title={ACCOUNT_SCREEN_TITLE} maxWidth={520} testId="onboarding">
-      <img className="lz-account-logo" src="assets/images/logo.png" alt="Ludo Zarvel" />
+      <img className="lz-account-logo" src="assets/images/logo.svg" alt="Ludo Zarvel" />
       <Gap size={20} />
       <h2 className="lz-account-heading">{heading}</h2>
       <Gap size={10} />

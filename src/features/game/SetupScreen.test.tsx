@@ -49,10 +49,30 @@ describe('SetupScreen', () => {
     expect(app.controller.value?.turn).toBe(3);
   });
 
+  it.each([
+    ['Easy', 'easy'],
+    ['Hard', 'hard'],
+  ] as const)(
+    'starts against the %s computer when that strength is chosen',
+    async (label, difficulty) => {
+      const app = await openSetup();
+      const user = userEvent.setup();
+      const strength = screen.getByRole('group', { name: 'Computer strength' });
+      expect(screen.getByTestId('setup-strength-medium').getAttribute('aria-pressed')).toBe('true');
+      await user.click(screen.getByRole('button', { name: label }));
+      expect(strength.querySelector('[aria-pressed="true"]')?.textContent).toBe(label);
+      await user.click(screen.getByTestId('setup-play'));
+      await expect(app.answer).resolves.toBe(true);
+      expect(app.controller.value?.difficulty).toBe(difficulty);
+    },
+  );
+
   it('seats local players as tapped, the lowest human first, under the chosen rules', async () => {
     const app = await openSetup({ computer: false });
     const user = userEvent.setup();
     expect(screen.getByText('WHO IS PLAYING?')).toBeTruthy();
+    // Local play offers no strength: its computer seats play medium.
+    expect(screen.queryByRole('group', { name: 'Computer strength' })).toBeNull();
     await user.click(button('Green, Human')); // → Computer
     await user.click(button('Red, Human')); // → Computer
     await user.click(button('Red, Computer')); // → Nothing
@@ -65,6 +85,7 @@ describe('SetupScreen', () => {
     expect(state.active).toEqual([0, 2, 3]);
     expect(state.bots).toEqual([true, true, false, false]);
     expect([state.playerColor, state.turn]).toEqual([2, 2]);
+    expect(state.difficulty).toBe('medium');
   });
 
   it.each([

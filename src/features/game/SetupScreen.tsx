@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import {
   ChevronLeftIcon,
   DiceIcon,
-  FitContent,
   KitColors,
   notifyError,
   OneLineText,
@@ -18,8 +17,9 @@ import { fontStack, KIDS_FONT } from '../../app/theme';
 import { selectedTheme } from '../../data/board-rewards';
 import { type BoardTheme, OFFERED_THEMES } from '../../data/board-themes';
 import { BoardView } from '../../data/board-view';
+import { difficultyLabel, STRENGTHS } from '../../data/difficulty-labels';
 import { rulesetLabel } from '../../data/ruleset-labels';
-import type { Ruleset } from '../../ludo_core';
+import type { Difficulty, Ruleset } from '../../ludo_core';
 import { systemClock } from '../../platform/clock';
 import { matchProvider, preferencesProvider, useAccounts, useProvider } from './providers';
 import { ColorCard, LocalSeatCard, PlayerCountOption, type SeatLook } from './SetupCards';
@@ -31,6 +31,7 @@ import {
   PLAYER_COUNTS,
   type SetupChoices,
   seatState,
+  startDifficulty,
   startSeats,
 } from './setup-seats';
 import {
@@ -150,7 +151,8 @@ export function SetupScreen({
   const tapSeat = (seat: number) => {
     const result = cycleSeat(choices, seat);
     if (result.ok) setChoices(result.choices);
-    else notifyError(context, result.refusal);
+    // A refusal answers the tap just made: it replaces an earlier sentence at once.
+    else notifyError(context, result.refusal, { replace: true });
   };
 
   const play = async () => {
@@ -160,7 +162,7 @@ export function SetupScreen({
     const seats = startSeats(choices);
     try {
       if (controller.value !== null) await controller.abandon();
-      await controller.start('medium', name, false, choices.rules, seats);
+      await controller.start(startDifficulty(choices), name, false, choices.rules, seats);
       await beforeClosing?.().catch(() => {});
       if (context.mounted) {
         handOver();
@@ -198,85 +200,105 @@ export function SetupScreen({
               <span className="lz-setup-bar-side" />
             </header>
             <div className="lz-setup-middle">
-              <FitContent inset={16}>
-                <div className="lz-setup-panels lz-column">
-                  <ToyPanel inset={14} testId="setup-players">
-                    <ToyHeading text="SELECT PLAYERS" fontFamily={KIDS_FONT} size={23} fit />
-                    <div className="lz-setup-counts">
-                      {PLAYER_COUNTS.map((n) => (
-                        <PlayerCountOption
-                          key={n}
-                          n={n}
-                          chosen={choices.count === n}
-                          onTap={update((c) => chooseCount(c, n))}
+              <div className="lz-setup-panels lz-column">
+                <ToyPanel inset={14} testId="setup-players">
+                  <ToyHeading text="SELECT PLAYERS" fontFamily={KIDS_FONT} size={23} fit />
+                  <div className="lz-setup-counts">
+                    {PLAYER_COUNTS.map((n) => (
+                      <PlayerCountOption
+                        key={n}
+                        n={n}
+                        chosen={choices.count === n}
+                        onTap={update((c) => chooseCount(c, n))}
+                      />
+                    ))}
+                  </div>
+                </ToyPanel>
+                <ToyPanel inset={14} testId="setup-seats">
+                  <ToyHeading
+                    text={computer ? 'SELECT COLOR' : 'WHO IS PLAYING?'}
+                    fontFamily={KIDS_FONT}
+                    size={23}
+                    fit
+                  />
+                  <div
+                    className={computer ? 'lz-setup-grid lz-setup-grid-computer' : 'lz-setup-grid'}
+                  >
+                    {GRID_ORDER.map((seat) =>
+                      computer ? (
+                        <ColorCard
+                          key={seat}
+                          seat={seat}
+                          look={look}
+                          chosen={choices.playerColor === seat}
+                          onTap={update((c) => chooseColor(c, seat))}
                         />
-                      ))}
-                    </div>
-                  </ToyPanel>
-                  <ToyPanel inset={14} testId="setup-seats">
-                    <ToyHeading
-                      text={computer ? 'SELECT COLOR' : 'WHO IS PLAYING?'}
-                      fontFamily={KIDS_FONT}
-                      size={23}
-                      fit
-                    />
-                    <div
-                      className={
-                        computer ? 'lz-setup-grid lz-setup-grid-computer' : 'lz-setup-grid'
-                      }
-                    >
-                      {GRID_ORDER.map((seat) =>
-                        computer ? (
-                          <ColorCard
-                            key={seat}
-                            seat={seat}
-                            look={look}
-                            chosen={choices.playerColor === seat}
-                            onTap={update((c) => chooseColor(c, seat))}
-                          />
-                        ) : (
-                          <LocalSeatCard
-                            key={seat}
-                            seat={seat}
-                            look={look}
-                            state={seatState(choices, seat)}
-                            onTap={enabled ? () => tapSeat(seat) : undefined}
-                          />
-                        ),
-                      )}
-                    </div>
-                    {computer ? null : (
-                      <p className="lz-setup-hint" style={{ fontFamily: fontStack(KIDS_FONT) }}>
-                        Tap a player: Human / Computer / Nothing
-                      </p>
+                      ) : (
+                        <LocalSeatCard
+                          key={seat}
+                          seat={seat}
+                          look={look}
+                          state={seatState(choices, seat)}
+                          onTap={enabled ? () => tapSeat(seat) : undefined}
+                        />
+                      ),
                     )}
-                  </ToyPanel>
-                  <ToyPanel inset={14} testId="setup-mode">
-                    <ToyHeading text="GAME MODE" fontFamily={KIDS_FONT} size={23} fit />
-                    <div className="lz-setup-mode">
-                      <SegmentedButtons<Ruleset>
-                        label="Game mode"
-                        segments={[
-                          {
-                            value: 'ugandan',
-                            label: rulesetLabel('ugandan'),
-                            icon: <DiceIcon />,
-                          },
-                          {
-                            value: 'classic',
-                            label: rulesetLabel('classic'),
-                            icon: <StarIcon />,
-                          },
-                        ]}
-                        selected={choices.rules}
+                  </div>
+                  {computer ? null : (
+                    <p className="lz-setup-hint" style={{ fontFamily: fontStack(KIDS_FONT) }}>
+                      Tap a player: Human / Computer / Nothing
+                    </p>
+                  )}
+                </ToyPanel>
+                <ToyPanel inset={14} testId="setup-mode">
+                  <ToyHeading text="GAME MODE" fontFamily={KIDS_FONT} size={23} fit />
+                  <div className="lz-setup-mode">
+                    <SegmentedButtons<Ruleset>
+                      label="Game mode"
+                      segments={[
+                        {
+                          value: 'ugandan',
+                          label: rulesetLabel('ugandan'),
+                          icon: <DiceIcon />,
+                        },
+                        {
+                          value: 'classic',
+                          label: rulesetLabel('classic'),
+                          icon: <StarIcon />,
+                        },
+                      ]}
+                      selected={choices.rules}
+                      onChanged={
+                        enabled ? (rules) => setChoices((c) => ({ ...c, rules })) : undefined
+                      }
+                    />
+                  </div>
+                  {computer ? (
+                    <div className="lz-setup-option">
+                      <p
+                        className="lz-setup-option-label"
+                        style={{ fontFamily: fontStack(KIDS_FONT) }}
+                      >
+                        Computer strength
+                      </p>
+                      <SegmentedButtons<Difficulty>
+                        label="Computer strength"
+                        segments={STRENGTHS.map((difficulty) => ({
+                          value: difficulty,
+                          label: difficultyLabel(difficulty),
+                          testId: `setup-strength-${difficulty}`,
+                        }))}
+                        selected={choices.difficulty}
                         onChanged={
-                          enabled ? (rules) => setChoices((c) => ({ ...c, rules })) : undefined
+                          enabled
+                            ? (difficulty) => setChoices((c) => ({ ...c, difficulty }))
+                            : undefined
                         }
                       />
                     </div>
-                  </ToyPanel>
-                </div>
-              </FitContent>
+                  ) : null}
+                </ToyPanel>
+              </div>
             </div>
             <footer className="lz-setup-play">
               <ToyButton

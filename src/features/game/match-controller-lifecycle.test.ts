@@ -278,7 +278,7 @@ describe('start and abandon', () => {
       activeColors: [0, 1],
       seatBots: [false, true, false, false],
     });
-    expect(c.value?.difficulty).toBe('medium');
+    expect(c.value?.difficulty).toBe('hard');
     expect(c.value?.names[1]).toBe('Red Bot');
     expect(c.matchId).toMatch(/^\d{16,}$/);
     expect(c.paused).toBe(false);

@@ -61,6 +61,7 @@ export class MatchController extends MatchControllerPipeline {
           seats.playerColor ?? 0,
           rules,
           seats.seatBots,
+          difficulty,
         );
       }
       await this._begin(state, id, verified, generation);

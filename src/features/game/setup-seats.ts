@@ -1,4 +1,4 @@
-import type { Ruleset } from '../../ludo_core';
+import type { Difficulty, Ruleset } from '../../ludo_core';
 
 export const KEEP_ONE_HUMAN = 'Keep at least one human player.';
 export const KEEP_TWO_PLAYERS = 'Keep at least two players.';
@@ -21,6 +21,8 @@ export interface SetupChoices {
   /** Local mode: the seat takes part. */
   readonly seatInPlay: readonly boolean[];
   readonly rules: Ruleset;
+  /** The computer seats' strength against the computer; local play keeps medium. */
+  readonly difficulty: Difficulty;
 }
 
 /** The choices a setup page opens with. */
@@ -32,6 +34,7 @@ export function initialChoices(computer: boolean): SetupChoices {
     seatComputer: Object.freeze([false, false, false, false]),
     seatInPlay: Object.freeze([true, true, true, true]),
     rules: 'ugandan',
+    difficulty: 'medium',
   });
 }
 
@@ -115,6 +118,14 @@ export function cycleSeat(choices: SetupChoices, seat: number): CycleResult {
       seatComputer: Object.freeze(computer),
     }),
   };
+}
+
+/**
+ * The strength the match is started at: the one chosen against the computer; local play, which
+ * offers no choice, plays medium.
+ */
+export function startDifficulty(choices: SetupChoices): Difficulty {
+  return choices.computer ? choices.difficulty : 'medium';
 }
 
 /** What the controller's `start` is given for these choices. */

@@ -8,7 +8,6 @@ import {
 } from 'react';
 import {
   AddPersonIcon,
-  FitContent,
   HistoryIcon,
   KitColors,
   notifyError,
@@ -21,7 +20,6 @@ import {
   ToyButton,
   TrophyIcon,
 } from '../../app/kit';
-import { observeResize } from '../../app/kit/resize-observer';
 import { useAppDrawn, useAppShown, useNavigator, useScreenContext } from '../../app/navigation';
 import { BODY_FONT, fontStack, KIDS_FONT } from '../../app/theme';
 import type { LocalStore } from '../../data/local-store';
@@ -39,6 +37,7 @@ import {
 import { COMPUTER_MASCOT, HUMAN_MASCOT } from '../game/SetupCards';
 import { SetupScreen } from '../game/SetupScreen';
 import { showCustomizeSheet } from './CustomizeSheet';
+import { logoHeight, useHomeLayout } from './home-layout';
 import { HOME_READY_MARK } from './home-ready-mark';
 import { ModeCard } from './ModeCard';
 import { showPlaySettings } from './PlaySettingsDialog';
@@ -49,7 +48,7 @@ import { showSettingsSheet } from './SettingsSheet';
 import { UtilityButton } from './UtilityButton';
 import './home.css';
 
-export const HOME_LOGO = 'assets/images/logo.png';
+export const HOME_LOGO = 'assets/images/logo.svg';
 export const LOCAL_FRIENDS = 'assets/images/local_friends.png';
 /** Every picture the home screen shows. */
 export const HOME_PICTURES: readonly string[] = Object.freeze([
@@ -63,8 +62,6 @@ export const HOME_FONTS: readonly string[] = Object.freeze([
   `700 16px ${KIDS_FONT}`,
   `500 16px ${BODY_FONT}`,
 ]);
-/** Below this height of its middle the home screen uses its smaller pictures. */
-export const COMPACT_BELOW = 470;
 export const RESTORE_FAILED = 'Your saved game could not be read. A new game will replace it.';
 
 type GameScreenModule = typeof import('../game/GameScreen');
@@ -128,23 +125,6 @@ function useSavedMatchEntry(): 'none' | 'playing' | 'over' {
   return useSyncExternalStore(controller.subscribe, entry, entry);
 }
 
-/** Whether the element's height is below `limit`, kept current as it resizes. */
-function useHeightBelow(limit: number) {
-  const ref = useRef<HTMLDivElement>(null);
-  const [below, setBelow] = useState(false);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const measure = () => {
-      const height = element.clientHeight;
-      if (height > 0) setBelow(height < limit);
-    };
-    measure();
-    return observeResize([element], measure);
-  }, [limit]);
-  return { ref, below };
-}
-
 /**
  * The first screen and the hub of the app: who plays, the two ways to start a game, the way back
  * into the saved one, the sign-up entry, and the rules, records and customize utilities. Every
@@ -166,8 +146,7 @@ export function HomeScreen({ store, accountError, onAccountReset }: HomeScreenPr
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const openingNow = useRef(false);
   const settingUp = useRef(false);
-  const middle = useHeightBelow(COMPACT_BELOW);
-  const compact = middle.below;
+  const middle = useRef<HTMLDivElement>(null);
 
   // As soon as the screen is built (at start-up, under the splash): load the saved match, then let
   // play begin; then start the advert configuration. A storage failure is told and leaves no match loaded, so a new game
@@ -317,11 +296,15 @@ export function HomeScreen({ store, accountError, onAccountReset }: HomeScreenPr
   const customize = reported(() => showCustomizeSheet(context, { preferences, ads }));
 
   const ready = restored ? true : undefined;
+  const { layout, compact } = useHomeLayout(root, middle, {
+    signUp: !accounts.hasVerifiedAccount,
+    savedGame: saved !== 'none',
+  });
   return (
     <div ref={root} className="lz-home" data-testid="home-screen" data-ready={ready}>
       <PlayBackdrop>
         <div className="lz-safe-area">
-          <div className="lz-home-column">
+          <div className={layout === 'side' ? 'lz-home-column lz-home-wide' : 'lz-home-column'}>
             <header className="lz-home-header">
               <ToyButton
                 image={HUMAN_MASCOT}
@@ -345,16 +328,20 @@ export function HomeScreen({ store, accountError, onAccountReset }: HomeScreenPr
                 onPressed={quickSettings}
               />
             </header>
-            <div ref={middle.ref} className="lz-home-middle">
-              <FitContent inset={{ left: 16, right: 16, top: 8, bottom: 8 }}>
-                <div className="lz-home-center" data-compact={compact ? true : undefined}>
-                  <img
-                    className="lz-home-logo"
-                    src={HOME_LOGO}
-                    alt="Ludo Zarvel"
-                    draggable={false}
-                    style={{ height: compact ? 84 : 100 }}
-                  />
+            <div ref={middle} className="lz-home-middle">
+              <div
+                className={`lz-home-center lz-home-${layout}`}
+                data-layout={layout}
+                data-compact={compact ? true : undefined}
+              >
+                <img
+                  className="lz-home-logo"
+                  src={HOME_LOGO}
+                  alt="Ludo Zarvel"
+                  draggable={false}
+                  style={{ height: logoHeight(compact) }}
+                />
+                <div className="lz-home-modes">
                   <ModeCard
                     title="Computer"
                     image={COMPUTER_MASCOT}
@@ -371,30 +358,30 @@ export function HomeScreen({ store, accountError, onAccountReset }: HomeScreenPr
                     onPressed={restored ? reported(() => setup({ computer: false })) : undefined}
                     testId="mode-local"
                   />
-                  <p className="lz-home-tagline">Play online or offline</p>
-                  {accounts.hasVerifiedAccount ? null : (
-                    <div className="lz-home-signup">
-                      <OutlinedButton
-                        icon={<AddPersonIcon />}
-                        fullWidth
-                        height={48}
-                        onPressed={register}
-                      >
-                        Sign up / Sign in
-                      </OutlinedButton>
-                    </div>
-                  )}
-                  {saved !== 'none' ? (
-                    <TextButton
-                      icon={<HistoryIcon />}
-                      onPressed={opening ? undefined : reported(() => openGame())}
-                      testId="home-continue"
-                    >
-                      {saved === 'over' ? 'View Last Result' : 'Continue Last Game'}
-                    </TextButton>
-                  ) : null}
                 </div>
-              </FitContent>
+                <p className="lz-home-tagline">Play online or offline</p>
+                {accounts.hasVerifiedAccount ? null : (
+                  <div className="lz-home-signup">
+                    <OutlinedButton
+                      icon={<AddPersonIcon />}
+                      fullWidth
+                      height={48}
+                      onPressed={register}
+                    >
+                      Sign up / Sign in
+                    </OutlinedButton>
+                  </div>
+                )}
+                {saved !== 'none' ? (
+                  <TextButton
+                    icon={<HistoryIcon />}
+                    onPressed={opening ? undefined : reported(() => openGame())}
+                    testId="home-continue"
+                  >
+                    {saved === 'over' ? 'View Last Result' : 'Continue Last Game'}
+                  </TextButton>
+                ) : null}
+              </div>
             </div>
             <nav className="lz-home-utilities" aria-label="More">
               <UtilityButton

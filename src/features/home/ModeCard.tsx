@@ -1,5 +1,6 @@
 import { ToyButton } from '../../app/kit';
 import { type Argb, KIDS_FONT } from '../../app/theme';
+import { modePictureHeight } from './home-layout';
 import { useTileTap } from './use-tile-tap';
 
 export interface ModeCardProps {
@@ -33,7 +34,7 @@ export function ModeCard({ title, image, color, onPressed, compact, testId }: Mo
           src={image}
           alt=""
           draggable={false}
-          style={{ height: compact ? 90 : 116 }}
+          style={{ height: modePictureHeight(compact) }}
         />
       </span>
       <ToyButton

@@ -99,6 +99,25 @@ describe('RecordsScreen', () => {
     await waitFor(() => expect(figures().Wins).toBe('5 / 5'));
   });
 
+  it('shows the medium records first and those of the strength chosen after', async () => {
+    const store = source({
+      'stats.ugandan.medium.1': stats({ games: 5, wins: 5 }),
+      'stats.ugandan.hard.1': stats({ games: 4, wins: 1 }),
+      'stats.classic.hard.1': stats({ games: 3, wins: 2 }),
+    });
+    show(store);
+    const user = userEvent.setup();
+    await waitFor(() => expect(figures().Wins).toBe('5 / 5'));
+    expect(screen.getByTestId('record-strength').textContent).toBe('Against the medium computer');
+    await user.click(screen.getByRole('button', { name: 'Hard' }));
+    await waitFor(() => expect(figures().Wins).toBe('1 / 4'));
+    expect(screen.getByTestId('record-strength').textContent).toBe('Against the hard computer');
+    await user.selectOptions(screen.getByTestId('records-rules'), 'Safe zones');
+    await waitFor(() => expect(figures().Wins).toBe('2 / 3'));
+    await user.click(screen.getByRole('button', { name: 'Easy' }));
+    await waitFor(() => expect(figures().Wins).toBe('0 / 0'));
+  });
+
   it('shows zeros and says so when the records cannot be read', async () => {
     show(source({ 'stats.ugandan.medium.1': new Error('The database is locked.') }));
     expect(await screen.findByText(RECORDS_UNREADABLE)).toBeTruthy();

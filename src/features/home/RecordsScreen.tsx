@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { DropDown, FitContent, GlassPanel, PageShell, SegmentedButtons } from '../../app/kit';
+import { DropDown, GlassPanel, PageShell, SegmentedButtons } from '../../app/kit';
 import { KIDS_FONT } from '../../app/theme';
+import { difficultyLabel, STRENGTHS } from '../../data/difficulty-labels';
 import { PlayerStats } from '../../data/player-stats';
 import { type RecordStore, readPersonalRecords } from '../../data/records';
 import { RULESETS, rulesetLabel } from '../../data/ruleset-labels';
-import type { Ruleset } from '../../ludo_core';
+import type { Difficulty, Ruleset } from '../../ludo_core';
 import { useAccounts } from '../game/providers';
 import { durationLabel, NO_DURATION } from './duration-label';
 import './home.css';
@@ -27,6 +28,11 @@ const SORT_KEYS: readonly { value: SortKey; label: string }[] = [
 ];
 
 const RULESET_ENTRIES = RULESETS.map((rules) => ({ value: rules, label: rulesetLabel(rules) }));
+const STRENGTH_SEGMENTS = STRENGTHS.map((difficulty) => ({
+  value: difficulty,
+  label: difficultyLabel(difficulty),
+  testId: `records-strength-${difficulty}`,
+}));
 
 /** The win rate as a whole percentage (halves away from zero), or "—" before the first game. */
 export function winRateLabel(stats: PlayerStats): string {
@@ -40,35 +46,48 @@ interface RecordRead {
   readonly failed: boolean;
 }
 
+/** Which records are shown: a rule set and the computer's strength. */
+interface RecordChoice {
+  readonly rules: Ruleset;
+  readonly difficulty: Difficulty;
+}
+
 /**
- * The owner's records for `rules` (one human, difficulty medium), read anew whenever the rule set
- * changes. Each read carries a request number, so a slow answer for a rule set no longer chosen
- * is dropped; while a read is pending, and when it fails, the record reads as zero.
+ * The owner's records for one rule set and strength (one human), read anew whenever either
+ * changes. Each read carries a request number, so a slow answer for a choice no longer made is
+ * dropped; while a read is pending, and when it fails, the record reads as zero.
  */
-function usePersonalRecord(store: Pick<RecordStore, 'read'>, rules: Ruleset): RecordRead {
-  const [read, setRead] = useState<RecordRead & { rules: Ruleset | null }>({
+function usePersonalRecord(
+  store: Pick<RecordStore, 'read'>,
+  rules: Ruleset,
+  difficulty: Difficulty,
+): RecordRead {
+  const [read, setRead] = useState<RecordRead & { choice: RecordChoice | null }>({
     stats: PlayerStats.zero,
     failed: false,
-    rules: null,
+    choice: null,
   });
   const request = useRef(0);
   useEffect(() => {
     const id = ++request.current;
-    readPersonalRecords(store, rules).then(
+    const choice = { rules, difficulty };
+    readPersonalRecords(store, rules, difficulty).then(
       (stats) => {
-        if (request.current === id) setRead({ stats, failed: false, rules });
+        if (request.current === id) setRead({ stats, failed: false, choice });
       },
       () => {
-        if (request.current === id) setRead({ stats: PlayerStats.zero, failed: true, rules });
+        if (request.current === id) setRead({ stats: PlayerStats.zero, failed: true, choice });
       },
     );
     return () => {
-      // Unmounting or a new rule set makes this read stale.
+      // Unmounting or a new choice makes this read stale.
       if (request.current === id) request.current++;
     };
-  }, [store, rules]);
-  // Until this rule set's answer is in, show zero rather than another set's figures.
-  return read.rules === rules ? read : { stats: PlayerStats.zero, failed: false };
+  }, [store, rules, difficulty]);
+  // Until this choice's answer is in, show zero rather than another choice's figures.
+  return read.choice?.rules === rules && read.choice.difficulty === difficulty
+    ? read
+    : { stats: PlayerStats.zero, failed: false };
 }
 
 function Figure({ label, value }: { label: string; value: string }) {
@@ -80,11 +99,14 @@ function Figure({ label, value }: { label: string; value: string }) {
   );
 }
 
-function RecordPanel({ record }: { record: RecordRead }) {
+function RecordPanel({ record, difficulty }: { record: RecordRead; difficulty: Difficulty }) {
   const { stats } = record;
   return (
     <GlassPanel testId="record-panel">
       <p className="lz-record-caption">PERSONAL • OFFLINE</p>
+      <p className="lz-record-strength" data-testid="record-strength">
+        Against the {difficultyLabel(difficulty).toLowerCase()} computer
+      </p>
       <div className="lz-record-figures">
         <Figure label="Kills" value={String(stats.kills)} />
         <Figure label="Deaths" value={String(stats.deaths)} />
@@ -118,13 +140,14 @@ export function RecordsScreen({ store }: RecordsScreenProps) {
   const accounts = useAccounts();
   const [tab, setTab] = useState<Tab>('personal');
   const [rules, setRules] = useState<Ruleset>('ugandan');
+  const [difficulty, setDifficulty] = useState<Difficulty>('medium');
   const [sortKey, setSortKey] = useState<SortKey>('kills');
-  const record = usePersonalRecord(store, rules);
+  const record = usePersonalRecord(store, rules, difficulty);
   return (
     <PageShell title={RECORDS_TITLE} titleFontFamily={KIDS_FONT} testId="records-screen">
       <div className="lz-records-page">
-        <FitContent inset={16}>
-          <div className="lz-records lz-column">
+        <div className="lz-records">
+          <div className="lz-records-controls lz-column">
             <SegmentedButtons<Tab>
               label="Records"
               segments={[
@@ -143,7 +166,18 @@ export function RecordsScreen({ store }: RecordsScreenProps) {
               testId="records-rules"
             />
             {tab === 'personal' ? (
-              <RecordPanel record={record} />
+              <SegmentedButtons<Difficulty>
+                label="Computer strength"
+                segments={STRENGTH_SEGMENTS}
+                selected={difficulty}
+                onChanged={setDifficulty}
+                testId="records-strength"
+              />
+            ) : null}
+          </div>
+          <div className="lz-records-main lz-column">
+            {tab === 'personal' ? (
+              <RecordPanel record={record} difficulty={difficulty} />
             ) : (
               <>
                 <h2 className="lz-records-heading">Verified leaderboard</h2>
@@ -160,7 +194,7 @@ export function RecordsScreen({ store }: RecordsScreenProps) {
               </>
             )}
           </div>
-        </FitContent>
+        </div>
       </div>
     </PageShell>
   );

@@ -34,16 +34,27 @@ export const RULE_PAGES: readonly { readonly title: string; readonly text: strin
 
 /**
  * "How to play": the rules on five pages with arrows between them. Every time it is shown it is a
- * new dialog, so it opens on the first page.
+ * new dialog, so it opens on the first page. Every page is laid out in the same place, the
+ * others kept invisible, so the page area is as tall as the longest page and the arrows stay
+ * where they are from page to page: tapping the same spot keeps turning pages.
  */
 export function RulesDialog() {
   const [page, setPage] = useState(0);
   const last = RULE_PAGES.length - 1;
-  const rule = RULE_PAGES[page]!;
   return (
     <ToyDialog title="How to play" titleFontFamily={KIDS_FONT} testId="rules-dialog">
-      <ToyHeading text={rule.title} fontFamily={KIDS_FONT} size={27} />
-      <p className="lz-rules-text">{rule.text}</p>
+      <div className="lz-rules-pages">
+        {RULE_PAGES.map((rule, index) => (
+          <div
+            key={rule.title}
+            className={index === page ? 'lz-rules-page' : 'lz-rules-page lz-rules-page-hidden'}
+            aria-hidden={index === page ? undefined : true}
+          >
+            <ToyHeading text={rule.title} fontFamily={KIDS_FONT} size={27} />
+            <p className="lz-rules-text">{rule.text}</p>
+          </div>
+        ))}
+      </div>
       <div className="lz-rules-pager">
         <IconButton
           icon={<ChevronLeftIcon />}

@@ -108,6 +108,14 @@ describe('profile and settings sheet', () => {
     expect(events).toEqual(['register, sheet open: false']);
   });
 
+  it('its close button closes it and opens nothing else', async () => {
+    const { sheet, events, closed } = await open();
+    await userEvent.setup().click(sheet.getByRole('button', { name: 'Close' }));
+    await settle();
+    expect(closed()).toBe(true);
+    expect(events).toEqual([]);
+  });
+
   it('a switch writes its key at once and shows it', async () => {
     const { sheet, preferences } = await open();
     const haptics = sheet.getByRole('switch', { name: 'Haptic feedback' });

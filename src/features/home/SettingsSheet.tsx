@@ -1,8 +1,10 @@
 import { useState } from 'react';
 import { AlertDialog } from '../../app/kit/AlertDialog';
 import { playerErrorText } from '../../app/kit/error-text';
+import { IconButton } from '../../app/kit/IconButton';
 import {
   AddPersonIcon,
+  CloseIcon,
   DeleteIcon,
   DocumentIcon,
   HelpIcon,
@@ -149,7 +151,15 @@ export function SettingsSheet({
 
   return (
     <div className="lz-settings-sheet" data-testid="settings-sheet">
-      <h2 className="lz-settings-sheet-heading">Profile &amp; settings</h2>
+      <div className="lz-settings-sheet-top">
+        <h2 className="lz-settings-sheet-heading">Profile &amp; settings</h2>
+        <IconButton
+          icon={<CloseIcon />}
+          tooltip="Close"
+          onPressed={() => route.close()}
+          testId="settings-sheet-close"
+        />
+      </div>
       {verified ? (
         <ActionRow
           icon={<VerifiedAccountIcon />}
