@@ -55,6 +55,42 @@ try {
   );
   const large = await report('large journal');
   console.log(`p95 ratio large/small: ${(large / small).toFixed(2)}`);
+
+  // The check of the file's structure that every opening runs while the splash shows.
+  const fileBytes = await page.evaluate(async () => {
+    const rows = await window.storeHarness.sql(
+      'SELECT page_count * page_size AS n FROM pragma_page_count, pragma_page_size',
+    );
+    return Array.isArray(rows) ? Number(rows[0]?.n) : Number.NaN;
+  });
+  const checks: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    checks.push(
+      await page.evaluate(async () => {
+        const start = performance.now();
+        await window.storeHarness.sql('PRAGMA quick_check(1)');
+        return performance.now() - start;
+      }),
+    );
+  }
+  const check = percentiles(checks);
+  console.log(
+    `quick check at opening, ${(fileBytes / 1e6).toFixed(1)} MB file: median ${check.median.toFixed(0)} ms, ` +
+      `max ${check.max.toFixed(0)} ms over ${checks.length} runs`,
+  );
+  // The whole opening of that file (worker, SQLite's start, the check), as a reload does it.
+  const openings: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    const start = performance.now();
+    await page.reload();
+    await page.waitForFunction(() => window.storeHarness?.status === 'open', undefined, {
+      timeout: 60_000,
+    });
+    openings.push(performance.now() - start);
+  }
+  console.log(
+    `opening the ${(fileBytes / 1e6).toFixed(1)} MB file after a reload: median ${percentiles(openings).median.toFixed(0)} ms`,
+  );
 } finally {
   await context.close();
   await session.close();
