@@ -353,30 +353,48 @@ function scheduleCheckpoint(): void {
 /** SQLite's result codes for a failed write to the file (SQLITE_IOERR) and for a full disk. */
 const SQLITE_IOERR = 10;
 const SQLITE_FULL = 13;
-/** Less room than this left in the origin's quota counts as a full storage. */
-const FULL_MARGIN_BYTES = 1 << 20;
 
 /**
- * The pool reports a write that the browser refused for want of room as an I/O error; when the
- * origin's storage is (all but) used up, the error is told as SQLite's "full" instead.
+ * The pool reports a write that the browser refused for want of room as a plain I/O error and
+ * keeps the browser's exception to itself. The file handles' writes are watched here, so that
+ * such a refusal during a request is told as SQLite's "full" instead.
  */
-async function asFullStorage(error: WireError): Promise<WireError> {
-  if (((error.resultCode ?? 0) & 0xff) !== SQLITE_IOERR) return error;
-  try {
-    const { usage, quota } = await navigator.storage.estimate();
-    if (usage !== undefined && quota !== undefined && quota - usage < FULL_MARGIN_BYTES) {
-      return { message: `${error.message} (the storage is full)`, resultCode: SQLITE_FULL };
-    }
-  } catch {
-    // Without an estimate the error stays as it was.
+let refusedForRoom = false;
+function watchForFullStorage(): void {
+  const proto = globalThis.FileSystemSyncAccessHandle?.prototype as
+    | { write: (...args: unknown[]) => number; truncate: (...args: unknown[]) => void }
+    | undefined;
+  if (!proto) return;
+  for (const name of ['write', 'truncate'] as const) {
+    const original = proto[name] as (...args: unknown[]) => unknown;
+    Object.defineProperty(proto, name, {
+      configurable: true,
+      writable: true,
+      value: function (this: unknown, ...args: unknown[]) {
+        try {
+          return original.apply(this, args);
+        } catch (error) {
+          if ((error as { name?: unknown } | null)?.name === 'QuotaExceededError') {
+            refusedForRoom = true;
+          }
+          throw error;
+        }
+      },
+    });
   }
-  return error;
+}
+watchForFullStorage();
+
+function asFullStorage(error: WireError): WireError {
+  if (!refusedForRoom || ((error.resultCode ?? 0) & 0xff) !== SQLITE_IOERR) return error;
+  return { message: `${error.message} (the storage is full)`, resultCode: SQLITE_FULL };
 }
 
 self.onmessage = (event: MessageEvent<WorkerRequest>) => {
   const request = event.data;
   queue = queue.then(async () => {
     let response: WorkerResponse;
+    refusedForRoom = false;
     try {
       response = await handle(request);
     } catch (error) {
@@ -384,7 +402,7 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
       response = {
         id: request.id,
         ok: false,
-        error: await asFullStorage(toWireError(error)),
+        error: asFullStorage(toWireError(error)),
         ...(recovery ? { recovery } : {}),
       };
     }
