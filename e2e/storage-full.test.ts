@@ -12,16 +12,10 @@ async function openHarness(page: Page): Promise<void> {
 }
 
 /** Runs `work` on the page and answers its failure as { name, message }, or 'ok'. */
-function outcome(page: Page, work: string) {
-  return page.evaluate(async (code) => {
-    try {
-      await (0, eval)(code);
-      return 'ok';
-    } catch (error) {
-      const e = error as Error;
-      return { name: e.name, message: e.message };
-    }
-  }, work);
+function outcome(page: Page, work: () => Promise<unknown>) {
+  return page.evaluate(
+    `(${work.toString()})().then(() => 'ok', (e) => ({ name: e.name, message: e.message }))`,
+  );
 }
 
 test('a full preference storage refuses a setting in a sentence and keeps the old value', async ({
@@ -44,7 +38,7 @@ test('a full preference storage refuses a setting in a sentence and keeps the ol
     }
   });
   expect(
-    await outcome(page, "window.storeHarness.setPreference('profile.name', 'A'.repeat(4096))"),
+    await outcome(page, () => window.storeHarness.setPreference('profile.name', 'A'.repeat(4096))),
   ).toEqual({ name: 'StorageFullError', message: STORAGE_FULL_MESSAGE });
   expect(await page.evaluate(() => window.storeHarness.getPreference('profile.name'))).toBe('Ann');
 });
@@ -63,8 +57,7 @@ test('a full private storage refuses a save in a sentence and keeps the last sav
     const { usage } = await cdp.send('Storage.getUsageAndQuota', { origin: baseURL! });
     await cdp.send('Storage.overrideQuotaForOrigin', { origin: baseURL!, quotaSize: usage });
     // Saves whose journal rows need far more room than the file has free, so it must grow.
-    const saving = 'window.storeHarness.timeSaves(4000)';
-    expect(await outcome(page, saving)).toEqual({
+    expect(await outcome(page, () => window.storeHarness.timeSaves(4000))).toEqual({
       name: 'StorageFullError',
       message: STORAGE_FULL_MESSAGE,
     });

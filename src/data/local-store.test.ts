@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { MatchState } from '../ludo_core';
 import { MemoryPreferenceStore } from '../platform/preferences-memory';
 import { type MemoryDatabase, openMemoryDatabase } from '../platform/sqlite/node-database';
-import { SqliteError } from '../platform/sqlite/sql-database';
 import type { DatabaseRecovery } from '../platform/sqlite/recovery';
+import { SqliteError } from '../platform/sqlite/sql-database';
 import {
   LocalStore,
   LocalStoreClosedError,

@@ -35,6 +35,8 @@ const SELECT_DOCUMENTS = 'SELECT id, data FROM snapshots WHERE substr(id, 1, len
 /** The sentences of a storage failure; the engine's own text only goes to the debug log. */
 export const STORAGE_READ_FAILED = 'Your saved data could not be read just now. Please try again.';
 export const STORAGE_WRITE_FAILED = 'Your game could not be saved just now. Please try again.';
+export const STORAGE_CHANGE_FAILED =
+  'Your saved data could not be changed just now. Please try again.';
 
 /**
  * A failure of the storage itself, told in a sentence for the player; `cause` holds the engine's
@@ -201,7 +203,7 @@ export class LocalStore {
 
   /** Deletes the saved match, wherever it is kept. Nothing saved is not an error. */
   remove(): Promise<void> {
-    return this._told(STORAGE_WRITE_FAILED, async () => {
+    return this._told(STORAGE_CHANGE_FAILED, async () => {
       this._checkOpen();
       await this.preferences.remove(FALLBACK_PREFIX + MATCH_KEY);
       if (this._database) await this._database.execute(DELETE_DOCUMENT, [MATCH_KEY]);
@@ -213,7 +215,7 @@ export class LocalStore {
    * the journal. Settings, cosmetic and advert preferences stay.
    */
   clearAccount(): Promise<void> {
-    return this._told(STORAGE_WRITE_FAILED, async () => {
+    return this._told(STORAGE_CHANGE_FAILED, async () => {
       this._checkOpen();
       const keys = await this.preferences.keys();
       for (const key of keys) {
