@@ -1,6 +1,7 @@
 // A damaged database file on a kept profile: whatever the damage, the next start sets the file
 // aside (kept byte for byte), starts a fresh database with what could still be read, tells the
 // player in one sentence what was kept, and a match plays; the start after that is silent.
+import { recoveryNotice } from '../src/data/storage-recovery';
 import { expect, type Page, test } from './fixtures';
 import { snapshot, tapRoll } from './game-support';
 import type { DamageKind, FileDigest } from './harness/store';
@@ -128,3 +129,33 @@ for (const { kind, notice, matchKept } of CASES) {
     }
   });
 }
+
+test.describe('a database found damaged while the game runs', () => {
+  for (const step of ['a read', 'a save'] as const) {
+    test(`is set aside and replaced at ${step}, which then succeeds`, async ({ page }) => {
+      await page.goto(HARNESS);
+      await expect(page.locator('#status')).toHaveText('open', { timeout: 20_000 });
+      await page.evaluate(async () => {
+        await window.storeHarness.saveMatch('before', 3, 1000);
+        await window.storeHarness.breakDocumentsTable();
+      });
+      const after = await page.evaluate(async (s) => {
+        const h = window.storeHarness;
+        if (s === 'a save') await h.saveMatch('after', 4, 2000);
+        return h.read('match');
+      }, step);
+      // The documents could not be read from the damaged file; a save lands in the fresh one.
+      expect(after).toEqual(
+        step === 'a save' ? expect.objectContaining({ id: 'after' }) : undefined,
+      );
+      // After a save, the game being played is what the fresh file holds: it was kept.
+      expect(await page.evaluate(() => window.storeHarness.takeNotice())).toBe(
+        step === 'a save' ? recoveryNotice({ match: 'kept', recordsLost: true }) : ALL_LOST,
+      );
+      expect(await page.evaluate(() => window.storeHarness.sql('PRAGMA quick_check'))).toEqual([
+        { quick_check: 'ok' },
+      ]);
+      expect(await setAsideFiles(page)).toHaveLength(1);
+    });
+  }
+});

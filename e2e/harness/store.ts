@@ -57,6 +57,13 @@ export interface StoreHarness {
   damageDatabase(kind: DamageKind, page?: number): Promise<FileDigest>;
   /** The files kept in the folder of damaged databases. */
   setAsideFiles(): Promise<FileDigest[]>;
+  /**
+   * Damages the open database through SQLite itself: the documents table is pointed at a page the
+   * file does not have, so its next read or write finds the file corrupt.
+   */
+  breakDocumentsTable(): Promise<void>;
+  /** The store's sentence about a repaired database, if one waits. */
+  takeNotice(): string | undefined;
 }
 
 declare global {
@@ -126,6 +133,15 @@ const harness: StoreHarness = {
     }
     return times;
   },
+  async breakDocumentsTable() {
+    need();
+    const version = (await database!.execute('PRAGMA schema_version'))[0]!.schema_version;
+    await database!.execute('PRAGMA writable_schema = ON');
+    await database!.execute("UPDATE sqlite_schema SET rootpage = 99999 WHERE name = 'snapshots'");
+    await database!.execute(`PRAGMA schema_version = ${Number(version) + 1}`);
+    await database!.execute('PRAGMA writable_schema = OFF');
+  },
+  takeNotice: () => need().takeNotice(),
 } as Omit<StoreHarness, 'close' | 'damageDatabase' | 'setAsideFiles'> as StoreHarness;
 window.storeHarness = harness;
 
