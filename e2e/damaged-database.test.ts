@@ -1,6 +1,7 @@
 // A damaged database file on a kept profile: whatever the damage, the next start sets the file
 // aside (kept byte for byte), starts a fresh database with what could still be read, tells the
 // player in one sentence what was kept, and a match plays; the start after that is silent.
+import { DAMAGED_AND_FULL_NOTICE, FULL_AT_OPENING_NOTICE } from '../src/data/local-store';
 import { recoveryNotice } from '../src/data/storage-recovery';
 import { expect, type Page, test } from './fixtures';
 import { snapshot, tapRoll } from './game-support';
@@ -159,3 +160,46 @@ test.describe('a database found damaged while the game runs', () => {
     });
   }
 });
+
+for (const { room, notice } of [
+  { room: 'no room for its copy', notice: DAMAGED_AND_FULL_NOTICE },
+  { room: 'no room at all', notice: FULL_AT_OPENING_NOTICE },
+]) {
+  test(`a damaged file with ${room} is left as it is, and the game plays on`, async ({
+    baseURL,
+    pageProblems,
+  }) => {
+    const profile = new KeptProfile(baseURL!, pageProblems);
+    try {
+      let { context, page } = await profile.launch();
+      await plantDamaged(page, 'first page');
+      await context.close();
+
+      ({ context, page } = await profile.launch());
+      // The origin may store a little more than it does (not the copy of the file), or nothing.
+      const cdp = await context.newCDPSession(page);
+      const { usage } = await cdp.send('Storage.getUsageAndQuota', { origin: baseURL! });
+      const quotaSize = usage + (notice === DAMAGED_AND_FULL_NOTICE ? 256 * 1024 : 0);
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin: baseURL!, quotaSize });
+      await page.goto('/');
+      await homeReady(page);
+      await expect(page.getByTestId('snack-bar')).toHaveText(notice);
+      await openSetup(page, 'Computer');
+      await startFromSetup(page);
+      await tapRoll(page, 3);
+      await expect.poll(async () => (await snapshot(page)).state?.revision).toBe(1);
+      expect(await setAsideFiles(page)).toEqual([]);
+      await context.close();
+
+      // With room again, the next start repairs the file.
+      ({ context, page } = await profile.launch());
+      await page.goto('/');
+      await homeReady(page);
+      await expect(page.getByTestId('snack-bar')).toHaveText(ALL_LOST);
+      expect(await setAsideFiles(page)).toHaveLength(1);
+      await context.close();
+    } finally {
+      profile.remove();
+    }
+  });
+}

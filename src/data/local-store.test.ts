@@ -2,9 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { MatchState } from '../ludo_core';
 import { MemoryPreferenceStore } from '../platform/preferences-memory';
 import { type MemoryDatabase, openMemoryDatabase } from '../platform/sqlite/node-database';
-import type { DatabaseRecovery } from '../platform/sqlite/recovery';
+import { type DatabaseRecovery, NOT_REPLACED } from '../platform/sqlite/recovery';
 import { SqliteError } from '../platform/sqlite/sql-database';
 import {
+  DAMAGED_AND_FULL_NOTICE,
+  DAMAGED_NOT_REPAIRED_NOTICE,
+  FULL_AT_OPENING_NOTICE,
   LocalStore,
   LocalStoreClosedError,
   STORAGE_WRITE_FAILED,
@@ -167,6 +170,32 @@ describe('LocalStore with a database', () => {
     });
     await expect(store.initialize()).rejects.toThrow('disk I/O error');
     expect(store.hasDatabase).toBe(false);
+  });
+
+  it.each([
+    ['a full storage', new SqliteError('database or disk is full', 13), FULL_AT_OPENING_NOTICE],
+    [
+      'a damaged file with no room for its copy',
+      new SqliteError(`${NOT_REPLACED}QuotaExceededError`, 13),
+      DAMAGED_AND_FULL_NOTICE,
+    ],
+    [
+      'a damaged file that could not be replaced',
+      new SqliteError(`${NOT_REPLACED}no handle`, 11),
+      DAMAGED_NOT_REPAIRED_NOTICE,
+    ],
+  ])('plays on without the database after %s, and says so', async (_name, failure, notice) => {
+    const preferences = new MemoryPreferenceStore();
+    const store = new LocalStore(preferences, {
+      openDatabase: async () => {
+        throw failure;
+      },
+    });
+    await store.initialize();
+    expect(store.hasDatabase).toBe(false);
+    expect(store.takeNotice()).toBe(notice);
+    await store.saveMatch('m1', fresh(), false);
+    expect(await preferences.getString('data.match')).toContain('"m1"');
   });
 
   it('opens the database once for calls that overlap', async () => {

@@ -1,7 +1,7 @@
 import type { MatchState } from '../ludo_core';
 import type { PreferenceStore } from '../platform/preferences';
 import { openBrowserDatabase } from '../platform/sqlite/client';
-import type { DatabaseRecovery } from '../platform/sqlite/recovery';
+import { type DatabaseRecovery, NOT_REPLACED } from '../platform/sqlite/recovery';
 import {
   type DatabaseOpener,
   type SqlDatabase,
@@ -136,7 +136,15 @@ export class LocalStore {
       (error: unknown) => {
         this._opening = undefined;
         refuse(error);
-        throw error;
+        const notice = unopenedNotice(error);
+        if (notice === undefined) throw error;
+        // The player is not locked out: the game plays on with its documents in the preference
+        // store for this run, and the next start opens (or repairs) the file again.
+        console.warn(
+          'Ludo store: the database could not be opened; playing on without it: ',
+          error,
+        );
+        this._tell(notice);
       },
     );
     return this._opening;
@@ -271,9 +279,13 @@ export class LocalStore {
         console.warn('Ludo store: the carried documents could not be checked: ', error);
         notice = recoveryNotice({ match: 'lost', recordsLost: true });
       }
-      this._notice = notice;
-      for (const listener of [...this._noticeListeners]) listener();
+      this._tell(notice);
     });
+  }
+
+  private _tell(notice: string): void {
+    this._notice = notice;
+    for (const listener of [...this._noticeListeners]) listener();
   }
 
   /** The open database; during the opening, once the opening has handed it over. */
@@ -316,6 +328,26 @@ export class LocalStoreClosedError extends Error {
   constructor() {
     super('The local store is closed.');
   }
+}
+
+export const FULL_AT_OPENING_NOTICE =
+  "Your device's storage is full, so your saved data could not be opened; free some space and restart the game to get it back.";
+export const DAMAGED_AND_FULL_NOTICE =
+  "Your saved data is damaged and your device's storage is too full to repair it; free some space and restart the game to get it back.";
+export const DAMAGED_NOT_REPAIRED_NOTICE =
+  'Your saved data is damaged and could not be repaired just now; restart the game to try again.';
+
+/**
+ * The sentence for an opening that failed because the file is damaged and could not be replaced,
+ * or because the storage is full; undefined for any other failure (start-up reports it).
+ */
+function unopenedNotice(error: unknown): string | undefined {
+  if (!(error instanceof SqliteError)) return undefined;
+  const code = (error.resultCode ?? 0) & 0xff;
+  const damaged = error.message.startsWith(NOT_REPLACED);
+  if (code === 13) return damaged ? DAMAGED_AND_FULL_NOTICE : FULL_AT_OPENING_NOTICE;
+  if (damaged || code === 11 || code === 26) return DAMAGED_NOT_REPAIRED_NOTICE;
+  return undefined;
 }
 
 /** The player's form of a failure: our own errors pass, the storage's become `sentence`. */

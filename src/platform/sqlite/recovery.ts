@@ -16,6 +16,9 @@ export interface TableSalvage {
   readonly complete: boolean;
 }
 
+/** How the message of an opening begins when a damaged file was found and could not be replaced. */
+export const NOT_REPLACED = 'The damaged database could not be replaced: ';
+
 /** SQLite's primary result codes for a file that is damaged: SQLITE_CORRUPT, SQLITE_NOTADB. */
 const DAMAGE_CODES = new Set([11, 26]);
 

@@ -13,6 +13,7 @@ import {
   type DatabaseRecovery,
   hasNoSchema,
   isDamage,
+  NOT_REPLACED,
   salvageInto,
 } from './recovery';
 import { SqliteError, toWireError, type WireError } from './sql-database';
@@ -88,9 +89,12 @@ async function installPool(): Promise<SAHPoolUtil> {
       pool = await api.installOpfsSAHPoolVfs(POOL_OPTIONS);
       return pool;
     } catch (error) {
-      if (Date.now() >= deadline) {
+      // A storage without room refuses the files' handles; waiting does not make room.
+      const full = (error as { name?: unknown } | null)?.name === 'QuotaExceededError';
+      if (full || Date.now() >= deadline) {
         throw new SqliteError(
           `The database files could not be opened: ${error instanceof Error ? error.message : String(error)}`,
+          full ? SQLITE_FULL : undefined,
         );
       }
       await new Promise((resolve) => setTimeout(resolve, ACQUIRE_RETRY_MS));
@@ -209,7 +213,8 @@ async function setAside(
     ['-wal', names.includes(`${path}-wal`) ? util.exportFile(`${path}-wal`) : undefined],
   ] as const) {
     if (!bytes) continue;
-    const handle = await folder.getFileHandle(`${base}${suffix}`, { create: true });
+    const name = `${base}${suffix}`;
+    const handle = await folder.getFileHandle(name, { create: true });
     const access = await handle.createSyncAccessHandle();
     try {
       access.truncate(0);
@@ -217,9 +222,13 @@ async function setAside(
         throw new SqliteError('The damaged database could not be copied whole.');
       }
       access.flush();
-    } finally {
+    } catch (error) {
+      // A part of a copy keeps nothing: the file itself stays in the pool, untouched.
       access.close();
+      await folder.removeEntry(name).catch(() => {});
+      throw error;
     }
+    access.close();
   }
   return { setAsideAs: `${SET_ASIDE_FOLDER}/${base}`, bytes: file };
 }
@@ -260,7 +269,17 @@ async function openTarget(target: Opened, damaged = false): Promise<DatabaseReco
       console.warn('Ludo store: the database is damaged and will be replaced: ', error);
     }
   }
-  const recovery = await recover(util, target);
+  let recovery: DatabaseRecovery;
+  try {
+    recovery = await recover(util, target);
+  } catch (error) {
+    // The damaged file stays where it was (the next opening tries again); the page is told why
+    // it could not be replaced: no room for its copy, or another failure.
+    throw new SqliteError(
+      `${NOT_REPLACED}${error instanceof Error ? error.message : String(error)}`,
+      refusedForRoom ? SQLITE_FULL : SQLITE_CORRUPT,
+    );
+  }
   engine = connect(util, target);
   return recovery;
 }
@@ -352,6 +371,7 @@ function scheduleCheckpoint(): void {
 
 /** SQLite's result codes for a failed write to the file (SQLITE_IOERR) and for a full disk. */
 const SQLITE_IOERR = 10;
+const SQLITE_CORRUPT = 11;
 const SQLITE_FULL = 13;
 
 /**
