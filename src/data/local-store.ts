@@ -295,7 +295,7 @@ export class LocalStore {
   }
 
   /**
-   * Runs one operation after any check of a repair, and turns a failure of the storage into a
+   * Runs one operation between checks of a repair, and turns a failure of the storage into a
    * sentence for the player (the engine's text goes to the debug log).
    */
   private async _told<T>(sentence: string, work: () => Promise<T>): Promise<T> {
@@ -304,6 +304,9 @@ export class LocalStore {
       return await work();
     } catch (error) {
       throw storageFailure(sentence, error);
+    } finally {
+      // A repair this operation met is checked before it completes.
+      await this._checking;
     }
   }
 

@@ -4,7 +4,11 @@
  * the file across reloads and restarts. The page talks to it only through the messages of
  * `protocol.ts`; requests are handled one at a time, in the order they arrive.
  */
-import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, {
+  type Database,
+  type SAHPoolUtil,
+  type Sqlite3Static,
+} from '@sqlite.org/sqlite-wasm';
 import { SqliteEngine } from './engine';
 import type { WorkerRequest, WorkerResponse } from './protocol';
 import {
@@ -55,6 +59,8 @@ const CONNECTION_PRAGMAS = [
 const IDLE_CHECKPOINT_MS = 500;
 
 let sqlite3: Promise<Sqlite3Static> | undefined;
+/** SQLite's API once loaded (the pool is installed with it). */
+let sqliteApi: Sqlite3Static | undefined;
 let pool: SAHPoolUtil | undefined;
 let engine: SqliteEngine | undefined;
 
@@ -79,6 +85,7 @@ async function installPool(): Promise<SAHPoolUtil> {
   }
   sqlite3 ??= sqlite3InitModule();
   const api = await sqlite3;
+  sqliteApi = api;
   const deadline = Date.now() + ACQUIRE_TIMEOUT_MS;
   for (;;) {
     try {
@@ -111,6 +118,12 @@ interface Opened {
 /** The file the page asked for, kept so that a damaged one found later can be replaced. */
 let opened: Opened | undefined;
 
+/** Whether closing `db` leaves its write-ahead log as it is, rather than folding it into the file. */
+function keepLogOnClose(db: Database, keep: boolean): void {
+  const capi = sqliteApi?.capi;
+  capi?.sqlite3_db_config(db, capi.SQLITE_DBCONFIG_NO_CKPT_ON_CLOSE, keep ? 1 : 0, 0);
+}
+
 /**
  * Opens the file with the connection's settings, gives a new file its schema and checks an
  * existing one. A damaged file (not a database, corrupt, failing its check, or a file of ours that
@@ -124,10 +137,13 @@ function connect(util: SAHPoolUtil, target: Opened): SqliteEngine {
   try {
     const [exclusive, ...settings] = CONNECTION_PRAGMAS;
     db.exec(exclusive!);
-    // Checked before anything is written, so a damaged file is set aside as it was found.
+    // Checked before anything is written (closing does not fold the log into the file until the
+    // check has passed), so a damaged file is set aside as it was found.
     if (existed) {
+      keepLogOnClose(db, true);
       if (hasNoSchema(db)) throw new DamagedDatabaseError('The database file holds no schema.');
       checkIntegrity(db);
+      keepLogOnClose(db, false);
     }
     for (const pragma of settings) db.exec(pragma);
     connection.ensureSchema(target.version, target.createStatements);
@@ -165,6 +181,7 @@ async function recover(util: SAHPoolUtil, target: Opened): Promise<DatabaseRecov
   let damaged: InstanceType<SAHPoolUtil['OpfsSAHPoolDb']> | undefined;
   try {
     damaged = new util.OpfsSAHPoolDb(path);
+    keepLogOnClose(damaged, true);
     // A file kept as a write-ahead log is readable here only by an exclusive connection.
     damaged.exec(CONNECTION_PRAGMAS[0]!);
   } catch {
@@ -212,7 +229,8 @@ async function setAside(
     ['', file],
     ['-wal', names.includes(`${path}-wal`) ? util.exportFile(`${path}-wal`) : undefined],
   ] as const) {
-    if (!bytes) continue;
+    // An empty log holds nothing to keep.
+    if (!bytes || (suffix === '-wal' && bytes.byteLength === 0)) continue;
     const name = `${base}${suffix}`;
     const handle = await folder.getFileHandle(name, { create: true });
     const access = await handle.createSyncAccessHandle();
