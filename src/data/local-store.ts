@@ -100,7 +100,9 @@ export class LocalStore {
 
   /**
    * Opens (or creates) the database file and keeps it; a failure rejects, and a later call tries
-   * again. Calls made while an opening is under way share it.
+   * again. Calls made while an opening is under way share it. Two failures do not reject, so that
+   * they never keep the player out: a damaged file that could not be replaced, and a storage too
+   * full to open the file. The store then goes on without a database and holds a sentence saying so.
    */
   initialize(options: InitializeOptions = {}): Promise<void> {
     try {
