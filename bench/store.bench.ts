@@ -48,6 +48,20 @@ try {
   };
 
   const small = await report('almost empty journal');
+  // The whole opening of the file (worker, SQLite's start, the check), as a reload does it.
+  const reopen = async () => {
+    const openings: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      const start = performance.now();
+      await page.reload();
+      await page.waitForFunction(() => window.storeHarness?.status === 'open', undefined, {
+        timeout: 60_000,
+      });
+      openings.push(performance.now() - start);
+    }
+    return percentiles(openings).median;
+  };
+  const smallOpening = await reopen();
   const seedStart = performance.now();
   await page.evaluate((n) => window.storeHarness.seedEvents(n), JOURNAL_ROWS);
   console.log(
@@ -78,18 +92,8 @@ try {
     `quick check at opening, ${(fileBytes / 1e6).toFixed(1)} MB file: median ${check.median.toFixed(0)} ms, ` +
       `max ${check.max.toFixed(0)} ms over ${checks.length} runs`,
   );
-  // The whole opening of that file (worker, SQLite's start, the check), as a reload does it.
-  const openings: number[] = [];
-  for (let i = 0; i < 3; i++) {
-    const start = performance.now();
-    await page.reload();
-    await page.waitForFunction(() => window.storeHarness?.status === 'open', undefined, {
-      timeout: 60_000,
-    });
-    openings.push(performance.now() - start);
-  }
   console.log(
-    `opening the ${(fileBytes / 1e6).toFixed(1)} MB file after a reload: median ${percentiles(openings).median.toFixed(0)} ms`,
+    `opening the ${(fileBytes / 1e6).toFixed(1)} MB file after a reload: median ${(await reopen()).toFixed(0)} ms (${smallOpening.toFixed(0)} ms with an almost empty journal)`,
   );
 } finally {
   await context.close();
