@@ -95,6 +95,30 @@ try {
   console.log(
     `opening the ${(fileBytes / 1e6).toFixed(1)} MB file after a reload: median ${(await reopen()).toFixed(0)} ms (${smallOpening.toFixed(0)} ms with an almost empty journal)`,
   );
+
+  // The one-time repair of that file with one damaged page of the journal: set aside, every
+  // other row carried into a fresh file, which then takes its place.
+  const lastPage = await page.evaluate(async () => {
+    const rows = await window.storeHarness.sql('PRAGMA page_count');
+    await window.storeHarness.close();
+    return Array.isArray(rows) ? Number(rows[0]?.page_count) : Number.NaN;
+  });
+  await page.goto(`${session.baseUrl}/e2e/harness/store.html?closed`);
+  await page.waitForFunction(() => window.storeHarness?.status === 'closed');
+  await page.evaluate(
+    (n) => window.storeHarness.damageDatabase('a page of the journal', n),
+    lastPage,
+  );
+  const repairStart = performance.now();
+  await page.goto(`${session.baseUrl}/e2e/harness/store.html`);
+  await page.waitForFunction(() => window.storeHarness?.status === 'open', undefined, {
+    timeout: 120_000,
+  });
+  const repairMs = performance.now() - repairStart;
+  const carried = await journalSize();
+  console.log(
+    `repairing the ${(fileBytes / 1e6).toFixed(1)} MB file with one damaged page: ${repairMs.toFixed(0)} ms, ${carried} journal rows carried`,
+  );
 } finally {
   await context.close();
   await session.close();

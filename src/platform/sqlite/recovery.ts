@@ -62,7 +62,7 @@ export function hasNoSchema(db: Database): boolean {
   return version === 0 && objects === 0;
 }
 
-const CHUNK_ROWS = 256;
+const CHUNK_ROWS = 1024;
 /** Seeks past damage stop after this many, so a badly broken table cannot hold the worker long. */
 const MAX_SEEKS = 4_096;
 
@@ -188,13 +188,19 @@ function insertRows(fresh: Database, insert: string, rows: readonly SqlValue[][]
   let carried = 0;
   fresh.exec('BEGIN IMMEDIATE');
   try {
-    for (const row of rows) {
-      try {
-        fresh.exec({ sql: insert, bind: row as never });
-        carried += fresh.changes();
-      } catch {
-        // A row whose values the schema refuses (damaged into a NULL, say) is left behind.
+    const statement = fresh.prepare(insert);
+    try {
+      for (const row of rows) {
+        try {
+          statement.bind(row as never).stepReset();
+          carried += fresh.changes();
+        } catch {
+          // A row whose values the schema refuses (damaged into a NULL, say) is left behind.
+          statement.reset(true);
+        }
       }
+    } finally {
+      statement.finalize();
     }
     fresh.exec('COMMIT');
   } catch (error) {
