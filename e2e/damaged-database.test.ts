@@ -156,7 +156,10 @@ test.describe('a database found damaged while the game runs', () => {
       expect(await page.evaluate(() => window.storeHarness.sql('PRAGMA quick_check'))).toEqual([
         { quick_check: 'ok' },
       ]);
-      expect(await setAsideFiles(page)).toHaveLength(1);
+      // The file is kept with its write-ahead log, which holds this session's saves.
+      const kept = (await setAsideFiles(page)).map((file) => file.name);
+      expect(kept).toEqual([kept[0], `${kept[0]}-wal`]);
+      expect(kept[0]).toMatch(/^ludo_zarvel\.db\.\d{4}-/);
     });
   }
 });

@@ -314,6 +314,8 @@ async function withRecovery<T>(work: () => T): Promise<{ result: T; recovery?: D
     console.warn('Ludo store: the database is damaged and will be replaced: ', error);
     clearTimeout(checkpointTimer);
     try {
+      // Closing must not fold the log into the damaged file before it is set aside.
+      if (engine) keepLogOnClose(engine.database, true);
       engine?.close();
     } catch {
       // The connection to a damaged file is let go whatever it says.
