@@ -48,6 +48,20 @@ try {
   };
 
   const small = await report('almost empty journal');
+  // The whole opening of the file (worker, SQLite's start, the check), as a reload does it.
+  const reopen = async () => {
+    const openings: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      const start = performance.now();
+      await page.reload();
+      await page.waitForFunction(() => window.storeHarness?.status === 'open', undefined, {
+        timeout: 60_000,
+      });
+      openings.push(performance.now() - start);
+    }
+    return percentiles(openings).median;
+  };
+  const smallOpening = await reopen();
   const seedStart = performance.now();
   await page.evaluate((n) => window.storeHarness.seedEvents(n), JOURNAL_ROWS);
   console.log(
@@ -55,6 +69,56 @@ try {
   );
   const large = await report('large journal');
   console.log(`p95 ratio large/small: ${(large / small).toFixed(2)}`);
+
+  // The check of the file's structure that every opening runs while the splash shows.
+  const fileBytes = await page.evaluate(async () => {
+    const rows = await window.storeHarness.sql(
+      'SELECT page_count * page_size AS n FROM pragma_page_count, pragma_page_size',
+    );
+    return Array.isArray(rows) ? Number(rows[0]?.n) : Number.NaN;
+  });
+  const checks: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    checks.push(
+      await page.evaluate(async () => {
+        const start = performance.now();
+        await window.storeHarness.sql('PRAGMA quick_check(1)');
+        return performance.now() - start;
+      }),
+    );
+  }
+  const check = percentiles(checks);
+  console.log(
+    `quick check at opening, ${(fileBytes / 1e6).toFixed(1)} MB file: median ${check.median.toFixed(0)} ms, ` +
+      `max ${check.max.toFixed(0)} ms over ${checks.length} runs`,
+  );
+  console.log(
+    `opening the ${(fileBytes / 1e6).toFixed(1)} MB file after a reload: median ${(await reopen()).toFixed(0)} ms (${smallOpening.toFixed(0)} ms with an almost empty journal)`,
+  );
+
+  // The one-time repair of that file with one damaged page of the journal: set aside, every
+  // other row carried into a fresh file, which then takes its place.
+  const lastPage = await page.evaluate(async () => {
+    const rows = await window.storeHarness.sql('PRAGMA page_count');
+    await window.storeHarness.close();
+    return Array.isArray(rows) ? Number(rows[0]?.page_count) : Number.NaN;
+  });
+  await page.goto(`${session.baseUrl}/e2e/harness/store.html?closed`);
+  await page.waitForFunction(() => window.storeHarness?.status === 'closed');
+  await page.evaluate(
+    (n) => window.storeHarness.damageDatabase('a page of the journal', n),
+    lastPage,
+  );
+  const repairStart = performance.now();
+  await page.goto(`${session.baseUrl}/e2e/harness/store.html`);
+  await page.waitForFunction(() => window.storeHarness?.status === 'open', undefined, {
+    timeout: 120_000,
+  });
+  const repairMs = performance.now() - repairStart;
+  const carried = await journalSize();
+  console.log(
+    `repairing the ${(fileBytes / 1e6).toFixed(1)} MB file with one damaged page: ${repairMs.toFixed(0)} ms, ${carried} journal rows carried`,
+  );
 } finally {
   await context.close();
   await session.close();

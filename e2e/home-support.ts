@@ -86,7 +86,8 @@ export class KeptProfile {
   }
 
   remove(): void {
-    rmSync(this.dir, { recursive: true, force: true });
+    // A closed Chromium may still be finishing a write to its cache folder: try again then.
+    rmSync(this.dir, { recursive: true, force: true, maxRetries: 5 });
   }
 }
 

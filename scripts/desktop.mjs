@@ -6,11 +6,21 @@
 // Settings: LUDO_CHROMIUM (the Chromium binary; else the first on PATH), LUDO_DESKTOP_PORT (the
 // served port, default 47615; keep it stable, since the saved game belongs to the address),
 // LUDO_DATA_DIR (the data folder; default below).
-import { existsSync, lstatSync, mkdirSync, readlinkSync } from 'node:fs';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import {
+  existsSync,
+  lstatSync,
+  mkdirSync,
+  readFileSync,
+  readlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { homedir, platform } from 'node:os';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { build, buildIsCurrent, installIfMissing, serve, startChild } from './lib/app-server.mjs';
 import { findChromium, QUIET_FLAGS } from './lib/chromium.mjs';
+import { PROOF_PATH, proofOf } from './lib/static-server.mjs';
 
 const OUT_DIR = 'dist';
 const DEFAULT_PORT = 47615;
@@ -50,12 +60,67 @@ function profileInUse(profileDir) {
   }
 }
 
-async function answersAsTheGame(url) {
+/** The file in the data folder that holds the secret its server proves it knows. */
+const SECRET_FILE = 'server-secret';
+/** How long the launcher waits for a server on its port to prove itself. */
+const PROOF_TIMEOUT_MS = 3000;
+
+/**
+ * The data folder's secret (made once, readable by its owner only). A server that proves it knows
+ * it was started by `npm run desktop` on this data folder, and may be handed its profile.
+ */
+export function folderSecret(folder) {
+  mkdirSync(folder, { recursive: true });
+  const file = join(folder, SECRET_FILE);
   try {
-    const response = await fetch(url);
-    return response.ok && (await response.text()).includes('<title>Ludo Zarvel</title>');
+    const stored = readFileSync(file, 'utf8').trim();
+    if (/^[0-9a-f]{64}$/.test(stored)) return stored;
+  } catch {
+    // None yet: made below.
+  }
+  const secret = randomBytes(32).toString('hex');
+  writeFileSync(file, `${secret}\n`, { mode: 0o600 });
+  return secret;
+}
+
+/**
+ * True when the server at `url` proves it knows `secret`: it answers a fresh nonce with the
+ * secret's proof for it (the secret itself is never sent). Anything else (another program, a
+ * server of another data folder, no answer in time) is false.
+ */
+export async function provesOurs(url, secret) {
+  const nonce = randomBytes(32).toString('hex');
+  try {
+    const response = await fetch(new URL(`${PROOF_PATH}?nonce=${nonce}`, url), {
+      signal: AbortSignal.timeout(PROOF_TIMEOUT_MS),
+      redirect: 'error',
+    });
+    if (!response.ok) return false;
+    const answer = Buffer.from((await response.text()).trim());
+    const expected = Buffer.from(proofOf(secret, nonce));
+    return answer.length === expected.length && timingSafeEqual(answer, expected);
   } catch {
     return false;
+  }
+}
+
+export function portTakenMessage(port) {
+  return `Port ${port} is taken by another program. Set LUDO_DESKTOP_PORT to a free port (the saved game stays with the port it was played on).`;
+}
+
+/**
+ * The server for the window: one of this data folder already on `port` is shared (answers
+ * undefined); otherwise `startServer` serves the game there. Anything else on the port stops the
+ * launcher with the "port is taken" message, so no other program is handed the player's profile.
+ */
+export async function claimPort({ port, secret, startServer }) {
+  const url = `http://127.0.0.1:${port}/`;
+  if (await provesOurs(url, secret)) return undefined;
+  try {
+    return await startServer();
+  } catch (error) {
+    if (error?.code === 'EADDRINUSE') throw new Error(portTakenMessage(port));
+    throw error;
   }
 }
 
@@ -69,25 +134,18 @@ async function main() {
   const chromium = findChromium();
   installIfMissing();
   const url = `http://127.0.0.1:${port}/`;
+  const secret = folderSecret(dataDir());
 
-  let server;
-  if (await answersAsTheGame(url)) {
-    // Another `npm run desktop` serves the game already: share its server.
-    console.log(`The game is already served at ${url}.`);
-  } else {
-    if (!buildIsCurrent(OUT_DIR)) build('production', OUT_DIR);
-    try {
-      server = await serve(OUT_DIR, port);
-    } catch (error) {
-      if (error?.code === 'EADDRINUSE') {
-        throw new Error(
-          `Port ${port} is taken by another program. Set LUDO_DESKTOP_PORT to a free port (the saved game stays with the port it was played on).`,
-        );
-      }
-      throw error;
-    }
-    console.log(`Ludo Zarvel: ${url}`);
-  }
+  const server = await claimPort({
+    port,
+    secret,
+    startServer: async () => {
+      if (!buildIsCurrent(OUT_DIR)) build('production', OUT_DIR);
+      return serve(OUT_DIR, port, { proofSecret: secret });
+    },
+  });
+  // Another `npm run desktop` on this data folder serves the game already: its server is shared.
+  console.log(server ? `Ludo Zarvel: ${url}` : `The game is already served at ${url}.`);
 
   const profileDir = join(dataDir(), 'chromium-profile');
   mkdirSync(profileDir, { recursive: true });
@@ -121,7 +179,9 @@ async function main() {
   if (existsSync(profileDir) && handedOver) console.log('Opened a window in the running game.');
 }
 
-main().catch((error) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  main().catch((error) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

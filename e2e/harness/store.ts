@@ -6,7 +6,23 @@ import { openLocalPreferences } from '../../src/platform/preferences-local';
 import { openBrowserDatabase } from '../../src/platform/sqlite/client';
 import type { SqlDatabase, SqlRow, SqlValue } from '../../src/platform/sqlite/sql-database';
 
-export type StoreStatus = 'opening' | 'blocked' | 'open' | 'failed';
+export type StoreStatus = 'opening' | 'blocked' | 'open' | 'failed' | 'closed';
+
+/** How a test damages the database file (see `damageDatabase`). */
+export type DamageKind =
+  | 'first page'
+  | 'whole file'
+  | 'cut short'
+  | 'a page of the saved documents'
+  | 'a page of the journal'
+  | 'an empty file';
+
+/** A file's length and SHA-256 (hex). */
+export interface FileDigest {
+  readonly name: string;
+  readonly size: number;
+  readonly sha256: string;
+}
 
 export interface StoreHarness {
   status: StoreStatus;
@@ -31,6 +47,23 @@ export interface StoreHarness {
   seedEvents(count: number): Promise<void>;
   /** Times `count` saves of one match at rising revisions; answers milliseconds per save. */
   timeSaves(count: number): Promise<number[]>;
+  /** Closes the store (the database's log is folded into the file), so another page may open it. */
+  close(): Promise<void>;
+  /**
+   * On a page opened with "?closed" (which opens no store): damages the database file in the
+   * pool's own folder, at the byte level, and answers the damaged file's digest. `page` is the
+   * page number (from 1) for the kinds that damage one page.
+   */
+  damageDatabase(kind: DamageKind, page?: number): Promise<FileDigest>;
+  /** The files kept in the folder of damaged databases. */
+  setAsideFiles(): Promise<FileDigest[]>;
+  /**
+   * Damages the open database through SQLite itself: the documents table is pointed at a page the
+   * file does not have, so its next read or write finds the file corrupt.
+   */
+  breakDocumentsTable(): Promise<void>;
+  /** The store's sentence about a repaired database, if one waits. */
+  takeNotice(): string | undefined;
 }
 
 declare global {
@@ -100,10 +133,115 @@ const harness: StoreHarness = {
     }
     return times;
   },
-};
+  async breakDocumentsTable() {
+    need();
+    const version = (await database!.execute('PRAGMA schema_version'))[0]!.schema_version;
+    await database!.execute('PRAGMA writable_schema = ON');
+    await database!.execute("UPDATE sqlite_schema SET rootpage = 99999 WHERE name = 'snapshots'");
+    await database!.execute(`PRAGMA schema_version = ${Number(version) + 1}`);
+    await database!.execute('PRAGMA writable_schema = OFF');
+  },
+  takeNotice: () => need().takeNotice(),
+} as Omit<StoreHarness, 'close' | 'damageDatabase' | 'setAsideFiles'> as StoreHarness;
 window.storeHarness = harness;
 
+/** The pool keeps each file behind a header of this many bytes (its name, flags and digest). */
+const POOL_HEADER_BYTES = 4096;
+
+async function digest(name: string, data: Uint8Array<ArrayBuffer> | Blob): Promise<FileDigest> {
+  const bytes = data instanceof Blob ? new Uint8Array(await data.arrayBuffer()) : data;
+  const hash = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+  const sha256 = [...hash].map((b) => b.toString(16).padStart(2, '0')).join('');
+  return { name, size: bytes.byteLength, sha256 };
+}
+
+/** The pool's file that holds `path`, found by the name written in its header. */
+async function poolFile(path: string): Promise<FileSystemFileHandle> {
+  const root = await navigator.storage.getDirectory();
+  const pool = await root.getDirectoryHandle('.opfs-sahpool');
+  const opaque = await pool.getDirectoryHandle('.opaque');
+  for await (const handle of (
+    opaque as unknown as { values(): AsyncIterable<FileSystemHandle> }
+  ).values()) {
+    if (handle.kind !== 'file') continue;
+    const file = await (handle as FileSystemFileHandle).getFile();
+    const head = new Uint8Array(await file.slice(0, 512).arrayBuffer());
+    const end = head.indexOf(0);
+    if (new TextDecoder().decode(head.subarray(0, end < 0 ? 0 : end)) === path) {
+      return handle as FileSystemFileHandle;
+    }
+  }
+  throw new Error(`The pool holds no file ${path}.`);
+}
+
+function noise(length: number): Uint8Array<ArrayBuffer> {
+  const bytes = new Uint8Array(length);
+  for (let at = 0; at < length; at += 65_536) {
+    crypto.getRandomValues(bytes.subarray(at, Math.min(length, at + 65_536)));
+  }
+  return bytes;
+}
+
+harness.close = async () => {
+  await store?.close();
+  setStatus('closed');
+};
+
+harness.damageDatabase = async (kind, page = 1) => {
+  if (harness.status !== 'closed') throw new Error('Damage the file only with no store open.');
+  const handle = await poolFile('/ludo_zarvel.db');
+  const size = (await handle.getFile()).size - POOL_HEADER_BYTES;
+  const header = new Uint8Array(
+    await (await handle.getFile()).slice(POOL_HEADER_BYTES, POOL_HEADER_BYTES + 100).arrayBuffer(),
+  );
+  const written = (header[16]! << 8) | header[17]!;
+  const PAGE_BYTES = written === 1 ? 65_536 : written;
+  const writable = await handle.createWritable({ keepExistingData: true });
+  const at = (offset: number) => POOL_HEADER_BYTES + offset;
+  if (kind === 'first page') {
+    await writable.write({ type: 'write', position: at(0), data: noise(PAGE_BYTES) });
+  } else if (kind === 'whole file') {
+    await writable.write({ type: 'write', position: at(0), data: noise(size) });
+  } else if (kind === 'cut short') {
+    await writable.truncate(at(Math.floor(size / 2) + 100));
+  } else if (kind === 'an empty file') {
+    await writable.truncate(at(0));
+  } else {
+    await writable.write({
+      type: 'write',
+      position: at((page - 1) * PAGE_BYTES),
+      data: noise(PAGE_BYTES),
+    });
+  }
+  await writable.close();
+  const damaged = (await handle.getFile()).slice(POOL_HEADER_BYTES);
+  return digest('/ludo_zarvel.db', damaged);
+};
+
+harness.setAsideFiles = async () => {
+  const root = await navigator.storage.getDirectory();
+  let folder: FileSystemDirectoryHandle;
+  try {
+    folder = await root.getDirectoryHandle('damaged-databases');
+  } catch {
+    return [];
+  }
+  const found: FileDigest[] = [];
+  for await (const handle of (
+    folder as unknown as { values(): AsyncIterable<FileSystemHandle> }
+  ).values()) {
+    if (handle.kind === 'file') {
+      found.push(await digest(handle.name, await (handle as FileSystemFileHandle).getFile()));
+    }
+  }
+  return found.sort((a, b) => a.name.localeCompare(b.name));
+};
+
 harness.ready = (async () => {
+  if (new URLSearchParams(location.search).has('closed')) {
+    setStatus('closed');
+    return;
+  }
   try {
     preferences = await openLocalPreferences();
     store = new LocalStore(preferences, {

@@ -72,10 +72,11 @@ export function build(mode, outDir, env = {}) {
 
 /**
  * Serves the build folder `outDir` on 127.0.0.1:`port` (a free port when 0) with the game's own
- * server. Resolves with the address and a function that stops the server.
+ * server (with `proofSecret`, it proves it holds that secret). Resolves with the address and a
+ * function that stops the server.
  */
-export async function serve(outDir, port) {
-  const server = await startStaticServer({ root: resolve(ROOT, outDir), port });
+export async function serve(outDir, port, { proofSecret } = {}) {
+  const server = await startStaticServer({ root: resolve(ROOT, outDir), port, proofSecret });
   return { url: server.url, close: server.close };
 }
 

@@ -19,9 +19,16 @@ export interface StaticServer {
   readonly url: string;
   close(): Promise<void>;
 }
+export const MAX_CONNECTIONS: number;
+export const HEADERS_TIMEOUT_MS: number;
+export const PROOF_PATH: string;
+export function proofOf(secret: string, nonce: string): string;
 export function startStaticServer(options: {
   root: string;
   port?: number;
   host?: string;
   headers?: Record<string, string>;
+  maxConnections?: number;
+  headersTimeoutMs?: number;
+  proofSecret?: string;
 }): Promise<StaticServer>;

@@ -2,6 +2,8 @@
 // (an unknown path is 404, never the app's page), directory paths answered by their index.html,
 // the files precompressed at build time when the request accepts them, content-hashed files cached
 // for a year and everything else revalidated, and the build's security policy on every answer.
+
+import { createHmac } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { readFile, realpath, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
@@ -298,15 +300,69 @@ function splitQuery(target) {
   return at < 0 ? [target, ''] : [target.slice(0, at), target.slice(at)];
 }
 
+/** Connections open at once beyond this are closed as they come, so they cannot starve the rest. */
+export const MAX_CONNECTIONS = 256;
+/** A request whose headers have not all come within this is answered 408 and its connection closed. */
+export const HEADERS_TIMEOUT_MS = 10_000;
+/** A whole request (headers and body) must have come within this. */
+const REQUEST_TIMEOUT_MS = 30_000;
+
+/** Where a server started with a proof secret proves it is the one of that secret. */
+export const PROOF_PATH = '/__ludo-proof';
+const NONCE = /^[0-9a-f]{32,128}$/;
+
+/** The proof of `secret` for `nonce`: HMAC-SHA-256, in hex. */
+export function proofOf(secret, nonce) {
+  return createHmac('sha256', secret).update(nonce).digest('hex');
+}
+
+/**
+ * Answers GET `PROOF_PATH`?nonce=… with the proof of the server's secret for that nonce (the
+ * secret itself never leaves the server). True when the request was the proof's.
+ */
+function answerProof(request, response, secret) {
+  const [path, query = ''] = (request.url ?? '').split('?', 2);
+  if (secret === undefined || path !== PROOF_PATH || request.method !== 'GET') return false;
+  const nonce = new URLSearchParams(query).get('nonce') ?? '';
+  const ok = NONCE.test(nonce);
+  response.writeHead(ok ? 200 : 400, {
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Cache-Control': 'no-store',
+  });
+  response.end(ok ? proofOf(secret, nonce) : 'Bad nonce.');
+  return true;
+}
+
 /**
  * Serves the build folder `root` on `host`:`port` (a free port when 0). Resolves with the
- * address and a function that stops the server.
+ * address and a function that stops the server. At most `maxConnections` connections are open at
+ * once and a request's headers must come within `headersTimeoutMs`, so slow or abandoned
+ * connections cannot hold the server. With `proofSecret`, the server also proves it holds that
+ * secret (`PROOF_PATH`).
  */
-export async function startStaticServer({ root, port = 0, host = '127.0.0.1', headers } = {}) {
+export async function startStaticServer({
+  root,
+  port = 0,
+  host = '127.0.0.1',
+  headers,
+  maxConnections = MAX_CONNECTIONS,
+  headersTimeoutMs = HEADERS_TIMEOUT_MS,
+  proofSecret,
+} = {}) {
   const handle = staticHandler(root, { headers });
-  const server = createServer((request, response) => {
-    void handle(request, response);
-  });
+  const server = createServer(
+    {
+      headersTimeout: headersTimeoutMs,
+      requestTimeout: Math.max(REQUEST_TIMEOUT_MS, headersTimeoutMs),
+      // How often the time-outs are looked at: a fraction of the shortest, so none runs long.
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(headersTimeoutMs / 4))),
+    },
+    (request, response) => {
+      if (answerProof(request, response, proofSecret)) return;
+      void handle(request, response);
+    },
+  );
+  server.maxConnections = maxConnections;
   const sockets = new Set();
   server.on('connection', (socket) => {
     sockets.add(socket);

@@ -1,10 +1,18 @@
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { IMMUTABLE, REVALIDATE, type StaticServer, startStaticServer } from './static-server.mjs';
+import {
+  IMMUTABLE,
+  PROOF_PATH,
+  proofOf,
+  REVALIDATE,
+  type StaticServer,
+  startStaticServer,
+} from './static-server.mjs';
 
 const SITE_POLICY = "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'";
 const PRIVACY_POLICY = "default-src 'self'; style-src 'sha256-abc='";
@@ -229,6 +237,85 @@ describe('the game server', () => {
       expect((await send(target)).headers['content-security-policy']).toBe(
         `${SITE_POLICY}; ${framing}`,
       );
+    }
+  });
+});
+
+describe('the game server under slow and abandoned connections', () => {
+  let limited: StaticServer;
+  const CAP = 3;
+
+  beforeAll(async () => {
+    limited = await startStaticServer({
+      root,
+      port: 0,
+      maxConnections: CAP,
+      headersTimeoutMs: 300,
+    });
+  });
+  afterAll(() => limited.close());
+
+  /** A connection that sends the start of a request and never its end. */
+  function slowClient(): Promise<Socket> {
+    return new Promise((resolve, reject) => {
+      const socket = connect(limited.port, '127.0.0.1', () => {
+        socket.write('GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n');
+        resolve(socket);
+      });
+      socket.on('error', reject);
+    });
+  }
+
+  /** What the server said before it closed the connection. */
+  function heardUntilClosed(socket: Socket): Promise<string> {
+    return new Promise((resolve) => {
+      let heard = '';
+      socket.on('data', (chunk: Buffer) => {
+        heard += chunk.toString();
+      });
+      socket.on('error', () => {});
+      socket.on('close', () => resolve(heard));
+    });
+  }
+
+  it('closes a connection beyond its cap at once, and slow headers after their time-out', async () => {
+    const slow = await Promise.all(Array.from({ length: CAP }, slowClient));
+    const closings = slow.map(heardUntilClosed);
+    // The cap is reached: one more connection is closed without an answer.
+    const extra = connect(limited.port, '127.0.0.1');
+    extra.on('connect', () => extra.write('GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n'));
+    expect(await heardUntilClosed(extra)).toBe('');
+    // The slow ones are answered 408 and let go once their headers are overdue.
+    for (const heard of await Promise.all(closings)) expect(heard).toMatch(/^HTTP\/1\.1 408/);
+    // And the server serves again.
+    const answer = await new Promise<number>((resolve, reject) => {
+      request({ host: '127.0.0.1', port: limited.port, path: '/' }, (response) => {
+        response.resume();
+        resolve(response.statusCode ?? 0);
+      })
+        .on('error', reject)
+        .end();
+    });
+    expect(answer).toBe(200);
+  });
+
+  it('proves the secret it was given for a nonce, and only then', async () => {
+    const proving = await startStaticServer({ root, port: 0, proofSecret: 'folder secret' });
+    try {
+      const nonce = 'ab'.repeat(16);
+      const get = async (base: number, path: string) => {
+        const response = await fetch(`http://127.0.0.1:${base}${path}`);
+        return { status: response.status, body: await response.text() };
+      };
+      expect(await get(proving.port, `${PROOF_PATH}?nonce=${nonce}`)).toEqual({
+        status: 200,
+        body: proofOf('folder secret', nonce),
+      });
+      expect((await get(proving.port, `${PROOF_PATH}?nonce=short`)).status).toBe(400);
+      // A server without a secret knows no such path.
+      expect((await get(server.port, `${PROOF_PATH}?nonce=${nonce}`)).status).toBe(404);
+    } finally {
+      await proving.close();
     }
   });
 });

@@ -2,8 +2,19 @@ import { describe, expect, it } from 'vitest';
 import { MatchState } from '../ludo_core';
 import { MemoryPreferenceStore } from '../platform/preferences-memory';
 import { type MemoryDatabase, openMemoryDatabase } from '../platform/sqlite/node-database';
+import { type DatabaseRecovery, NOT_REPLACED } from '../platform/sqlite/recovery';
 import { SqliteError } from '../platform/sqlite/sql-database';
-import { LocalStore, LocalStoreClosedError, StoredDocumentError } from './local-store';
+import {
+  DAMAGED_AND_FULL_NOTICE,
+  DAMAGED_NOT_REPAIRED_NOTICE,
+  FULL_AT_OPENING_NOTICE,
+  LocalStore,
+  LocalStoreClosedError,
+  STORAGE_WRITE_FAILED,
+  StorageError,
+  StoredDocumentError,
+} from './local-store';
+import { recoveryNotice } from './storage-recovery';
 
 const fresh = () => MatchState.newGame([0, 2], 'Ann', 0, 'ugandan', [false, false, true, false]);
 
@@ -66,15 +77,23 @@ describe('LocalStore with a database', () => {
     expect(saved).toEqual({ id: 'm1', state: second.copy({}).toJson(), verified: false });
   });
 
-  it('leaves both tables as they were when the journal write fails', async () => {
+  it('leaves both tables as they were when the journal write fails, and says so in a sentence', async () => {
     const { store, db } = await openStore();
     await store.saveMatch('m1', fresh(), false);
     await db.execute(
       "CREATE TRIGGER full BEFORE INSERT ON events BEGIN SELECT RAISE(ABORT, 'journal full'); END",
     );
     const next = fresh().copy({});
-    await expect(store.saveMatch('m2', next, true)).rejects.toThrow(SqliteError);
-    await expect(store.saveMatch('m2', next, true)).rejects.toThrow(/journal full/);
+    const failed = store.saveMatch('m2', next, true);
+    // The engine's text stays out of the message and travels as the cause.
+    await expect(failed).rejects.toBeInstanceOf(StorageError);
+    await expect(failed).rejects.toMatchObject({
+      message: STORAGE_WRITE_FAILED,
+      cause: expect.objectContaining({
+        name: 'SqliteError',
+        message: expect.stringMatching(/journal full/),
+      }),
+    });
     expect((await store.read('match'))?.id).toBe('m1');
     expect(await db.execute('SELECT count(*) AS n FROM events')).toEqual([{ n: 1 }]);
   });
@@ -153,6 +172,32 @@ describe('LocalStore with a database', () => {
     expect(store.hasDatabase).toBe(false);
   });
 
+  it.each([
+    ['a full storage', new SqliteError('database or disk is full', 13), FULL_AT_OPENING_NOTICE],
+    [
+      'a damaged file with no room for its copy',
+      new SqliteError(`${NOT_REPLACED}QuotaExceededError`, 13),
+      DAMAGED_AND_FULL_NOTICE,
+    ],
+    [
+      'a damaged file that could not be replaced',
+      new SqliteError(`${NOT_REPLACED}no handle`, 11),
+      DAMAGED_NOT_REPAIRED_NOTICE,
+    ],
+  ])('plays on without the database after %s, and says so', async (_name, failure, notice) => {
+    const preferences = new MemoryPreferenceStore();
+    const store = new LocalStore(preferences, {
+      openDatabase: async () => {
+        throw failure;
+      },
+    });
+    await store.initialize();
+    expect(store.hasDatabase).toBe(false);
+    expect(store.takeNotice()).toBe(notice);
+    await store.saveMatch('m1', fresh(), false);
+    expect(await preferences.getString('data.match')).toContain('"m1"');
+  });
+
   it('opens the database once for calls that overlap', async () => {
     let openings = 0;
     const store = new LocalStore(new MemoryPreferenceStore(), {
@@ -225,5 +270,98 @@ describe('LocalStore without a database', () => {
     });
     await new LocalStore(preferences).clearAccount();
     expect([...(await preferences.keys())].sort()).toEqual(['dataless', 'sound']);
+  });
+});
+
+describe('LocalStore after the database layer replaced a damaged file', () => {
+  const goodRecord = { ids: ['a'], stats: { games: 1, wins: 1 } };
+
+  /**
+   * A store whose opening reports a repair: the fresh database holds `carried` (what the copy
+   * brought over) and the report says whether the documents table was read whole.
+   */
+  async function repaired(carried: Record<string, string>, complete: boolean) {
+    let db: MemoryDatabase | undefined;
+    const store = new LocalStore(new MemoryPreferenceStore(), {
+      openDatabase: async (file, options) => {
+        db = await openMemoryDatabase(file, options);
+        for (const [id, data] of Object.entries(carried)) {
+          await db.execute('INSERT INTO snapshots (id, data) VALUES (?, ?)', [id, data]);
+        }
+        const recovery: DatabaseRecovery = {
+          setAsideAs: 'damaged-databases/ludo_zarvel.db.x',
+          tables: { snapshots: { carried: 3, complete }, events: { carried: 0, complete: false } },
+        };
+        options.onRecovered?.(recovery);
+        return db;
+      },
+    });
+    const heard: string[] = [];
+    store.onNotice(() => heard.push('told'));
+    await store.initialize();
+    return { store, db: db!, heard };
+  }
+
+  const wholeMatch = () => JSON.stringify({ id: 'm1', state: fresh().toJson(), verified: false });
+
+  it.each([
+    [
+      'everything read back whole',
+      { match: wholeMatch(), 'stats.ugandan.medium.1': JSON.stringify(goodRecord) },
+      true,
+      { match: 'kept', recordsLost: false },
+      ['match', 'stats.ugandan.medium.1'],
+    ],
+    [
+      'a saved match cut in half',
+      { match: wholeMatch().slice(0, 40), 'stats.ugandan.medium.1': JSON.stringify(goodRecord) },
+      true,
+      { match: 'lost', recordsLost: false },
+      ['stats.ugandan.medium.1'],
+    ],
+    [
+      'a saved match that is JSON but no match, and a record of the wrong form',
+      { match: '{"id": 7}', 'stats.classic.easy.1': '{"stats": {"games": "many"}}' },
+      true,
+      { match: 'lost', recordsLost: true },
+      [],
+    ],
+    [
+      'a documents table not read whole, without the match',
+      { 'stats.ugandan.medium.1': JSON.stringify(goodRecord) },
+      false,
+      { match: 'lost', recordsLost: true },
+      ['stats.ugandan.medium.1'],
+    ],
+    [
+      'a documents table read whole, without any match',
+      {},
+      true,
+      { match: 'none', recordsLost: false },
+      [],
+    ],
+  ] as const)(
+    '%s: keeps what reads, tells it once',
+    async (_name, carried, complete, kept, left) => {
+      const { store, db, heard } = await repaired(carried, complete);
+      const rows = await db.execute('SELECT id FROM snapshots ORDER BY id');
+      expect(rows.map((row) => row.id)).toEqual(left);
+      expect(heard).toEqual(['told']);
+      expect(store.takeNotice()).toBe(recoveryNotice(kept));
+      expect(store.takeNotice()).toBeUndefined();
+    },
+  );
+
+  it('words every outcome as one sentence', () => {
+    const sentences = new Set<string>();
+    for (const match of ['kept', 'lost', 'none'] as const) {
+      for (const recordsLost of [false, true]) {
+        const sentence = recoveryNotice({ match, recordsLost });
+        expect(sentence).toMatch(/^Your saved data was damaged and has been \w+; [^.;]+\.$/);
+        sentences.add(sentence);
+      }
+    }
+    // Only a match that was there or not makes no difference when nothing was lost.
+    expect(sentences.size).toBe(5);
   });
 });

@@ -1,10 +1,17 @@
 import type { MatchState } from '../ludo_core';
 import type { PreferenceStore } from '../platform/preferences';
 import { openBrowserDatabase } from '../platform/sqlite/client';
-import type { DatabaseOpener, SqlDatabase } from '../platform/sqlite/sql-database';
+import { type DatabaseRecovery, NOT_REPLACED } from '../platform/sqlite/recovery';
+import {
+  type DatabaseOpener,
+  type SqlDatabase,
+  SqliteError,
+} from '../platform/sqlite/sql-database';
+import { isQuotaError, StorageFullError } from '../platform/storage-full';
+import { type JsonMap, MATCH_KEY, StoredDocumentError } from './documents';
+import { checkCarriedDocuments, recoveryNotice } from './storage-recovery';
 
-/** A stored document: a JSON object with string keys. */
-export type JsonMap = { readonly [key: string]: unknown };
+export { type JsonMap, MATCH_KEY, StoredDocumentError };
 
 export const DATABASE_FILE = 'ludo_zarvel.db';
 export const SCHEMA_VERSION = 1;
@@ -14,8 +21,6 @@ export const CREATE_STATEMENTS: readonly string[] = Object.freeze([
   'CREATE TABLE events (match_id TEXT, revision INTEGER, data TEXT NOT NULL, PRIMARY KEY(match_id, revision))',
 ]);
 
-/** The key of the saved match document. */
-export const MATCH_KEY = 'match';
 /** Without a database, documents live in the preference store under this prefix and their key. */
 export const FALLBACK_PREFIX = 'data.';
 const PROFILE_PREFIX = 'profile.';
@@ -25,15 +30,20 @@ const REPLACE_DOCUMENT = 'INSERT OR REPLACE INTO snapshots (id, data) VALUES (?,
 const APPEND_EVENT = 'INSERT OR IGNORE INTO events (match_id, revision, data) VALUES (?, ?, ?)';
 const DELETE_DOCUMENT = 'DELETE FROM snapshots WHERE id = ?';
 
-/** A stored document that cannot be read back: not JSON, or JSON that is not an object. */
-export class StoredDocumentError extends Error {
-  override readonly name = 'StoredDocumentError';
-  constructor(
-    readonly key: string,
-    detail: string,
-  ) {
-    super(`The stored document "${key}" is damaged: ${detail}.`);
-  }
+const SELECT_DOCUMENTS = 'SELECT id, data FROM snapshots WHERE substr(id, 1, length(?)) = ?';
+
+/** The sentences of a storage failure; the engine's own text only goes to the debug log. */
+export const STORAGE_READ_FAILED = 'Your saved data could not be read just now. Please try again.';
+export const STORAGE_WRITE_FAILED = 'Your game could not be saved just now. Please try again.';
+export const STORAGE_CHANGE_FAILED =
+  'Your saved data could not be changed just now. Please try again.';
+
+/**
+ * A failure of the storage itself, told in a sentence for the player; `cause` holds the engine's
+ * or the platform's own error.
+ */
+export class StorageError extends Error {
+  override readonly name = 'StorageError';
 }
 
 export interface LocalStoreOptions {
@@ -54,16 +64,27 @@ export interface InitializeOptions {
  * They go to the SQLite database once `initialize` has opened it; before that, and wherever no
  * database can be had, they go to the preference store under "data." and the key.
  *
- * Storage errors are not caught here: every operation rejects with the failure (a `SqliteError`
- * from the database, the platform's error from the preference store, a `StoredDocumentError` for
- * a damaged document, a `TypeError` for a document that cannot be written) and each caller
- * decides what to do. A failed statement leaves the database as it was.
+ * Storage errors are not caught here: every operation rejects with the failure and each caller
+ * decides what to do. A failure of the storage is a `StorageError` (or a `StorageFullError`) whose
+ * message is a sentence for the player; a damaged document is a `StoredDocumentError`, a document
+ * that cannot be written a `TypeError`. A failed statement leaves the database as it was.
+ *
+ * A damaged database (at the opening or found by a later statement) is replaced by the database
+ * layer with a fresh one holding what could still be read, the damaged file kept aside. The store
+ * then keeps only the carried documents that read back whole and holds one sentence for the
+ * player about what was kept (`takeNotice`, `onNotice`).
  */
 export class LocalStore {
   private _database: SqlDatabase | undefined;
   private _closed = false;
   private _opening: Promise<void> | undefined;
   private readonly _open: DatabaseOpener;
+  /** The check of the documents a repair carried over, awaited before the opening completes. */
+  private _checking: Promise<void> = Promise.resolve();
+  /** The database of the opening under way, once it is handed over. */
+  private _arriving: Promise<SqlDatabase> | undefined;
+  private _notice: string | undefined;
+  private readonly _noticeListeners = new Set<() => void>();
 
   constructor(
     readonly preferences: PreferenceStore,
@@ -79,7 +100,9 @@ export class LocalStore {
 
   /**
    * Opens (or creates) the database file and keeps it; a failure rejects, and a later call tries
-   * again. Calls made while an opening is under way share it.
+   * again. Calls made while an opening is under way share it. Two failures do not reject, so that
+   * they never keep the player out: a damaged file that could not be replaced, and a storage too
+   * full to open the file. The store then goes on without a database and holds a sentence saying so.
    */
   initialize(options: InitializeOptions = {}): Promise<void> {
     try {
@@ -88,26 +111,53 @@ export class LocalStore {
       return Promise.reject(error);
     }
     if (this._database) return Promise.resolve();
-    this._opening ??= this._open(DATABASE_FILE, {
+    if (this._opening) return this._opening;
+    let handOver: (database: SqlDatabase) => void = () => {};
+    let refuse: (error: unknown) => void = () => {};
+    this._arriving = new Promise<SqlDatabase>((resolve, reject) => {
+      handOver = resolve;
+      refuse = reject;
+    });
+    this._arriving.catch(() => {});
+    this._opening = this._open(DATABASE_FILE, {
       version: SCHEMA_VERSION,
       createStatements: CREATE_STATEMENTS,
       onBlocked: options.onBlocked,
+      onRecovered: (recovery) => this._recovered(recovery),
     }).then(
-      (database) => {
+      async (database) => {
         this._opening = undefined;
-        if (this._closed) return database.close();
+        if (this._closed) {
+          refuse(new LocalStoreClosedError());
+          return database.close();
+        }
         this._database = database;
+        handOver(database);
+        await this._checking;
       },
       (error: unknown) => {
         this._opening = undefined;
-        throw error;
+        refuse(error);
+        const notice = unopenedNotice(error);
+        if (notice === undefined) throw error;
+        // The player is not locked out: the game plays on with its documents in the preference
+        // store for this run, and the next start opens (or repairs) the file again.
+        console.warn(
+          'Ludo store: the database could not be opened; playing on without it: ',
+          error,
+        );
+        this._tell(notice);
       },
     );
     return this._opening;
   }
 
   /** The document under `key`, or undefined when there is none. */
-  async read(key: string): Promise<JsonMap | undefined> {
+  read(key: string): Promise<JsonMap | undefined> {
+    return this._told(STORAGE_READ_FAILED, () => this._read(key));
+  }
+
+  private async _read(key: string): Promise<JsonMap | undefined> {
     this._checkOpen();
     let text: string | undefined;
     if (this._database) {
@@ -129,11 +179,13 @@ export class LocalStore {
   }
 
   /** Stores `document` under `key`, replacing any document there. */
-  async write(key: string, document: JsonMap): Promise<void> {
-    this._checkOpen();
-    const text = encodeDocument(document);
-    if (this._database) await this._database.execute(REPLACE_DOCUMENT, [key, text]);
-    else await this.preferences.setString(FALLBACK_PREFIX + key, text);
+  write(key: string, document: JsonMap): Promise<void> {
+    return this._told(STORAGE_WRITE_FAILED, async () => {
+      this._checkOpen();
+      const text = encodeDocument(document);
+      if (this._database) await this._database.execute(REPLACE_DOCUMENT, [key, text]);
+      else await this.preferences.setString(FALLBACK_PREFIX + key, text);
+    });
   }
 
   /**
@@ -141,7 +193,11 @@ export class LocalStore {
    * transaction, appends the state to the journal, where a row already saved for this id and
    * revision stays as it was.
    */
-  async saveMatch(id: string, state: MatchState, verified: boolean): Promise<void> {
+  saveMatch(id: string, state: MatchState, verified: boolean): Promise<void> {
+    return this._told(STORAGE_WRITE_FAILED, () => this._saveMatch(id, state, verified));
+  }
+
+  private async _saveMatch(id: string, state: MatchState, verified: boolean): Promise<void> {
     this._checkOpen();
     const saved = state.toJson();
     const document = { id, state: saved, verified };
@@ -156,28 +212,104 @@ export class LocalStore {
   }
 
   /** Deletes the saved match, wherever it is kept. Nothing saved is not an error. */
-  async remove(): Promise<void> {
-    this._checkOpen();
-    await this.preferences.remove(FALLBACK_PREFIX + MATCH_KEY);
-    if (this._database) await this._database.execute(DELETE_DOCUMENT, [MATCH_KEY]);
+  remove(): Promise<void> {
+    return this._told(STORAGE_CHANGE_FAILED, async () => {
+      this._checkOpen();
+      await this.preferences.remove(FALLBACK_PREFIX + MATCH_KEY);
+      if (this._database) await this._database.execute(DELETE_DOCUMENT, [MATCH_KEY]);
+    });
   }
 
   /**
    * Forgets the player's data: every "data." and "profile." preference, then every document and
    * the journal. Settings, cosmetic and advert preferences stay.
    */
-  async clearAccount(): Promise<void> {
-    this._checkOpen();
-    const keys = await this.preferences.keys();
-    for (const key of keys) {
-      if (key.startsWith(FALLBACK_PREFIX) || key.startsWith(PROFILE_PREFIX)) {
-        await this.preferences.remove(key);
+  clearAccount(): Promise<void> {
+    return this._told(STORAGE_CHANGE_FAILED, async () => {
+      this._checkOpen();
+      const keys = await this.preferences.keys();
+      for (const key of keys) {
+        if (key.startsWith(FALLBACK_PREFIX) || key.startsWith(PROFILE_PREFIX)) {
+          await this.preferences.remove(key);
+        }
       }
+      await this._database?.transaction([
+        { sql: 'DELETE FROM snapshots' },
+        { sql: 'DELETE FROM events' },
+      ]);
+    });
+  }
+
+  /**
+   * The sentence about a repaired database that the player has not been shown yet; taking it
+   * clears it.
+   */
+  takeNotice(): string | undefined {
+    const notice = this._notice;
+    this._notice = undefined;
+    return notice;
+  }
+
+  /** Hears when a sentence about a repaired database is waiting; returns the function that stops it. */
+  onNotice(listener: () => void): () => void {
+    this._noticeListeners.add(listener);
+    return () => this._noticeListeners.delete(listener);
+  }
+
+  /**
+   * The database layer replaced a damaged file: check what it carried (a saved match that does
+   * not read back whole and an unreadable record are removed) and prepare the sentence. Later
+   * operations wait for the check, so none reads what it is about to remove.
+   */
+  private _recovered(recovery: DatabaseRecovery): void {
+    console.warn(`Ludo store: the damaged database was set aside as ${recovery.setAsideAs}.`);
+    this._checking = this._checking.then(async () => {
+      const database = await this._databaseSoon();
+      let notice: string;
+      try {
+        const kept = await checkCarriedDocuments(recovery, {
+          documents: async (prefix) => {
+            const rows = await database.execute(SELECT_DOCUMENTS, [prefix, prefix]);
+            return new Map(rows.map((row) => [String(row.id), String(row.data)]));
+          },
+          drop: async (key) => {
+            await database.execute(DELETE_DOCUMENT, [key]);
+          },
+        });
+        notice = recoveryNotice(kept);
+      } catch (error) {
+        console.warn('Ludo store: the carried documents could not be checked: ', error);
+        notice = recoveryNotice({ match: 'lost', recordsLost: true });
+      }
+      this._tell(notice);
+    });
+  }
+
+  private _tell(notice: string): void {
+    this._notice = notice;
+    for (const listener of [...this._noticeListeners]) listener();
+  }
+
+  /** The open database; during the opening, once the opening has handed it over. */
+  private _databaseSoon(): Promise<SqlDatabase> {
+    if (this._database) return Promise.resolve(this._database);
+    return this._arriving ?? Promise.reject(new SqliteError('The database is not open.'));
+  }
+
+  /**
+   * Runs one operation between checks of a repair, and turns a failure of the storage into a
+   * sentence for the player (the engine's text goes to the debug log).
+   */
+  private async _told<T>(sentence: string, work: () => Promise<T>): Promise<T> {
+    await this._checking;
+    try {
+      return await work();
+    } catch (error) {
+      throw storageFailure(sentence, error);
+    } finally {
+      // A repair this operation met is checked before it completes.
+      await this._checking;
     }
-    await this._database?.transaction([
-      { sql: 'DELETE FROM snapshots' },
-      { sql: 'DELETE FROM events' },
-    ]);
   }
 
   /**
@@ -201,6 +333,47 @@ export class LocalStoreClosedError extends Error {
   constructor() {
     super('The local store is closed.');
   }
+}
+
+export const FULL_AT_OPENING_NOTICE =
+  "Your device's storage is full, so your saved data could not be opened; free some space and restart the game to get it back.";
+export const DAMAGED_AND_FULL_NOTICE =
+  "Your saved data is damaged and your device's storage is too full to repair it; free some space and restart the game to get it back.";
+export const DAMAGED_NOT_REPAIRED_NOTICE =
+  'Your saved data is damaged and could not be repaired just now; restart the game to try again.';
+
+/**
+ * The sentence for an opening that failed because the file is damaged and could not be replaced,
+ * or because the storage is full; undefined for any other failure (start-up reports it).
+ */
+function unopenedNotice(error: unknown): string | undefined {
+  if (!(error instanceof SqliteError)) return undefined;
+  const code = (error.resultCode ?? 0) & 0xff;
+  const damaged = error.message.startsWith(NOT_REPLACED);
+  if (code === 13) return damaged ? DAMAGED_AND_FULL_NOTICE : FULL_AT_OPENING_NOTICE;
+  if (damaged || code === 11 || code === 26) return DAMAGED_NOT_REPAIRED_NOTICE;
+  return undefined;
+}
+
+/** The player's form of a failure: our own errors pass, the storage's become `sentence`. */
+function storageFailure(sentence: string, error: unknown): unknown {
+  if (
+    error instanceof StoredDocumentError ||
+    error instanceof TypeError ||
+    error instanceof LocalStoreClosedError ||
+    error instanceof StorageFullError ||
+    error instanceof StorageError
+  ) {
+    return error;
+  }
+  console.debug(`Ludo store: ${sentence} ${String(error)}`);
+  if (
+    isQuotaError(error) ||
+    (error instanceof SqliteError && ((error.resultCode ?? 0) & 0xff) === 13)
+  ) {
+    return new StorageFullError({ cause: error });
+  }
+  return new StorageError(sentence, { cause: error });
 }
 
 function encodeDocument(document: JsonMap): string {

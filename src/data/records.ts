@@ -1,5 +1,5 @@
 import type { Difficulty, MatchState, Ruleset } from '../ludo_core';
-import type { JsonMap } from './local-store';
+import type { JsonMap } from './documents';
 import { PlayerStats, RecordFormatError } from './player-stats';
 
 /**

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MatchState } from '../ludo_core';
 import { MemoryPreferenceStore } from '../platform/preferences-memory';
 import { openMemoryDatabase } from '../platform/sqlite/node-database';
-import { LocalStore } from './local-store';
+import { LocalStore, STORAGE_READ_FAILED } from './local-store';
 import { DamagedSavedMatchError, lookUpSavedMatch, parseSavedMatch } from './saved-match';
 
 const state = MatchState.newGame([0, 1], 'Ann', 0, 'classic', [false, true, false, false]).copy({
@@ -56,13 +56,14 @@ describe('lookUpSavedMatch', () => {
     expect(lookup.kind).toBe('damaged');
   });
 
-  it('lets a failing storage reject', async () => {
+  it('lets a failing storage reject, in a sentence for the player', async () => {
     const preferences = new MemoryPreferenceStore();
     preferences.getString = async () => {
       throw new Error('storage unavailable');
     };
-    await expect(lookUpSavedMatch(new LocalStore(preferences))).rejects.toThrow(
-      'storage unavailable',
-    );
+    await expect(lookUpSavedMatch(new LocalStore(preferences))).rejects.toMatchObject({
+      message: STORAGE_READ_FAILED,
+      cause: new Error('storage unavailable'),
+    });
   });
 });

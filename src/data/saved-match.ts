@@ -1,5 +1,5 @@
 import { MatchState } from '../ludo_core';
-import { type JsonMap, MATCH_KEY, StoredDocumentError } from './local-store';
+import { type JsonMap, MATCH_KEY, StoredDocumentError } from './documents';
 
 /*
  * How the match controller keeps its match in the store:

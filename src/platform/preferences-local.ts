@@ -1,4 +1,5 @@
 import { type PreferenceStore, type PreferenceValue, RawPreferenceStore } from './preferences';
+import { isQuotaError, StorageFullError } from './storage-full';
 
 /**
  * The browser's preference store over `localStorage`. Each value is kept as JSON text (so a
@@ -49,8 +50,17 @@ class LocalPreferenceStore extends RawPreferenceStore {
     }
   }
 
-  /** A full storage rejects the caller's promise with the platform's error (QuotaExceededError). */
+  /**
+   * A full storage rejects the caller's promise with `StorageFullError`, whose message is a
+   * sentence for the player (the browser's own text names its internals); the stored value stays
+   * as it was.
+   */
   protected _write(key: string, value: PreferenceValue): void {
-    this._storage.setItem(LOCAL_PREFIX + key, JSON.stringify(value));
+    try {
+      this._storage.setItem(LOCAL_PREFIX + key, JSON.stringify(value));
+    } catch (error) {
+      if (isQuotaError(error)) throw new StorageFullError({ cause: error });
+      throw error;
+    }
   }
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { PreferenceStore } from './preferences';
 import { LOCAL_PREFIX, openLocalPreferences } from './preferences-local';
 import { MemoryPreferenceStore } from './preferences-memory';
+import { STORAGE_FULL_MESSAGE, StorageFullError } from './storage-full';
 
 /** A Storage over a Map: Node has no localStorage (the browser tests use the real one). */
 class MapStorage implements Storage {
@@ -94,12 +95,14 @@ describe('localStorage preference store', () => {
     expect([...(await store.keys())].sort()).toEqual(['broken', 'fraction', 'mixed']);
   });
 
-  it('passes a full storage on to the writer and keeps the old value', async () => {
+  it('tells a full storage in a sentence of its own and keeps the old value', async () => {
     const storage = new MapStorage();
     const store = await openLocalPreferences(storage);
     await store.setString('name', 'Ann');
     storage.quota = 3;
-    await expect(store.setString('name', 'Annabel')).rejects.toThrow(/full/);
+    const refused = store.setString('name', 'Annabel');
+    await expect(refused).rejects.toBeInstanceOf(StorageFullError);
+    await expect(refused).rejects.toThrow(STORAGE_FULL_MESSAGE);
     expect(await store.getString('name')).toBe('Ann');
   });
 

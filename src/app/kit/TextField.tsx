@@ -56,6 +56,8 @@ export function TextField({
           className="lz-text-field lz-field-input"
           type={type}
           value={value}
+          // What is typed (a name in a right-to-left script) takes its own direction.
+          dir="auto"
           // The placeholder is never empty, so :placeholder-shown tells an empty field from a filled one.
           placeholder={hint ?? ' '}
           disabled={disabled}

@@ -5,6 +5,7 @@ import { HomeScreen } from '../../features/home/HomeScreen';
 import { AppUpdateGate } from '../../updates/AppUpdateGate';
 import { AppFrame } from '../navigation/AppFrame';
 import { useAppShown } from '../navigation/app-shown';
+import { useMessenger } from '../navigation/contexts';
 import type { RouteObserver } from '../navigation/route-observer';
 import { glassTheme } from '../theme';
 import { SplashGate } from './SplashGate';
@@ -68,11 +69,33 @@ interface LudoHomeProps {
  */
 function LudoHome({ store, accountError, onAccountReset }: LudoHomeProps) {
   const scope = useScope();
+  useStorageNotices(store);
   return (
     <AppUpdateGate saveMatch={() => saveRunningMatch(scope.read(matchProvider))}>
       <HomeScreen store={store} accountError={accountError} onAccountReset={onAccountReset} />
     </AppUpdateGate>
   );
+}
+
+/** How long the sentence about a repaired database stays: it is longer than most. */
+export const STORAGE_NOTICE_MS = 10_000;
+
+/**
+ * Tells the player, once the app shows, what a repair of a damaged database kept, on whichever
+ * screen is on top (a repair may come at start-up or in the middle of a match).
+ */
+function useStorageNotices(store: LocalStore): void {
+  const shown = useAppShown();
+  const messenger = useMessenger();
+  useEffect(() => {
+    if (!shown) return;
+    const tell = () => {
+      const notice = store.takeNotice();
+      if (notice) messenger.showSnackBar(notice, { durationMs: STORAGE_NOTICE_MS });
+    };
+    tell();
+    return store.onNotice(tell);
+  }, [shown, store, messenger]);
 }
 
 /** Saves the controller's match, when it holds one. */

@@ -3,6 +3,7 @@ import { AppConfig } from '../../app/config';
 import { TextButton } from '../../app/kit';
 import { type NavigatorController, useNavigator, useScreenContext } from '../../app/navigation';
 import type { LocalStore } from '../../data/local-store';
+import { shownName } from '../../data/name-text';
 import { platformUrlLauncher, type UrlLauncher } from '../../platform/url-launcher';
 import { accountFlowsProvider, matchProvider, useProvider } from '../game/providers';
 import { AccountPage, Gap, MessageLine } from './AccountPage';
@@ -49,7 +50,7 @@ export function Onboarding({ store, onDone, urlLauncher = platformUrlLauncher }:
   const busyNow = useRef(false);
   const [error, setError] = useState<string | null>(null);
   const [notice, setNotice] = useState<string | null>(null);
-  const [name, setName] = useState(() => accounts.currentUser?.displayName ?? '');
+  const [name, setName] = useState(() => shownName(accounts.currentUser?.displayName) ?? '');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const cooldown = useCooldown(context);
@@ -57,7 +58,7 @@ export function Onboarding({ store, onDone, urlLauncher = platformUrlLauncher }:
   // `_changed`: fills an empty name field with the signed-in user's display name.
   const changed = useCallback(() => {
     if (!context.mounted) return;
-    const displayName = accounts.currentUser?.displayName;
+    const displayName = shownName(accounts.currentUser?.displayName);
     if (displayName) setName((typed) => (typed === '' ? displayName : typed));
     rebuild();
   }, [accounts, context]);

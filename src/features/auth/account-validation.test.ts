@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   emailAddress,
+  HIDDEN_IN_PLAYER_NAME,
   INVALID_EMAIL,
   INVALID_PHONE,
   INVALID_PLAYER_NAME,
@@ -53,6 +54,38 @@ describe('playerName', () => {
       expect(() => playerName(typed)).toThrow(INVALID_PLAYER_NAME);
     },
   );
+
+  // Characters that act on the text around the name, and names of which nothing shows.
+  it.each([
+    ['a C1 control', 'Ann\u0085Lee'],
+    ['the last C1 control', 'Ann\u009f'],
+    ['a line separator', 'Ann\u2028Lee'],
+    ['a paragraph separator', 'Ann\u2029Lee'],
+    ['a right-to-left override', '\u202eAnn'],
+    ['a left-to-right embedding', 'Ann\u202a'],
+    ['a pop of the direction', 'Ann\u202c'],
+    ['a right-to-left isolate', '\u2067Ann\u2069'],
+    ['a first-strong isolate', 'Ann\u2068'],
+    ['a right-to-left mark', 'Ann\u200f'],
+    ['an Arabic letter mark', '\u061cAnn'],
+    ['only zero-width spaces', '\u200b\u200b\u200b'],
+    ['only zero-width joiners', '\u200d\u200c'],
+    ['only Hangul fillers', '\u3164\u3164'],
+    ['only a soft hyphen and a word joiner', '\u00ad\u2060'],
+    ['only combining marks', '\u0301\u0308'],
+    ['only blank braille', '\u2800\u2800'],
+    ['a filler between letters of nothing', '\u115f\u1160'],
+  ])('refuses a name with %s', (_name, typed) => {
+    expect(() => playerName(typed)).toThrow(HIDDEN_IN_PLAYER_NAME);
+  });
+
+  it.each([
+    ['a right-to-left script', 'سارا'],
+    ['a joiner inside an emoji', '👩\u200d🚀 Ann'],
+    ['an accent on a letter', 'Zoe\u0308'],
+  ])('accepts a name in %s', (_name, typed) => {
+    expect(playerName(typed)).toBe(typed);
+  });
 });
 
 describe('nameFieldText', () => {

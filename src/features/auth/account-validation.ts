@@ -1,3 +1,4 @@
+import { hasHiddenControl, showsNothing } from '../../data/name-text';
 import { StateError } from '../../ludo_core';
 
 // What the player types, checked before anything is sent to the authentication service. Each
@@ -5,6 +6,7 @@ import { StateError } from '../../ludo_core';
 
 export const INVALID_EMAIL = 'Enter a valid email address.';
 export const INVALID_PLAYER_NAME = 'Use a player name between 2 and 24 characters.';
+export const HIDDEN_IN_PLAYER_NAME = 'Use a player name without hidden characters.';
 export const SHORT_PASSWORD = 'Use a password with at least 8 characters.';
 export const MISSING_PASSWORD = 'Enter your password.';
 export const INVALID_PHONE =
@@ -38,7 +40,11 @@ export function emailAddress(text: string): string {
   return email;
 }
 
-/** The trimmed player name: 2 to 24 code points, no control characters. */
+/**
+ * The trimmed player name: 2 to 24 code points, no control characters; and nothing hidden that
+ * would act on the text around it (C1 controls, line and paragraph separators, direction
+ * controls), nor a name of which nothing shows.
+ */
 export function playerName(text: string): string {
   const name = text.trim();
   const characters = [...name];
@@ -49,6 +55,7 @@ export function playerName(text: string): string {
   ) {
     throw new StateError(INVALID_PLAYER_NAME);
   }
+  if (hasHiddenControl(name) || showsNothing(name)) throw new StateError(HIDDEN_IN_PLAYER_NAME);
   return name;
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LocalStore } from '../../data/local-store';
+import { LocalStore, STORAGE_CHANGE_FAILED } from '../../data/local-store';
 import { MatchState } from '../../ludo_core';
 import { MemoryPreferenceStore } from '../../platform/preferences-memory';
 import { type MemoryDatabase, openMemoryDatabase } from '../../platform/sqlite/node-database';
@@ -132,7 +132,10 @@ describe('saveProfile', () => {
         abandonMatch: async () => {},
         nameText: 'New',
       });
-    await expect(save()).rejects.toThrow('disk full');
+    await expect(save()).rejects.toMatchObject({
+      message: STORAGE_CHANGE_FAILED,
+      cause: expect.objectContaining({ message: expect.stringContaining('disk full') }),
+    });
     expect(await preferences.getString('profile.uid')).toBe('old');
     expect(await preferences.getString('profile.name')).toBe('Old Name');
     expect(await preferences.getString('skin')).toBe('aurora');

@@ -203,8 +203,17 @@ describe('HomeScreen', () => {
     };
     const first = showHome({ accounts: verified });
     expect(screen.getByTestId('home-name').textContent).toBe('Zara');
+    // Its direction is its own, isolated from the header around it.
+    expect(screen.getByTestId('home-name').getAttribute('dir')).toBe('auto');
     expect(screen.queryByRole('button', { name: /Sign up/ })).toBeNull();
     first.view.unmount();
+
+    // A name from the account service that would turn the text around it shows without that.
+    const turned = showHome({
+      accounts: { ...verified, user: { ...verified.user!, displayName: '\u202eZara\u2066' } },
+    });
+    expect(screen.getByTestId('home-name').textContent).toBe('Zara');
+    turned.view.unmount();
 
     const sentence = 'Account services could not start. Check your connection and restart.';
     const failed = showHome({ accountError: sentence });

@@ -315,6 +315,8 @@ export function HomeScreen({ store, accountError, onAccountReset }: HomeScreenPr
               />
               <p
                 className="lz-home-name"
+                // A name in a right-to-left script shows in its own direction, isolated.
+                dir="auto"
                 data-testid="home-name"
                 style={{ fontFamily: fontStack(KIDS_FONT) }}
               >

@@ -12,7 +12,8 @@ interface RowTextProps {
 function RowText({ titleId, subtitleId, title, subtitle }: RowTextProps) {
   return (
     <span className="lz-settings-row-text">
-      <span id={titleId} className="lz-settings-row-title">
+      {/* Titles include the player's name: its direction is its own, isolated from the row. */}
+      <span id={titleId} className="lz-settings-row-title" dir="auto">
         {title}
       </span>
       {/* A word break for text readers; the flex column lays out no space for it. */}{' '}

@@ -1,19 +1,18 @@
 import { useEffect, useState } from 'react';
+import { shownName } from '../../data/name-text';
 import type { PreferenceStore } from '../../platform/preferences';
 import type { Accounts } from '../auth/accounts';
 import { PROFILE_NAME_KEY } from './account-actions';
 
 /**
  * The name shown in the home screen's header and given to new matches: "Guest" without a
- * verified account; else the account's display name, the stored profile name, or "Player".
+ * verified account; else the account's display name, the stored profile name, or "Player". A
+ * name read back is shown without control, separator and direction characters, and one of which
+ * nothing would show counts as none.
  */
 export function playerName(accounts: Accounts, profileName: string | undefined): string {
   if (!accounts.hasVerifiedAccount) return 'Guest';
-  const display = accounts.user?.displayName?.trim();
-  if (display) return display;
-  const stored = profileName?.trim();
-  if (stored) return stored;
-  return 'Player';
+  return shownName(accounts.user?.displayName) ?? shownName(profileName) ?? 'Player';
 }
 
 /**

@@ -1,4 +1,5 @@
 import type { WorkerCommand, WorkerRequest, WorkerResponse } from './protocol';
+import type { DatabaseRecovery } from './recovery';
 import {
   fromWireError,
   type OpenDatabaseOptions,
@@ -64,6 +65,7 @@ export async function openBrowserDatabase(
     earlyWorker = undefined;
     worker = made.worker;
     const { channel } = made;
+    channel.onRecovered = options.onRecovered;
     await channel.send({
       type: 'open',
       file,
@@ -86,10 +88,19 @@ class WorkerChannel {
     { resolve: (rows: readonly SqlRow[]) => void; reject: (error: Error) => void }
   >();
   private _failure: Error | undefined;
+  /** Hears what the worker kept when it replaced a damaged file. */
+  onRecovered: ((recovery: DatabaseRecovery) => void) | undefined;
 
   constructor(private readonly _worker: Worker) {
     _worker.onmessage = (event: MessageEvent<WorkerResponse>) => {
       const response = event.data;
+      if (response.recovery) {
+        try {
+          this.onRecovered?.(response.recovery);
+        } catch (error) {
+          console.warn('Ludo store: the recovery notice failed: ', error);
+        }
+      }
       const waiter = this._pending.get(response.id);
       if (!waiter) return;
       this._pending.delete(response.id);

@@ -6,7 +6,8 @@ import type { SqlRow, SqlStatement, SqlValue } from './sql-database';
  * in-memory database of the unit tests, so both run exactly the same SQL the same way.
  */
 export class SqliteEngine {
-  constructor(private readonly _db: Database) {}
+  /** `database` is the connection itself (the worker sets its options directly). */
+  constructor(readonly database: Database) {}
 
   /**
    * Gives a new database (user_version 0) its schema: the create statements and the version, in
@@ -17,17 +18,17 @@ export class SqliteEngine {
       throw new RangeError(`version must be a positive whole number (got ${version}).`);
     }
     this._inTransaction(() => {
-      const current = Number(this._db.selectValue('PRAGMA user_version') ?? 0);
+      const current = Number(this.database.selectValue('PRAGMA user_version') ?? 0);
       if (current !== 0) return;
-      for (const sql of createStatements) this._db.exec(sql);
+      for (const sql of createStatements) this.database.exec(sql);
       // PRAGMA takes no bound parameters; the version was checked to be a whole number above.
-      this._db.exec(`PRAGMA user_version = ${version}`);
+      this.database.exec(`PRAGMA user_version = ${version}`);
     });
   }
 
   execute(sql: string, params: readonly SqlValue[] = []): SqlRow[] {
     const rows: SqlRow[] = [];
-    this._db.exec({
+    this.database.exec({
       sql,
       bind: params.length > 0 ? ([...params] as never) : undefined,
       rowMode: 'object',
@@ -46,22 +47,22 @@ export class SqliteEngine {
 
   /** Flushes the write-ahead log and copies it into the database file (no-op without a log). */
   checkpoint(): void {
-    this._db.exec('PRAGMA wal_checkpoint(PASSIVE)');
+    this.database.exec('PRAGMA wal_checkpoint(PASSIVE)');
   }
 
   close(): void {
-    this._db.close();
+    this.database.close();
   }
 
   /** Runs `work` between BEGIN IMMEDIATE and COMMIT; any failure rolls everything back. */
   private _inTransaction(work: () => void): void {
-    this._db.exec('BEGIN IMMEDIATE');
+    this.database.exec('BEGIN IMMEDIATE');
     try {
       work();
-      this._db.exec('COMMIT');
+      this.database.exec('COMMIT');
     } catch (error) {
       try {
-        this._db.exec('ROLLBACK');
+        this.database.exec('ROLLBACK');
       } catch {
         // SQLite may already have rolled back on its own (for example after a full disk).
       }

@@ -1,3 +1,4 @@
+import type { DatabaseRecovery } from './recovery';
 import type { SqlRow, SqlStatement, SqlValue, WireError } from './sql-database';
 
 /** Messages from the page to the database worker. Each carries an id its answer repeats. */
@@ -29,7 +30,11 @@ export type WorkerCommand = WorkerRequest extends infer R
     : never
   : never;
 
-/** The worker's answer to one request: its rows (empty for all but `execute`) or its error. */
-export type WorkerResponse =
+/**
+ * The worker's answer to one request: its rows (empty for all but `execute`) or its error, and,
+ * when the request found the file damaged and the worker replaced it, what the replacement kept.
+ */
+export type WorkerResponse = (
   | { readonly id: number; readonly ok: true; readonly rows: readonly SqlRow[] }
-  | { readonly id: number; readonly ok: false; readonly error: WireError };
+  | { readonly id: number; readonly ok: false; readonly error: WireError }
+) & { readonly recovery?: DatabaseRecovery };

@@ -3,6 +3,8 @@
  * dedicated worker (`openBrowserDatabase`); unit tests use the same engine in memory
  * (`openMemoryDatabase`). Every value reaches SQLite as a bound parameter, never as SQL text.
  */
+import type { DatabaseRecovery } from './recovery';
+
 export type SqlValue = string | number | bigint | null | Uint8Array;
 
 export type SqlRow = Readonly<Record<string, SqlValue>>;
@@ -31,6 +33,11 @@ export interface OpenDatabaseOptions {
   readonly createStatements: readonly string[];
   /** Told when another tab holds the database; the opening then waits for it. */
   readonly onBlocked?: () => void;
+  /**
+   * Told when the file was found damaged (at the opening or by a later statement) and replaced by
+   * a fresh one holding every row that could still be read; the damaged file is kept aside.
+   */
+  readonly onRecovered?: (recovery: DatabaseRecovery) => void;
 }
 
 export type DatabaseOpener = (file: string, options: OpenDatabaseOptions) => Promise<SqlDatabase>;
