@@ -91,8 +91,10 @@ describe('HomeScreen', () => {
   it('says so when the saved match cannot be read, and lets a new game begin', async () => {
     const app = showHome();
     vi.spyOn(app.store, 'read').mockRejectedValue(new Error('disk I/O error'));
+    // Caught as it comes: the sentence stays only its few seconds, which a busy machine can
+    // spend before the buttons are seen enabled.
+    await waitFor(() => expect(screen.getByTestId('snack-bar').textContent).toBe(RESTORE_FAILED));
     await ready();
-    expect(screen.getByTestId('snack-bar').textContent).toBe(RESTORE_FAILED);
   });
 
   it('tells of an unreadable saved match only once the app shows (at start-up, after the splash)', async () => {
