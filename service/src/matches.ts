@@ -74,6 +74,8 @@ export class MatchService {
     for (let attempt = 0; ; attempt++) {
       try {
         await this.db.transaction(async (tx) => {
+          // One create of a player at a time, whichever instance runs it.
+          await tx.query('SELECT pg_advisory_xact_lock(hashtext($1))', [`create:${player.uid}`]);
           await tx.query(
             `UPDATE matches SET status = 'abandoned', ended_ms = $2
              WHERE player_id = $1 AND status = 'active'`,

@@ -81,6 +81,8 @@ export interface ServiceParts {
   readonly verify?: VerifyToken;
   readonly die?: (player: Player, matchId: string) => number;
   readonly now?: () => number;
+  /** An open database to use instead of the settings' one; it stays open when the service closes. */
+  readonly database?: Database;
   /** Called with the app before it listens, to add routes (test entries only). */
   readonly extend?: (app: FastifyInstance, matches: MatchService) => void | Promise<void>;
 }
@@ -90,9 +92,13 @@ export async function startService(
   settings: ServiceSettings,
   parts: ServiceParts = {},
 ): Promise<RunningService> {
-  const db = settings.databaseUrl
-    ? postgresDatabase(settings.databaseUrl, settings.poolSize)
-    : await embeddedDatabase(settings.dataDir);
+  const shared = parts.database;
+  const db =
+    shared ??
+    (settings.databaseUrl
+      ? postgresDatabase(settings.databaseUrl, settings.poolSize)
+      : await embeddedDatabase(settings.dataDir));
+  const closeDb = () => (shared ? Promise.resolve() : db.close());
   try {
     await migrate(db);
     const matches = new MatchService({
@@ -121,11 +127,11 @@ export async function startService(
       url: `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${port}`,
       async close() {
         await app.close();
-        await db.close();
+        await closeDb();
       },
     };
   } catch (error) {
-    await db.close().catch(() => {});
+    await closeDb().catch(() => {});
     throw error;
   }
 }

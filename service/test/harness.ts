@@ -74,6 +74,7 @@ export async function post(
 }
 
 /** A player's view of one service: `call(path, body)`. */
-export function playerClient(url: string, token: string) {
-  return (path: string, body: unknown = {}) => post(url, path, token, body);
+export function playerClient(url: string | (() => string), token: string) {
+  return (path: string, body: unknown = {}) =>
+    post(typeof url === 'string' ? url : url(), path, token, body);
 }
