@@ -38,6 +38,7 @@ import {
   handOverGamePreferences,
   readGamePreferences,
 } from './use-game-preferences';
+import { useVerifiedMatchOffered, VerifiedMatchSwitch } from './VerifiedMatchSwitch';
 import './setup.css';
 
 /**
@@ -138,6 +139,9 @@ export function SetupScreen({
   const look = useSeatLook(offeredThemes);
   const [choices, setChoices] = useState<SetupChoices>(() => initialChoices(computer));
   const [starting, setStarting] = useState(false);
+  const verifiedOffered = useVerifiedMatchOffered(computer);
+  const [verifiedChosen, setVerifiedChosen] = useState(false);
+  const verified = verifiedOffered && verifiedChosen;
   const startingNow = useRef(false);
   // The back gesture waits while the match is being started.
   usePopGuard(!starting);
@@ -160,7 +164,7 @@ export function SetupScreen({
     const seats = startSeats(choices);
     try {
       if (controller.value !== null) await controller.abandon();
-      await controller.start('medium', name, false, choices.rules, seats);
+      await controller.start('medium', name, verified, choices.rules, seats);
       await beforeClosing?.().catch(() => {});
       if (context.mounted) {
         handOver();
@@ -278,6 +282,12 @@ export function SetupScreen({
                 </div>
               </FitContent>
             </div>
+            {verifiedOffered ? (
+              <VerifiedMatchSwitch
+                checked={verifiedChosen}
+                onChange={enabled ? setVerifiedChosen : undefined}
+              />
+            ) : null}
             <footer className="lz-setup-play">
               <ToyButton
                 label={starting ? 'STARTING…' : 'PLAY'}
