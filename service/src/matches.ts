@@ -241,6 +241,15 @@ export class MatchService {
     return { id: row.id, state: row.state, abandoned: false };
   }
 
+  /** Moves the player's active match `ms` into the past, as if nobody had acted for that long. */
+  async age(player: Player, ms: number): Promise<void> {
+    await this.db.query(
+      `UPDATE matches SET last_action_ms = last_action_ms - $2::float8
+       WHERE player_id = $1 AND status = 'active'`,
+      [player.uid, ms],
+    );
+  }
+
   private apply(player: Player, id: string, state: MatchState, request: ActionRequest): MatchState {
     switch (request.action) {
       case 'roll':

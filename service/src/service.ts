@@ -84,7 +84,11 @@ export interface ServiceParts {
   /** An open database to use instead of the settings' one; it stays open when the service closes. */
   readonly database?: Database;
   /** Called with the app before it listens, to add routes (test entries only). */
-  readonly extend?: (app: FastifyInstance, matches: MatchService) => void | Promise<void>;
+  readonly extend?: (
+    app: FastifyInstance,
+    matches: MatchService,
+    db: Database,
+  ) => void | Promise<void>;
 }
 
 /** Opens the database, applies the migrations and starts listening. */
@@ -116,7 +120,7 @@ export async function startService(
         await db.query('SELECT 1');
       },
     });
-    await parts.extend?.(app, matches);
+    await parts.extend?.(app, matches, db);
     await app.listen({ host: settings.host, port: settings.port });
     const address = app.server.address();
     const port = typeof address === 'object' && address ? address.port : settings.port;
