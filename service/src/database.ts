@@ -43,20 +43,29 @@ export function postgresDatabase(url: string, poolSize = 10): Database {
     ...wrap(pool),
     async transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T> {
       const client = await pool.connect();
+      // A connection that breaks while this transaction holds it (the server restarting) says
+      // so here; it is then thrown away instead of going back to the pool.
       let broken = false;
+      const lost = () => {
+        broken = true;
+      };
+      client.on('error', lost);
       try {
         await client.query('BEGIN');
         const result = await work(wrap(client));
         await client.query('COMMIT');
         return result;
       } catch (error) {
-        try {
-          await client.query('ROLLBACK');
-        } catch {
-          broken = true;
+        if (!broken) {
+          try {
+            await client.query('ROLLBACK');
+          } catch {
+            broken = true;
+          }
         }
         throw error;
       } finally {
+        client.off('error', lost);
         client.release(broken);
       }
     },

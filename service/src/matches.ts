@@ -46,7 +46,7 @@ interface MatchRow {
   last_action_ms: number;
 }
 
-const COLUMNS = 'id, player_id, state, revision, status, elapsed_ms, last_action_ms';
+const COLUMNS = 'm.id, m.player_id, m.state, m.revision, m.status, m.elapsed_ms, m.last_action_ms';
 
 export class MatchService {
   private readonly db: Database;
@@ -108,14 +108,8 @@ export class MatchService {
   /** Applies one action, or answers the stored answer of its command. */
   async action(player: Player, request: ActionRequest): Promise<Answer> {
     return this.db.transaction(async (tx) => {
-      const row = await this.lockOwned(tx, player, request.id);
       const fingerprint = `${request.action}:${request.revision}:${request.move?.key ?? ''}`;
-      const done = await tx.query<{ request: string; answer: Answer }>(
-        'SELECT request, answer FROM commands WHERE match_id = $1 AND command_id = $2',
-        [row.id, request.commandId],
-      );
-      const previous = done.rows[0];
-      if (previous) {
+      const stored = (previous: { request: string; answer: Answer }): Answer => {
         if (previous.request !== fingerprint) {
           throw new ServiceError(
             409,
@@ -124,6 +118,33 @@ export class MatchService {
           );
         }
         return previous.answer;
+      };
+      // The match's row, locked, with the command's answer if it was applied. A statement that
+      // waited for the lock reads the commands as they were when it began, so a command that
+      // another instance applied meanwhile is looked up once more below: it has moved the
+      // revision on, so the match can no longer look like one it applies to.
+      const { rows } = await tx.query<
+        MatchRow & { command_request: string | null; command_answer: Answer | null }
+      >(
+        `SELECT ${COLUMNS},
+                c.request AS command_request, c.answer AS command_answer
+         FROM matches m
+         LEFT JOIN commands c ON c.match_id = m.id AND c.command_id = $2
+         WHERE m.id = $1
+         FOR UPDATE OF m`,
+        [request.id, request.commandId],
+      );
+      const row = rows[0];
+      if (!row || row.player_id !== player.uid) throw notFound();
+      if (row.command_request !== null && row.command_answer !== null) {
+        return stored({ request: row.command_request, answer: row.command_answer });
+      }
+      if (row.status !== 'active' || request.revision !== row.revision) {
+        const again = await tx.query<{ request: string; answer: Answer }>(
+          'SELECT request, answer FROM commands WHERE match_id = $1 AND command_id = $2',
+          [row.id, request.commandId],
+        );
+        if (again.rows[0]) return stored(again.rows[0]);
       }
       const now = this.now();
       if (row.status === 'abandoned' || row.status === 'expired') return { abandoned: true };
@@ -228,7 +249,7 @@ export class MatchService {
   /** The player's active match, or {"id": null} when there is none (an expired one is ended). */
   async active(player: Player): Promise<Answer> {
     const { rows } = await this.db.query<MatchRow>(
-      `SELECT ${COLUMNS} FROM matches WHERE player_id = $1 AND status = 'active'`,
+      `SELECT ${COLUMNS} FROM matches m WHERE m.player_id = $1 AND m.status = 'active'`,
       [player.uid],
     );
     const row = rows[0];
@@ -284,20 +305,9 @@ export class MatchService {
     );
   }
 
-  /** The player's match `id`, locked for this transaction; another player's is not found. */
-  private async lockOwned(tx: Queryable, player: Player, id: string): Promise<MatchRow> {
-    const { rows } = await tx.query<MatchRow>(
-      `SELECT ${COLUMNS} FROM matches WHERE id = $1 FOR UPDATE`,
-      [id],
-    );
-    const row = rows[0];
-    if (!row || row.player_id !== player.uid) throw notFound();
-    return row;
-  }
-
   private async owned(player: Player, id: string): Promise<MatchRow> {
     const { rows } = await this.db.query<MatchRow>(
-      `SELECT ${COLUMNS} FROM matches WHERE id = $1 AND player_id = $2`,
+      `SELECT ${COLUMNS} FROM matches m WHERE m.id = $1 AND m.player_id = $2`,
       [id, player.uid],
     );
     const row = rows[0];
