@@ -11,7 +11,15 @@ export interface QueryResult<R> {
 }
 
 export interface Queryable {
-  query<R = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<QueryResult<R>>;
+  /**
+   * Runs one statement with bound parameters. A `name` lets a PostgreSQL server keep the
+   * statement prepared on each connection (for the statements of every action).
+   */
+  query<R = Record<string, unknown>>(
+    sql: string,
+    params?: unknown[],
+    name?: string,
+  ): Promise<QueryResult<R>>;
   /** Runs a script of several statements without parameters (a migration). */
   exec(sql: string): Promise<void>;
 }
@@ -30,8 +38,10 @@ export function postgresDatabase(url: string, poolSize = 10): Database {
   // listener the error would end the process.
   pool.on('error', () => {});
   const wrap = (client: pg.PoolClient | pg.Pool): Queryable => ({
-    async query<R>(sql: string, params: unknown[] = []) {
-      const result = await client.query(sql, params);
+    async query<R>(sql: string, params: unknown[] = [], name?: string) {
+      const result = await client.query(
+        name === undefined ? { text: sql, values: params } : { name, text: sql, values: params },
+      );
       return { rows: result.rows as R[], rowCount: result.rowCount ?? 0 };
     },
     async exec(sql: string) {

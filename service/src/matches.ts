@@ -133,6 +133,7 @@ export class MatchService {
          WHERE m.id = $1
          FOR UPDATE OF m`,
         [request.id, request.commandId],
+        'action-lock',
       );
       const row = rows[0];
       if (!row || row.player_id !== player.uid) throw notFound();
@@ -211,6 +212,7 @@ export class MatchService {
           fingerprint,
           JSON.stringify(answer),
         ],
+        'action-write',
       );
       if (written.rowCount !== 1) {
         throw new ServiceError(
