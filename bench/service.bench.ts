@@ -146,7 +146,7 @@ async function measure(
           DATABASE_URL: databaseUrl,
           FIREBASE_AUTH_EMULATOR_HOST: authHost,
           LUDO_SERVICE_PORT: '0',
-          LUDO_SERVICE_POOL_SIZE: '16',
+          LUDO_SERVICE_POOL_SIZE: '32',
         },
       }),
     ),

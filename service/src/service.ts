@@ -53,7 +53,7 @@ export function readSettings(env: NodeJS.ProcessEnv): ServiceSettings {
   return {
     databaseUrl: env.DATABASE_URL?.trim() || undefined,
     dataDir: env.LUDO_SERVICE_DATA_DIR?.trim() || '.cache/match-service',
-    poolSize: Math.floor(positive(env.LUDO_SERVICE_POOL_SIZE, 10, 'LUDO_SERVICE_POOL_SIZE')),
+    poolSize: Math.floor(positive(env.LUDO_SERVICE_POOL_SIZE, 20, 'LUDO_SERVICE_POOL_SIZE')),
     host: env.LUDO_SERVICE_HOST?.trim() || '127.0.0.1',
     port:
       env.LUDO_SERVICE_PORT === '0'
