@@ -171,10 +171,10 @@ async function measure(
   }
 }
 
-const authPort = await freePort();
-const emulator = await startAuthEmulator({ port: authPort, detached: true });
 const owned = process.env.DATABASE_URL ? undefined : await throwawayPostgres();
 const databaseUrl = process.env.DATABASE_URL ?? owned!.url;
+const authPort = await freePort();
+const emulator = await startAuthEmulator({ port: authPort, detached: true });
 try {
   if (!(await emulator.ready(60_000)))
     throw new Error(`The auth emulator did not start:\n${emulator.log()}`);
