@@ -8,6 +8,9 @@ import { freePort } from './scripts/lib/free-port.mjs';
 const mainProcess = !process.env.LUDO_E2E_PORT;
 if (mainProcess) process.env.LUDO_E2E_PORT = String(await freePort());
 if (!process.env.LUDO_E2E_AUTH_PORT) process.env.LUDO_E2E_AUTH_PORT = String(await freePort());
+if (!process.env.LUDO_E2E_SERVICE_PORT) {
+  process.env.LUDO_E2E_SERVICE_PORT = String(await freePort());
+}
 const port = Number(process.env.LUDO_E2E_PORT);
 // Each run builds into a folder of its own (runs at the same time do not overwrite each other)
 // and takes it away when it ends, however it ends short of being killed.
@@ -18,6 +21,12 @@ if (mainProcess) {
   });
 }
 const authEmulator = `http://127.0.0.1:${process.env.LUDO_E2E_AUTH_PORT}`;
+const serviceDataDir = `dist-test/${port}-match-service`;
+if (mainProcess) {
+  process.once('exit', () => {
+    rmSync(resolve(import.meta.dirname, serviceDataDir), { recursive: true, force: true });
+  });
+}
 
 export default defineConfig({
   testDir: 'e2e',
@@ -48,6 +57,23 @@ export default defineConfig({
       reuseExistingServer: false,
       timeout: 60_000,
       gracefulShutdown: { signal: 'SIGINT', timeout: 8000 },
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+    {
+      // The run's match service on its embedded database, with the test hooks (a scripted die);
+      // the test build reaches it when a page names it ("?matchService=…").
+      command: 'node --import tsx service/test/test-main.ts',
+      env: {
+        FIREBASE_AUTH_EMULATOR_HOST: `127.0.0.1:${process.env.LUDO_E2E_AUTH_PORT}`,
+        LUDO_SERVICE_PORT: process.env.LUDO_E2E_SERVICE_PORT,
+        LUDO_SERVICE_DATA_DIR: serviceDataDir,
+        LUDO_SERVICE_ORIGINS: `http://127.0.0.1:${port}`,
+      },
+      url: `http://127.0.0.1:${process.env.LUDO_E2E_SERVICE_PORT}/health`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+      gracefulShutdown: { signal: 'SIGTERM', timeout: 8000 },
       stdout: 'ignore',
       stderr: 'pipe',
     },

@@ -26,6 +26,18 @@ export default defineConfig({
       {
         extends: true,
         test: {
+          name: 'service',
+          environment: 'node',
+          // Starting a service opens its database: the embedded one compiles and initialises
+          // PostgreSQL first, which takes seconds on a busy machine.
+          hookTimeout: 60_000,
+          include: ['service/**/*.test.ts'],
+          globalSetup: ['service/test/global-setup.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
           name: 'dom',
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],

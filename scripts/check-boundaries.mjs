@@ -6,6 +6,9 @@
 //
 // The app draws its icons from one set: only the kit's icons module imports the icon paths, and
 // every screen takes its icons from the kit.
+//
+// The match service runs the game's rules engine and nothing else of the game: from src/ it
+// imports only src/ludo_core.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
@@ -88,5 +91,31 @@ if (sdkProblems.length > 0) {
 if (iconProblems.length > 0) {
   console.error('Icons come from one set, through the kit:');
   for (const problem of iconProblems) console.error(`  ${problem}`);
+  process.exit(1);
+}
+
+const service = resolve(import.meta.dirname, '..', 'service');
+const serviceProblems = [];
+function checkService(dir) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) checkService(path);
+    else if (/\.(ts|mts|mjs)$/.test(entry.name)) {
+      for (const match of readFileSync(path, 'utf8').matchAll(specifier)) {
+        const target = match[1] ?? match[2];
+        if (!target.startsWith('.')) continue;
+        const resolved = resolve(dirname(path), target);
+        const inSources = !relative(sources, resolved).startsWith('..');
+        if (inSources && relative(root, resolved).startsWith('..')) {
+          serviceProblems.push(`${relative(process.cwd(), path)}: imports "${target}"`);
+        }
+      }
+    }
+  }
+}
+if (existsSync(service)) checkService(service);
+if (serviceProblems.length > 0) {
+  console.error('The match service imports nothing of the game but its rules engine:');
+  for (const problem of serviceProblems) console.error(`  ${problem}`);
   process.exit(1);
 }

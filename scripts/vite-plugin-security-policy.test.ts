@@ -76,6 +76,12 @@ describe('the security policy', () => {
       'frame-src',
       'http://127.0.0.1:9099',
     ],
+    [
+      'a match service',
+      { LUDO_MATCH_SERVICE: 'https://play.ludo.example/match/' },
+      'connect-src',
+      'https://play.ludo.example',
+    ],
   ])('with %s allows %s %s', (_what, settings, directive, source) => {
     expect(policyOf(settings).get(directive)).toContain(source);
   });
@@ -121,6 +127,8 @@ describe('the security policy', () => {
     ['LUDO_WEB_HOST', { LUDO_WEB_HOST: 'http://[::1]:8080' }],
     ['LUDO_CREATIVE_HOSTS', { LUDO_CREATIVE_HOSTS: 'https://*.example' }],
     ['LUDO_AUTH_EMULATOR', { LUDO_AUTH_EMULATOR: 'http://emulator"x:9099' }],
+    ['LUDO_MATCH_SERVICE', { LUDO_MATCH_SERVICE: 'https://play.example;connect-src *' }],
+    ['LUDO_MATCH_SERVICE', { LUDO_MATCH_SERVICE: 'play.example' }],
     ['LUDO_FIREBASE_AUTH_DOMAIN', { ...PRODUCTION_AUTH, LUDO_FIREBASE_AUTH_DOMAIN: 'a.example *' }],
     ['LUDO_FIREBASE_AUTH_DOMAIN', { ...PRODUCTION_AUTH, LUDO_FIREBASE_AUTH_DOMAIN: 'a.example;x' }],
     ['LUDO_FIREBASE_AUTH_DOMAIN', { ...PRODUCTION_AUTH, LUDO_FIREBASE_AUTH_DOMAIN: 'a.example/x' }],

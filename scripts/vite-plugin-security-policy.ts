@@ -5,8 +5,9 @@
 // the game's stylesheets and the inline <style> blocks of its own pages (by hash); React sets style
 // properties through the CSSOM, which the policy does not govern, so no 'unsafe-inline' is needed.
 // Connections reach the game's origin, its web host, the hosts listed for remote advert creatives
-// (LUDO_CREATIVE_HOSTS; their pictures are fetched under a size cap, so they are connections) and
-// the auth service, and nothing else. Images may also be "https:" addresses, data and blob URLs.
+// (LUDO_CREATIVE_HOSTS; their pictures are fetched under a size cap, so they are connections), the
+// auth service and, in a build with verified play (LUDO_MATCH_SERVICE), the match service, and
+// nothing else. Images may also be "https:" addresses, data and blob URLs.
 //
 // The auth SDK adds what sign-in needs when the build has auth options: its API origins (or the
 // local emulator's), the Google API loader its popup sign-in uses for the auth domain's hidden
@@ -28,6 +29,8 @@ export interface PolicyInputs {
   readonly authEmulator?: string | undefined;
   /** The origin of the auth service's domain (its hidden frame), when the build has auth options. */
   readonly authDomain?: string | undefined;
+  /** The match service's origin, in a build with verified play. */
+  readonly matchService?: string | undefined;
   /** Test builds: allow every loopback origin for connections, images and frames. */
   readonly loopback?: boolean;
 }
@@ -120,6 +123,9 @@ export function policyInputs(settings: BuildSettings, loopback: boolean): Policy
       auth && !settings.authEmulatorUrl
         ? authDomainOrigin(settings.firebaseOptions.authDomain)
         : undefined,
+    matchService: settings.matchServiceUrl
+      ? originOf(settings.matchServiceUrl, 'LUDO_MATCH_SERVICE')
+      : undefined,
     loopback,
   };
 }
@@ -165,6 +171,7 @@ export function securityPolicy(inputs: PolicyInputs, styles: readonly string[] =
         ...(inputs.creativeHosts ?? []),
         inputs.authEmulator,
         ...(production ? AUTH_API : []),
+        inputs.matchService,
         ...loopback,
       ]),
     ],

@@ -31,6 +31,11 @@ export interface BuildSettings {
    * service keeps only the remote campaigns whose picture one of them or the web host serves.
    */
   readonly creativeHosts: readonly string[];
+  /**
+   * The match service's address ("https://play.example" or "https://example.com/ludo-match"),
+   * without a trailing slash; undefined in a build without verified play.
+   */
+  readonly matchServiceUrl: string | undefined;
 }
 
 export type SettingsSource = Readonly<Record<string, string | boolean | undefined>>;
@@ -85,6 +90,7 @@ export function readBuildSettings(source: SettingsSource, origin: string): Build
     version: text(source, 'LUDO_VERSION') || DEFAULT_VERSION,
     authEmulatorUrl,
     creativeHosts: Object.freeze(list(source, 'LUDO_CREATIVE_HOSTS')),
+    matchServiceUrl: withoutTrailingSlash(text(source, 'LUDO_MATCH_SERVICE')) || undefined,
     firebaseOptions: Object.freeze({
       apiKey: text(source, 'LUDO_FIREBASE_API_KEY') || (emulated ? 'demo-api-key' : ''),
       appId: text(source, 'LUDO_FIREBASE_APP_ID') || (emulated ? '1:0:web:0' : ''),

@@ -18,6 +18,7 @@ describe('readBuildSettings', () => {
       version: '1.0.28+42',
       authEmulatorUrl: undefined,
       creativeHosts: [],
+      matchServiceUrl: undefined,
     });
     expect(hasFirebaseOptions(settings.firebaseOptions)).toBe(false);
   });
@@ -36,10 +37,12 @@ describe('readBuildSettings', () => {
         LUDO_FIREBASE_STORAGE_BUCKET: 'bucket',
         LUDO_FIREBASE_IOS_CLIENT_ID: 'ios-client',
         LUDO_FIREBASE_IOS_BUNDLE_ID: 'ios.bundle',
+        LUDO_MATCH_SERVICE: 'https://play.ludo.example/match/',
       },
       ORIGIN,
     );
     expect(settings).toMatchObject({
+      matchServiceUrl: 'https://play.ludo.example/match',
       webHost: 'https://ludo.example',
       supportEmail: 'help@ludo.example',
       storeUrl: 'https://store.example/ludo',

@@ -18,9 +18,9 @@ function pageOrigin(): string {
 }
 
 /**
- * Test builds only: the page's query parameters "webHost", "storeUrl", "authEmulator" and
- * "creativeHosts" replace the web host, the store link, the auth emulator's address and the hosts
- * of remote creatives, so browser tests can point the game at local servers of their own (a
+ * Test builds only: the page's query parameters "webHost", "storeUrl", "authEmulator",
+ * "creativeHosts" and "matchService" replace the web host, the store link, the auth emulator's
+ * address, the hosts of remote creatives and the match service's address, so browser tests can point the game at local servers of their own (a
  * stopped emulator, a proxy that holds answers back).
  */
 function testSettings(): SettingsSource {
@@ -30,10 +30,12 @@ function testSettings(): SettingsSource {
   const storeUrl = pageQueryParameter('storeUrl');
   const authEmulator = pageQueryParameter('authEmulator');
   const creativeHosts = pageQueryParameter('creativeHosts');
+  const matchService = pageQueryParameter('matchService');
   if (webHost) settings.LUDO_WEB_HOST = webHost;
   if (storeUrl) settings.LUDO_STORE_URL = storeUrl;
   if (authEmulator) settings.LUDO_AUTH_EMULATOR = authEmulator;
   if (creativeHosts) settings.LUDO_CREATIVE_HOSTS = creativeHosts;
+  if (matchService) settings.LUDO_MATCH_SERVICE = matchService;
   return settings;
 }
 

@@ -36,12 +36,38 @@ describe('GameApi', () => {
     });
   });
 
+  const refused = (status: number, error?: string) => ({
+    status,
+    headers: {},
+    body: JSON.stringify(error ? { error, code: 'x' } : {}),
+  });
   it.each([
-    ['a refusal', { status: 503, headers: {}, body: '{}' }, '(503)'],
+    [
+      'a failing service',
+      { status: 503, headers: {}, body: '{}' },
+      'failed (503). Please try again.',
+    ],
     ['a body that is not JSON', { status: 200, headers: {}, body: '<html>' }, 'unreadable'],
     ['a JSON array', { status: 200, headers: {}, body: '[1]' }, 'unreadable'],
+    ['a refused token', refused(401, 'Nope.'), 'Sign in again to play verified matches.'],
+    ['an unverified account', refused(403, 'Nope.'), 'Sign in again to play verified matches.'],
+    ['a match of nobody here', refused(404, 'Nope.'), 'This verified match is not available'],
+    ['a stale revision', refused(409, 'This match has moved on.'), 'This match has moved on.'],
+    ['a refusal without a sentence', refused(409), 'refused the request (409).'],
   ])('turns %s into a failure', async (_name, response, text) => {
     const api = new GameApi(new FakeHttpClient(() => response), { baseUrl: 'https://play.test' });
-    await expect(api.post('/match/get', {})).rejects.toThrow(text);
+    const failure = api.post('/match/get', {});
+    await expect(failure).rejects.toBeInstanceOf(StateError);
+    await expect(failure).rejects.toThrow(text);
+  });
+
+  it('says the service cannot be reached when no answer arrives', async () => {
+    const api = new GameApi(
+      new FakeHttpClient(() => {
+        throw new TypeError('Failed to fetch');
+      }),
+      { baseUrl: 'https://play.test' },
+    );
+    await expect(api.post('/match/get', {})).rejects.toThrow('cannot be reached');
   });
 });

@@ -1,10 +1,31 @@
 import { StateError } from '../ludo_core/errors';
-import type { HttpClient } from '../platform/http';
+import type { HttpClient, HttpResponse } from '../platform/http';
 
 /** A string-keyed JSON object, as sent to and answered by the verified play service. */
 export type JsonObject = { [key: string]: unknown };
 
 export const NOT_CONFIGURED_MESSAGE = 'Verified play is not configured in this build.';
+export const UNREACHABLE_MESSAGE =
+  'The verified play service cannot be reached. Check your connection and try again.';
+export const SIGN_IN_AGAIN_MESSAGE = 'Sign in again to play verified matches.';
+export const NOT_AVAILABLE_MESSAGE = 'This verified match is not available on this account.';
+
+/**
+ * The failure for a refusal of the service. Its answers say what was wrong in one sentence
+ * ("error") under a code; the client keeps the sentence for a move or revision it refused (409)
+ * and a body it could not take (400, 413, 415), and says in its own words what the player can do
+ * about the rest: sign in again (401, 403), a match this account cannot see (404), or a service
+ * that failed (5xx).
+ */
+function refusal(status: number, answer: JsonObject | undefined): StateError {
+  const sentence = typeof answer?.error === 'string' ? answer.error : undefined;
+  if (status === 401 || status === 403) return new StateError(SIGN_IN_AGAIN_MESSAGE);
+  if (status === 404) return new StateError(NOT_AVAILABLE_MESSAGE);
+  if (status >= 500) {
+    return new StateError(`The verified play service failed (${status}). Please try again.`);
+  }
+  return new StateError(sentence ?? `The verified play service refused the request (${status}).`);
+}
 
 /** Where a configured client sends its requests, and how it proves who is asking. */
 export interface GameApiEndpoint {
@@ -40,15 +61,17 @@ export class GameApi {
       'content-type': 'application/json',
       accept: 'application/json',
     };
-    const response = await this.http.send({
-      method: 'POST',
-      url: `${base}${path}`,
-      headers,
-      body: JSON.stringify(body),
-      ...(endpoint.timeoutMs === undefined ? {} : { timeoutMs: endpoint.timeoutMs }),
-    });
-    if (response.status < 200 || response.status > 299) {
-      throw new StateError(`The verified play service refused the request (${response.status}).`);
+    let response: HttpResponse;
+    try {
+      response = await this.http.send({
+        method: 'POST',
+        url: `${base}${path}`,
+        headers,
+        body: JSON.stringify(body),
+        ...(endpoint.timeoutMs === undefined ? {} : { timeoutMs: endpoint.timeoutMs }),
+      });
+    } catch {
+      throw new StateError(UNREACHABLE_MESSAGE);
     }
     let answer: unknown;
     try {
@@ -56,9 +79,12 @@ export class GameApi {
     } catch {
       answer = undefined;
     }
-    if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
-      throw new StateError('The verified play service sent an unreadable answer.');
-    }
-    return answer as JsonObject;
+    const object =
+      typeof answer === 'object' && answer !== null && !Array.isArray(answer)
+        ? (answer as JsonObject)
+        : undefined;
+    if (response.status < 200 || response.status > 299) throw refusal(response.status, object);
+    if (!object) throw new StateError('The verified play service sent an unreadable answer.');
+    return object;
   }
 }

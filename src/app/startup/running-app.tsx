@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
+import { GameApi } from '../../data/game-api';
 import type { LocalStore } from '../../data/local-store';
 import { AccountService } from '../../features/auth/account-service';
 import {
   accountFlowsProvider,
   accountsProvider,
   adsProvider,
+  apiProvider,
   playSettingsProvider,
   Scope,
   ScopeProvider,
@@ -14,10 +16,32 @@ import { HOME_FONTS, HOME_PICTURES } from '../../features/home/HomeScreen';
 import { showPlaySettings } from '../../features/home/PlaySettingsDialog';
 import { type Adverts, noAdverts } from '../../monetization/adverts';
 import { preloadFonts } from '../../platform/fonts';
+import { fetchHttpClient } from '../../platform/http';
 import { appUpdateRoutes } from '../../updates/app-update-routes';
+import { buildSettings } from '../config';
 import { installAppTestHooks } from './app-test-hooks';
 import { LudoApp } from './LudoApp';
 import { preloadImages } from './preload-images';
+
+/** How long a request to the match service may take before the player is told it failed. */
+const MATCH_SERVICE_TIMEOUT_MS = 10_000;
+
+/**
+ * The verified play client of a build with a match service: every request carries the verified
+ * player's identity token. Without the build setting, the unconfigured client.
+ */
+function verifiedPlayClient(): GameApi {
+  const baseUrl = buildSettings.matchServiceUrl;
+  if (baseUrl === undefined) return new GameApi(fetchHttpClient);
+  return new GameApi(fetchHttpClient, {
+    baseUrl,
+    timeoutMs: MATCH_SERVICE_TIMEOUT_MS,
+    headers: async (): Promise<Record<string, string>> => {
+      const token = await AccountService.instance.idToken().catch(() => null);
+      return token ? { authorization: `Bearer ${token}` } : {};
+    },
+  });
+}
 
 /** Fetches what the home screen shows while the splash is up, so it is drawn complete at once. */
 export function prepareRunningApp(): Promise<void> {
@@ -51,7 +75,8 @@ export function buildRunningApp(
     .override(adsProvider, ads)
     .override(playSettingsProvider, showPlaySettings)
     .override(accountsProvider, AccountService.instance)
-    .override(accountFlowsProvider, AccountService.instance);
+    .override(accountFlowsProvider, AccountService.instance)
+    .override(apiProvider, verifiedPlayClient());
   installAppTestHooks(scope);
   return Object.freeze({
     scope,

@@ -293,6 +293,16 @@ export class AccountService implements AccountFlows {
     this._verificationId = undefined;
   }
 
+  /**
+   * The verified player's identity token, for the match service; null without a verified player
+   * (a request without one is refused there).
+   */
+  async idToken(): Promise<string | null> {
+    const user = this._options.client()?.currentUser();
+    if (!user || !verifiedPlayer(user.facts())) return null;
+    return user.idToken();
+  }
+
   async setDisplayName(name: string): Promise<void> {
     const client = this._client();
     const user = client.currentUser();

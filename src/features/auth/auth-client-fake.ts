@@ -210,6 +210,7 @@ export class FakeAuthClient implements AuthClient {
         this._answer('refreshIdToken', () => {
           this.refreshedTokens += 1;
         }),
+      idToken: () => this._answer('idToken', () => `fake-token-${account.uid}`),
     };
   }
 

@@ -44,6 +44,7 @@ function handle(user: User): AuthUserHandle {
     refreshIdToken: async () => {
       await user.getIdToken(true);
     },
+    idToken: () => user.getIdToken(),
   });
 }
 

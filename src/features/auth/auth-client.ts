@@ -15,6 +15,8 @@ export interface AuthUserHandle {
   reload(): Promise<void>;
   /** Asks the service for a fresh identity token. */
   refreshIdToken(): Promise<void>;
+  /** The user's identity token, renewed by the service when it is about to expire. */
+  idToken(): Promise<string>;
 }
 
 /**

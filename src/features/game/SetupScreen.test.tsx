@@ -2,14 +2,23 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { BoardTheme } from '../../data/board-themes';
+import { GameApi } from '../../data/game-api';
+import { MatchState } from '../../ludo_core';
+import { FakeHttpClient } from '../../platform/http';
 import { MemoryPreferenceStore } from '../../platform/preferences-memory';
+import { guestAccounts } from '../auth/accounts';
 import { renderInApp } from '../home/screen-test-frame';
+import { accountsProvider, apiProvider, type Scope } from './providers';
 import { SetupScreen, type SetupScreenProps } from './SetupScreen';
 import { KEEP_ONE_HUMAN, KEEP_TWO_PLAYERS } from './setup-seats';
 
 /** Opens the setup page over an empty home page; answers its answer. */
-async function openSetup(props: Partial<SetupScreenProps> = {}, prefs?: MemoryPreferenceStore) {
-  const app = renderInApp(() => <p>home</p>, { prefs });
+async function openSetup(
+  props: Partial<SetupScreenProps> = {},
+  prefs?: MemoryPreferenceStore,
+  prepare?: (scope: Scope) => void,
+) {
+  const app = renderInApp(() => <p>home</p>, { prefs, ...(prepare ? { prepare } : {}) });
   let answer!: Promise<boolean | undefined>;
   act(() => {
     answer = app.navigator.pushPage<boolean>(<SetupScreen computer name="Ann" {...props} />);
@@ -30,7 +39,56 @@ function deferred() {
   return { promise, resolve };
 }
 
+/** A match service that answers every create with a fresh match against one computer. */
+function verifiedPlay(configured: boolean, verifiedAccount: boolean) {
+  const http = new FakeHttpClient(() => ({
+    status: 200,
+    body: JSON.stringify({
+      id: 'served-1',
+      state: MatchState.newGame([3, 1], 'You', 3, 'classic', [false, true, false, false]).toJson(),
+    }),
+  }));
+  const api = configured ? new GameApi(http, { baseUrl: 'https://play.test' }) : new GameApi(http);
+  const prepare = (scope: Scope) => {
+    scope
+      .override(apiProvider, api)
+      .override(accountsProvider, { ...guestAccounts, hasVerifiedAccount: verifiedAccount });
+  };
+  return { http, prepare };
+}
+
 describe('SetupScreen', () => {
+  it('offers a ranked online match to a verified player against the computer, and starts it', async () => {
+    const play = verifiedPlay(true, true);
+    const app = await openSetup({}, undefined, play.prepare);
+    const user = userEvent.setup();
+    const toggle = screen.getByRole('switch', { name: /RANKED ONLINE MATCH/ });
+    expect(toggle.getAttribute('aria-checked')).toBe('false');
+    await user.click(button('Safe zones'));
+    await user.click(toggle);
+    expect(toggle.getAttribute('aria-checked')).toBe('true');
+    await user.click(screen.getByTestId('setup-play'));
+    await expect(app.answer).resolves.toBe(true);
+    expect(play.http.requests.map((r) => [r.url, JSON.parse(r.body ?? '')])).toEqual([
+      ['https://play.test/match/create', { rules: 'classic', difficulty: 'medium' }],
+    ]);
+    expect([app.controller.verified, app.controller.matchId]).toEqual([true, 'served-1']);
+  });
+
+  it.each([
+    ['a guest', true, true, false],
+    ['a build without a match service', true, false, true],
+    ['local play', false, true, true],
+  ])('offers no online match to %s', async (_name, computer, configured, verifiedAccount) => {
+    const play = verifiedPlay(configured, verifiedAccount);
+    const app = await openSetup({ computer }, undefined, play.prepare);
+    expect(screen.queryByRole('switch')).toBeNull();
+    await userEvent.setup().click(screen.getByTestId('setup-play'));
+    await expect(app.answer).resolves.toBe(true);
+    expect(play.http.requests).toEqual([]);
+    expect(app.controller.verified).toBe(false);
+  });
+
   it('starts the default match against the computer once, however fast PLAY is tapped', async () => {
     const app = await openSetup();
     const start = vi.spyOn(app.controller, 'start');

@@ -39,6 +39,7 @@ import {
   handOverGamePreferences,
   readGamePreferences,
 } from './use-game-preferences';
+import { useVerifiedMatchOffered, VerifiedMatchSwitch } from './VerifiedMatchSwitch';
 import './setup.css';
 
 /**
@@ -139,6 +140,9 @@ export function SetupScreen({
   const look = useSeatLook(offeredThemes);
   const [choices, setChoices] = useState<SetupChoices>(() => initialChoices(computer));
   const [starting, setStarting] = useState(false);
+  const verifiedOffered = useVerifiedMatchOffered(computer);
+  const [verifiedChosen, setVerifiedChosen] = useState(false);
+  const verified = verifiedOffered && verifiedChosen;
   const startingNow = useRef(false);
   // The back gesture waits while the match is being started.
   usePopGuard(!starting);
@@ -162,7 +166,7 @@ export function SetupScreen({
     const seats = startSeats(choices);
     try {
       if (controller.value !== null) await controller.abandon();
-      await controller.start(startDifficulty(choices), name, false, choices.rules, seats);
+      await controller.start(startDifficulty(choices), name, verified, choices.rules, seats);
       await beforeClosing?.().catch(() => {});
       if (context.mounted) {
         handOver();
@@ -300,6 +304,12 @@ export function SetupScreen({
                 </ToyPanel>
               </div>
             </div>
+            {verifiedOffered ? (
+              <VerifiedMatchSwitch
+                checked={verifiedChosen}
+                onChange={enabled ? setVerifiedChosen : undefined}
+              />
+            ) : null}
             <footer className="lz-setup-play">
               <ToyButton
                 label={starting ? 'STARTING…' : 'PLAY'}

@@ -85,7 +85,10 @@ export const storeProvider = provider<LocalStore>('storeProvider', () => {
   throw new Error('Override at bootstrap');
 });
 
-/** The verified play client. This build configures no service, so every request fails. */
+/**
+ * The verified play client. Unconfigured by default (every request fails at once); start-up binds
+ * the configured one in a build with a match service.
+ */
 export const apiProvider = provider('apiProvider', () => new GameApi(fetchHttpClient));
 
 /** The die source: a secure die, replaced only by test builds that script a match. */
