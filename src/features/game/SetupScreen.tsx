@@ -29,6 +29,7 @@ import {
   cycleSeat,
   initialChoices,
   PLAYER_COUNTS,
+  rankedChoices,
   type SetupChoices,
   seatState,
   startDifficulty,
@@ -143,6 +144,8 @@ export function SetupScreen({
   const verifiedOffered = useVerifiedMatchOffered(computer);
   const [verifiedChosen, setVerifiedChosen] = useState(false);
   const verified = verifiedOffered && verifiedChosen;
+  // A ranked match is played in the one ranked format, which the panels then show, fixed.
+  const shown = verified ? rankedChoices(choices) : choices;
   const startingNow = useRef(false);
   // The back gesture waits while the match is being started.
   usePopGuard(!starting);
@@ -151,6 +154,8 @@ export function SetupScreen({
   const enabled = !starting;
   const update = (change: (c: SetupChoices) => SetupChoices) =>
     enabled ? () => setChoices(change) : undefined;
+  const updateSeats = (change: (c: SetupChoices) => SetupChoices) =>
+    verified ? undefined : update(change);
 
   const tapSeat = (seat: number) => {
     const result = cycleSeat(choices, seat);
@@ -163,7 +168,7 @@ export function SetupScreen({
     if (startingNow.current) return;
     startingNow.current = true;
     setStarting(true);
-    const seats = startSeats(choices);
+    const seats = startSeats(shown);
     try {
       if (controller.value !== null) await controller.abandon();
       await controller.start(startDifficulty(choices), name, verified, choices.rules, seats);
@@ -212,8 +217,8 @@ export function SetupScreen({
                       <PlayerCountOption
                         key={n}
                         n={n}
-                        chosen={choices.count === n}
-                        onTap={update((c) => chooseCount(c, n))}
+                        chosen={shown.count === n}
+                        onTap={updateSeats((c) => chooseCount(c, n))}
                       />
                     ))}
                   </div>
@@ -234,8 +239,8 @@ export function SetupScreen({
                           key={seat}
                           seat={seat}
                           look={look}
-                          chosen={choices.playerColor === seat}
-                          onTap={update((c) => chooseColor(c, seat))}
+                          chosen={shown.playerColor === seat}
+                          onTap={updateSeats((c) => chooseColor(c, seat))}
                         />
                       ) : (
                         <LocalSeatCard
@@ -302,14 +307,14 @@ export function SetupScreen({
                     </div>
                   ) : null}
                 </ToyPanel>
+                {verifiedOffered ? (
+                  <VerifiedMatchSwitch
+                    checked={verifiedChosen}
+                    onChange={enabled ? setVerifiedChosen : undefined}
+                  />
+                ) : null}
               </div>
             </div>
-            {verifiedOffered ? (
-              <VerifiedMatchSwitch
-                checked={verifiedChosen}
-                onChange={enabled ? setVerifiedChosen : undefined}
-              />
-            ) : null}
             <footer className="lz-setup-play">
               <ToyButton
                 label={starting ? 'STARTING…' : 'PLAY'}

@@ -7,6 +7,7 @@ import {
   KEEP_ONE_HUMAN,
   KEEP_TWO_PLAYERS,
   type PlayerCount,
+  rankedChoices,
   type SetupChoices,
   seatState,
   seatsInPlay,
@@ -47,6 +48,17 @@ describe('against the computer', () => {
     expect(seatsInPlay(c)).toEqual(seats);
     expect(startSeats(c).playerColor).toBe(colour);
     expect(startSeats(c).seatBots.filter((bot) => !bot)).toHaveLength(1);
+  });
+
+  it('shows a ranked match as the one ranked format, whatever was chosen, keeping the rest', () => {
+    const chosen = { ...chooseColor(chooseCount(initialChoices(true), 4), 0), rules: 'classic' };
+    const ranked = rankedChoices(chosen as SetupChoices);
+    expect(startSeats(ranked)).toEqual({
+      activeColors: [3, 1],
+      seatBots: [true, true, true, false],
+      playerColor: 3,
+    });
+    expect(ranked.rules).toBe('classic');
   });
 });
 

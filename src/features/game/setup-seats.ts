@@ -79,6 +79,14 @@ export function chooseCount(choices: SetupChoices, n: PlayerCount): SetupChoices
   });
 }
 
+/**
+ * The choices as a ranked online match plays them: the match service ranks one format only, the
+ * owner on seat 3 against one computer opposite, whatever was chosen before the switch.
+ */
+export function rankedChoices(choices: SetupChoices): SetupChoices {
+  return Object.freeze({ ...choices, count: 2, playerColor: 3 });
+}
+
 /** Makes `seat` the owner's colour (the computer mode). */
 export function chooseColor(choices: SetupChoices, seat: number): SetupChoices {
   return Object.freeze({ ...choices, playerColor: seat });
