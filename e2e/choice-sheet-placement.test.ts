@@ -1,5 +1,5 @@
 import { animationsDone } from './animations';
-import { expect, type Page, test } from './fixtures';
+import { expect, type Locator, type Page, test } from './fixtures';
 import { DESKTOP, openGame, PHONE, settle, tapToken } from './game-support';
 
 // The "Choose your move" and "Choose your token" sheets leave the token being moved and the
@@ -42,6 +42,16 @@ async function tokenBoxes(page: Page, tokens: number[]): Promise<Box[]> {
     boxes.push({ x: p.x - cell / 2, y: p.y - cell / 2, width: cell, height: cell });
   }
   return boxes;
+}
+
+/** The boxes of the elements `locator` finds. */
+function boxesOf(locator: Locator): Promise<Box[]> {
+  return locator.evaluateAll((all) =>
+    all.map((m) => {
+      const r = m.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    }),
+  );
 }
 
 /** The open sheet's box once it has come in, and the edge it came in from. */
@@ -90,15 +100,7 @@ for (const [size, options] of Object.entries(SIZES) as [keyof typeof SIZES, obje
         await expect(marks).toHaveCount(3);
         const { box, edge } = await openedSheet(page);
         edges.push(edge);
-        const cells = [
-          ...(await tokenBoxes(page, [0])),
-          ...(await marks.evaluateAll((all) =>
-            all.map((m) => {
-              const r = m.getBoundingClientRect();
-              return { x: r.x, y: r.y, width: r.width, height: r.height };
-            }),
-          )),
-        ];
+        const cells = [...(await tokenBoxes(page, [0])), ...(await boxesOf(marks))];
         for (const cell of cells) {
           expect(overlap(box, cell), `the sheet covers ${JSON.stringify(cell)}`).toBe(false);
         }
@@ -167,6 +169,21 @@ test.describe('dragging a placed sheet away', () => {
         await expect(page.getByTestId('landing-marks')).toHaveCount(0);
         expect(await page.evaluate(() => window.gameHarness.routes())).toEqual(['/', 'game']);
 
+        // So does a finger dragging it towards its edge.
+        await tapToken(page, 0);
+        await openedSheet(page);
+        const cdp = await page.context().newCDPSession(page);
+        const touchAt = (d: number) => [{ x: from.x + towards.x * d, y: from.y + towards.y * d }];
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touchAt(0) });
+        for (let i = 1; i <= 6; i++) {
+          await cdp.send('Input.dispatchTouchEvent', {
+            type: 'touchMove',
+            touchPoints: touchAt(i * 40),
+          });
+        }
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+        await expect(sheet).toBeHidden();
+
         // Escape closes it as well.
         await tapToken(page, 0);
         await openedSheet(page);
@@ -176,4 +193,22 @@ test.describe('dragging a placed sheet away', () => {
       });
     });
   }
+});
+
+test.describe('turning the phone with the sheet open', () => {
+  test.use({ ...SIZES.phone, hasTouch: true });
+
+  test('the sheet moves to the edge that keeps the cells clear in the new shape', async ({
+    page,
+  }) => {
+    await openPosition(page, [0, -1, -1, -1], [6, 4]);
+    await tapToken(page, 0);
+    expect((await openedSheet(page)).edge).toBe('top');
+    await page.setViewportSize({ width: 844, height: 390 });
+    const marks = page.getByTestId('landing-marks').locator('[data-position]');
+    await expect(page.locator('dialog[open] .lz-sheet')).toHaveAttribute('data-edge', 'right');
+    const { box } = await openedSheet(page);
+    const cells = [...(await tokenBoxes(page, [0])), ...(await boxesOf(marks))];
+    for (const cell of cells) expect(overlap(box, cell)).toBe(false);
+  });
 });

@@ -342,7 +342,8 @@ function sheetStyle(route: AppRoute, placement: SheetPlacement | null): CSSPrope
 /**
  * Places a sheet whose route asks for areas to be kept clear: it is first laid out at the
  * bottom, measured there and moved before it is painted; a change of the window's size places
- * it again. Answers null for every other route (and before the first placement).
+ * it again (it moves only when its edge or room changed). Answers null for every other route
+ * (and before the first placement).
  */
 function useSheetPlacement(
   route: AppRoute,
@@ -354,29 +355,28 @@ function useSheetPlacement(
   const keepClear = route.kind === 'sheet' ? route.options.keepClear : undefined;
   const [placement, setPlacement] = useState<SheetPlacement | null>(null);
   useLayoutEffect(() => {
-    if (!keepClear || placement || covered) return;
-    const sheet = box.current;
-    const content = scroller.current;
     const view = dialog.current?.ownerDocument.defaultView;
-    if (!sheet || !content || !view) return;
-    // The sheet's full height: its content unscrolled, and its own padding around it.
-    const height = content.scrollHeight + (sheet.offsetHeight - content.offsetHeight);
-    setPlacement(
-      placeSheet({
+    if (!keepClear || covered || !view) return;
+    const place = () => {
+      const sheet = box.current;
+      const content = scroller.current;
+      if (!sheet || !content) return;
+      // The sheet's full height: its content unscrolled, and its own padding around it.
+      const style = view.getComputedStyle(sheet);
+      const padding =
+        (Number.parseFloat(style.paddingTop) || 0) + (Number.parseFloat(style.paddingBottom) || 0);
+      const next = placeSheet({
         viewport: { width: view.innerWidth, height: view.innerHeight },
-        height,
+        height: content.scrollHeight + padding,
         maxWidth: route.options.maxWidth ?? 640,
         keepClear: keepClear(),
-      }),
-    );
-  }, [keepClear, placement, covered, route, dialog, box, scroller]);
-  useEffect(() => {
-    const view = dialog.current?.ownerDocument.defaultView;
-    if (!keepClear || !view) return;
-    const again = () => setPlacement(null);
-    view.addEventListener('resize', again);
-    return () => view.removeEventListener('resize', again);
-  }, [keepClear, dialog]);
+      });
+      setPlacement((now) => (now?.edge === next.edge && now.reach === next.reach ? now : next));
+    };
+    place();
+    view.addEventListener('resize', place);
+    return () => view.removeEventListener('resize', place);
+  }, [keepClear, covered, route, dialog, box, scroller]);
   return keepClear ? placement : null;
 }
 
