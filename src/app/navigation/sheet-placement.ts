@@ -33,7 +33,7 @@ export interface SheetPlacementInput {
 }
 
 /** The width of a sheet at a side of the screen, when there is room for it. */
-export const SIDE_SHEET_WIDTH = 300;
+export const SIDE_SHEET_WIDTH = 280;
 /** The narrowest a sheet at a side may be (its heading and entries still read on one line). */
 export const SIDE_SHEET_MIN_WIDTH = 264;
 /** The lowest a sheet at the bottom or top may be cut to (its heading and an entry or two). */
