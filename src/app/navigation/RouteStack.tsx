@@ -1,4 +1,5 @@
 import {
+  type CSSProperties,
   createContext,
   type KeyboardEvent,
   memo,
@@ -21,6 +22,7 @@ import type { AppRoute } from './app-route';
 import { RouteContext } from './contexts';
 import type { NavigatorController } from './navigator-controller';
 import { attachSheetDrag } from './sheet-drag';
+import { placeSheet, type SheetPlacement } from './sheet-placement';
 
 /** The id of the element that names the modal layer around the caller (a dialog's title). */
 export const ModalLabelContext = createContext<string | undefined>(undefined);
@@ -259,14 +261,21 @@ const ModalLayer = memo(function ModalLayer({
   const sheet = route.kind === 'sheet';
   const sheetBox = useRef<HTMLDivElement>(null);
   const sheetScroller = useRef<HTMLDivElement>(null);
+  const placement = useSheetPlacement(route, ref, sheetBox, sheetScroller, covered);
+  const edge = placement?.edge ?? 'bottom';
   useEffect(() => {
     const box = sheetBox.current;
     const scroller = sheetScroller.current;
     if (!box || !scroller) return;
-    return attachSheetDrag(box, scroller, () => {
-      if (route.isCurrent) navigator.maybePop();
-    });
-  }, [route, navigator]);
+    return attachSheetDrag(
+      box,
+      scroller,
+      () => {
+        if (route.isCurrent) navigator.maybePop();
+      },
+      edge,
+    );
+  }, [route, navigator, edge]);
   const label = route.options.label;
   // Content that shows no title of its own leaves the modal unnamed rather than pointing at an
   // element that is not there.
@@ -281,7 +290,13 @@ const ModalLayer = memo(function ModalLayer({
     // The barrier tap's keyboard twin is Escape (onCancel).
     <dialog
       ref={ref}
-      className={sheet ? 'lz-modal lz-modal-sheet' : 'lz-modal lz-modal-dialog'}
+      className={
+        sheet
+          ? edge === 'bottom'
+            ? 'lz-modal lz-modal-sheet'
+            : `lz-modal lz-modal-sheet lz-modal-sheet-${edge}`
+          : 'lz-modal lz-modal-dialog'
+      }
       aria-label={label}
       aria-labelledby={label || !titled ? undefined : labelId}
       data-route={route.name}
@@ -297,7 +312,8 @@ const ModalLayer = memo(function ModalLayer({
             <div
               ref={sheetBox}
               className={route.options.fullHeight ? 'lz-sheet lz-sheet-full' : 'lz-sheet'}
-              style={{ maxWidth: route.options.maxWidth ?? 640 }}
+              data-edge={edge}
+              style={sheetStyle(route, placement)}
             >
               <div ref={sheetScroller} className="lz-sheet-content">
                 {content}
@@ -312,6 +328,57 @@ const ModalLayer = memo(function ModalLayer({
     </dialog>
   );
 });
+
+/** The size of a sheet's box: its widest, and where it was placed, the room it has there. */
+function sheetStyle(route: AppRoute, placement: SheetPlacement | null): CSSProperties {
+  const maxWidth = route.options.maxWidth ?? 640;
+  if (!placement || placement.reach === undefined) return { maxWidth };
+  if (placement.edge === 'left' || placement.edge === 'right') {
+    return { width: placement.reach, maxWidth: placement.reach };
+  }
+  return { maxWidth, maxHeight: placement.reach };
+}
+
+/**
+ * Places a sheet whose route asks for areas to be kept clear: it is first laid out at the
+ * bottom, measured there and moved before it is painted; a change of the window's size places
+ * it again (it moves only when its edge or room changed). Answers null for every other route
+ * (and before the first placement).
+ */
+function useSheetPlacement(
+  route: AppRoute,
+  dialog: RefObject<HTMLElement | null>,
+  box: RefObject<HTMLElement | null>,
+  scroller: RefObject<HTMLElement | null>,
+  covered: boolean,
+): SheetPlacement | null {
+  const keepClear = route.kind === 'sheet' ? route.options.keepClear : undefined;
+  const [placement, setPlacement] = useState<SheetPlacement | null>(null);
+  useLayoutEffect(() => {
+    const view = dialog.current?.ownerDocument.defaultView;
+    if (!keepClear || covered || !view) return;
+    const place = () => {
+      const sheet = box.current;
+      const content = scroller.current;
+      if (!sheet || !content) return;
+      // The sheet's full height: its content unscrolled, and its own padding around it.
+      const style = view.getComputedStyle(sheet);
+      const padding =
+        (Number.parseFloat(style.paddingTop) || 0) + (Number.parseFloat(style.paddingBottom) || 0);
+      const next = placeSheet({
+        viewport: { width: view.innerWidth, height: view.innerHeight },
+        height: content.scrollHeight + padding,
+        maxWidth: route.options.maxWidth ?? 640,
+        keepClear: keepClear(),
+      });
+      setPlacement((now) => (now?.edge === next.edge && now.reach === next.reach ? now : next));
+    };
+    place();
+    view.addEventListener('resize', place);
+    return () => view.removeEventListener('resize', place);
+  }, [keepClear, covered, route, dialog, box, scroller]);
+  return keepClear ? placement : null;
+}
 
 /** Draws the navigator's stack: pages, with their dialogs and sheets above them. */
 export function RouteStack({

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { ScreenRect } from './sheet-placement';
 
 /** How a route is shown: a full page, a centred modal dialog, or a modal sheet from the bottom. */
 export type RouteKind = 'page' | 'dialog' | 'sheet';
@@ -18,6 +19,13 @@ export interface RouteOptions {
   readonly fullHeight?: boolean;
   /** The widest a sheet may be, in pixels. */
   readonly maxWidth?: number;
+  /**
+   * Screen areas (viewport pixels) a sheet must leave uncovered, asked for as it opens and
+   * whenever the window changes size: the sheet then comes in from the edge where it covers none
+   * of them (the bottom when it can; the top, or a side on a wide screen, when not), cut to the
+   * room there if need be, and is dragged away towards that edge.
+   */
+  readonly keepClear?: () => readonly ScreenRect[];
 }
 
 /** What a route shows: an element, or a function of the route (to close it with an answer). */

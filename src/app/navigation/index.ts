@@ -19,3 +19,4 @@ export {
 export { type BackGestureSource, NavigatorController } from './navigator-controller';
 export { useModalLabelId } from './RouteStack';
 export { type RouteAware, RouteAwareObserver, type RouteObserver } from './route-observer';
+export type { ScreenRect, SheetEdge } from './sheet-placement';

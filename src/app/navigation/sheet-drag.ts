@@ -1,11 +1,14 @@
 /**
- * Dragging a bottom sheet down to close it. A drag starts on the sheet while its content is
- * scrolled to the top and the finger or mouse moves down; the sheet follows, and on release it
- * closes when it was flung down fast enough or dragged past half its height, else it springs back.
- * Touch uses touch events, so a drag that is not ours stays an ordinary scroll.
+ * Dragging a sheet towards the edge it came in from to close it (down for a bottom sheet, up for
+ * one at the top, sideways for one at a side). A drag starts on the sheet when the finger or
+ * mouse moves towards that edge, and for a sheet at the bottom or top while its content is
+ * scrolled to the end on that side; the sheet follows, and on release it closes when it was
+ * flung fast enough or dragged past half its size, else it springs back. Touch uses touch
+ * events, so a drag that is not ours stays an ordinary scroll.
  */
+import type { SheetEdge } from './sheet-placement';
 
-/** Release speed (pixels per second, downwards) that always closes the sheet. */
+/** Release speed (pixels per second, towards the sheet's edge) that always closes the sheet. */
 export const SHEET_FLING_VELOCITY = 700;
 /** Share of the sheet's height past which a slow release closes it. */
 export const SHEET_CLOSE_SHARE = 0.5;
@@ -19,55 +22,81 @@ export function shouldCloseSheet(distance: number, sheetHeight: number, velocity
 const INTERACTIVE = 'button, a, input, textarea, select, label, [role="slider"], [role="switch"]';
 
 interface Sample {
-  readonly y: number;
+  /** How far towards the sheet's edge, and across. */
+  readonly along: number;
+  readonly across: number;
   readonly t: number;
 }
 
-/** Wires the drag onto `sheet` (whose content scrolls in `scroller`); returns the cleanup. */
+/** Whether the content still scrolls on the side the drag comes from. */
+function scrolledAway(scroller: HTMLElement, edge: SheetEdge): boolean {
+  if (edge === 'bottom') return scroller.scrollTop > 0;
+  if (edge === 'top') return scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1;
+  return false;
+}
+
+/**
+ * Wires the drag onto `sheet` (whose content scrolls in `scroller`), attached to `edge` of the
+ * screen; returns the cleanup.
+ */
 export function attachSheetDrag(
   sheet: HTMLElement,
   scroller: HTMLElement,
   onClose: () => void,
+  edge: SheetEdge = 'bottom',
 ): () => void {
+  const vertical = edge === 'bottom' || edge === 'top';
+  const sign = edge === 'bottom' || edge === 'right' ? 1 : -1;
+  const sample = (x: number, y: number): Sample => ({
+    along: sign * (vertical ? y : x),
+    across: vertical ? x : y,
+    t: performance.now(),
+  });
   let start: Sample | undefined;
   let samples: Sample[] = [];
   let dragging = false;
 
-  const begin = (y: number, target: EventTarget | null) => {
+  const begin = (x: number, y: number, target: EventTarget | null) => {
     const element = target instanceof Element ? target : null;
     if (element?.closest(INTERACTIVE)) return;
-    start = { y, t: performance.now() };
+    start = sample(x, y);
     samples = [start];
     dragging = false;
   };
   /** Answers whether the move belongs to the drag (so the page must not scroll). */
-  const move = (y: number): boolean => {
+  const move = (x: number, y: number): boolean => {
     if (!start) return false;
-    const dy = y - start.y;
+    const now = sample(x, y);
+    const distance = now.along - start.along;
     if (!dragging) {
-      if (scroller.scrollTop > 0 || dy <= 4) {
-        if (dy < -4 || scroller.scrollTop > 0) start = undefined;
+      // A move across the drag's direction is the content's (a side sheet scrolls up and down).
+      const crossing = !vertical && Math.abs(now.across - start.across) > Math.max(4, distance);
+      if (scrolledAway(scroller, edge) || crossing || distance <= 4) {
+        if (distance < -4 || scrolledAway(scroller, edge) || crossing) start = undefined;
         return false;
       }
       dragging = true;
       sheet.style.transition = 'none';
     }
-    samples.push({ y, t: performance.now() });
+    samples.push(now);
     if (samples.length > 5) samples.shift();
-    sheet.style.transform = `translateY(${Math.max(0, dy)}px)`;
+    const shift = sign * Math.max(0, distance);
+    sheet.style.transform = vertical ? `translateY(${shift}px)` : `translateX(${shift}px)`;
     return true;
   };
-  const end = (y: number) => {
+  const end = (x: number, y: number) => {
     const first = samples[0];
     const wasDragging = dragging;
     const origin = start;
     start = undefined;
     dragging = false;
     if (!wasDragging || !origin || !first) return;
-    const dt = (performance.now() - first.t) / 1000;
-    const velocity = dt > 0 ? (y - first.y) / dt : 0;
+    const last = sample(x, y);
+    const dt = (last.t - first.t) / 1000;
+    const velocity = dt > 0 ? (last.along - first.along) / dt : 0;
     sheet.style.transition = 'transform 200ms cubic-bezier(0.2, 0, 0, 1)';
-    if (shouldCloseSheet(y - origin.y, sheet.offsetHeight, velocity)) {
+    const size = vertical ? sheet.offsetHeight : sheet.offsetWidth;
+    if (shouldCloseSheet(last.along - origin.along, size, velocity)) {
       sheet.style.transform = '';
       onClose();
     } else {
@@ -77,15 +106,15 @@ export function attachSheetDrag(
 
   const onTouchStart = (event: TouchEvent) => {
     const touch = event.touches[0];
-    if (event.touches.length === 1 && touch) begin(touch.clientY, event.target);
+    if (event.touches.length === 1 && touch) begin(touch.clientX, touch.clientY, event.target);
   };
   const onTouchMove = (event: TouchEvent) => {
     const touch = event.touches[0];
-    if (touch && move(touch.clientY) && event.cancelable) event.preventDefault();
+    if (touch && move(touch.clientX, touch.clientY) && event.cancelable) event.preventDefault();
   };
   const onTouchEnd = (event: TouchEvent) => {
     const touch = event.changedTouches[0];
-    if (touch) end(touch.clientY);
+    if (touch) end(touch.clientX, touch.clientY);
   };
   // A cancelled touch springs back.
   const onTouchCancel = () => {
@@ -98,13 +127,13 @@ export function attachSheetDrag(
   };
   const onPointerDown = (event: PointerEvent) => {
     if (event.pointerType === 'touch' || event.button !== 0) return;
-    begin(event.clientY, event.target);
+    begin(event.clientX, event.clientY, event.target);
   };
   const onPointerMove = (event: PointerEvent) => {
-    if (event.pointerType !== 'touch' && move(event.clientY)) event.preventDefault();
+    if (event.pointerType !== 'touch' && move(event.clientX, event.clientY)) event.preventDefault();
   };
   const onPointerUp = (event: PointerEvent) => {
-    if (event.pointerType !== 'touch') end(event.clientY);
+    if (event.pointerType !== 'touch') end(event.clientX, event.clientY);
   };
 
   sheet.addEventListener('touchstart', onTouchStart, { passive: true });

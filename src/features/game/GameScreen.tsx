@@ -14,7 +14,8 @@ import { preloadFonts } from '../../platform/fonts';
 import { appLifecycle } from '../../platform/lifecycle';
 import { browserFrames } from '../../platform/raf';
 import { BoardOrientation } from '../../rendering/board/geometry-orientation';
-import { LandingMarks } from '../../rendering/board/LandingMarks';
+import type { TapTarget } from '../../rendering/board/hit-test';
+import { boardCellAreas, LandingMarks } from '../../rendering/board/LandingMarks';
 import { OriginalBoard } from '../../rendering/board/OriginalBoard';
 import { BoardCelebration } from '../../rendering/celebrations/BoardCelebration';
 import type { DiceSwipe } from '../../rendering/dice';
@@ -120,6 +121,31 @@ export function GameScreen({ ads, resumeSaved }: GameScreenProps) {
   const { cancelToss } = toss;
   const view = useCallback(() => live.current.view, []);
   const [landings, setLandings] = useState<Landings | null>(null);
+  // Where the tokens a choice is about and their landing cells are on the screen, for the
+  // choice sheets to leave uncovered.
+  const boardAreas = useCallback(
+    (tokens: readonly number[], targets: readonly number[]) => {
+      const square = board.current;
+      const state = controller.shownState ?? controller.value;
+      if (!square || !state) return [];
+      const box = square.getBoundingClientRect();
+      const target: TapTarget = {
+        state,
+        selectable: tokens,
+        hop: controller.hop,
+        shape: live.current.tokenShape,
+        quarterTurns: new BoardOrientation(state, live.current.view.rotation).quarterTurns,
+        boardSide: box.width,
+      };
+      return boardCellAreas(target, tokens, targets).map((r) => ({
+        left: box.left + r.left,
+        top: box.top + r.top,
+        right: box.left + r.right,
+        bottom: box.top + r.bottom,
+      }));
+    },
+    [controller],
+  );
   const actions = useGameActions({
     controller,
     context,
@@ -128,6 +154,7 @@ export function GameScreen({ ads, resumeSaved }: GameScreenProps) {
     cancelToss,
     view,
     onLandings: setLandings,
+    boardAreas,
   });
   const { leave, resumeGame, selectToken, chooseToken } = actions;
 

@@ -1,6 +1,6 @@
 import { createElement, useCallback, useRef, useState } from 'react';
 import { CircleIcon, RouteIcon } from '../../app/kit/icons';
-import type { AppRoute, ScreenContext } from '../../app/navigation';
+import type { AppRoute, ScreenContext, ScreenRect } from '../../app/navigation';
 import type { BoardView } from '../../data/board-view';
 import { LudoEngine, type Move } from '../../ludo_core';
 import type { Adverts } from '../../monetization/adverts';
@@ -24,6 +24,11 @@ export interface GameActionsDeps {
    * move's target, in the sheet's order), and null once it closed.
    */
   readonly onLandings?: (landings: Landings | null) => void;
+  /**
+   * Where `tokens` of the seat to play and the cells at `targets` (stored positions of that
+   * seat) are on the screen: the choice sheets leave them uncovered.
+   */
+  readonly boardAreas?: (tokens: readonly number[], targets: readonly number[]) => ScreenRect[];
 }
 
 /** Where the moves offered for one token would take it. */
@@ -110,7 +115,14 @@ export function useGameActions(deps: GameActionsDeps): GameActions {
             onChoose: (move) => route.close(move),
             testId: 'choose-move',
           }),
-        { name: 'choose-move' },
+        {
+          name: 'choose-move',
+          keepClear: () =>
+            live.current.boardAreas?.(
+              [token],
+              moves.map((m) => m.to),
+            ) ?? [],
+        },
       );
       live.current.onLandings?.(null);
       // A choice made for a position that has moved on since would be refused: drop it.
@@ -150,7 +162,7 @@ export function useGameActions(deps: GameActionsDeps): GameActions {
             onChoose: (answer) => route.close(answer),
             testId: 'choose-token',
           }),
-        { name: 'choose-token' },
+        { name: 'choose-token', keepClear: () => live.current.boardAreas?.(choices, []) ?? [] },
       );
       if (token !== undefined && context.mounted) await selectToken(token);
     },

@@ -1,5 +1,6 @@
 import { colorKeyOf, OriginalBoardGeometry as G, type Point } from './geometry';
 import { projectPoint } from './geometry-orientation';
+import { drawnTokenCentre, type TapTarget } from './hit-test';
 import './landing-marks.css';
 
 export interface LandingMarksProps {
@@ -22,6 +23,43 @@ export function landingPoint(
   const cell = side / 15;
   const [x, y] = G.getPieceCoordinates(colorKeyOf(seat), G.position(seat, position), 0);
   return projectPoint(G.cellCenter([x, y], cell), side, quarterTurns);
+}
+
+/** A box in board square pixels. */
+export interface BoardBox {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+/**
+ * The boxes (board square pixels) of `tokens` of the seat to play as drawn, a little larger than
+ * a cell (a token stands over its cell's edge), and of the cells at `targets` (that seat's stored
+ * positions), where the landing marks go.
+ */
+export function boardCellAreas(
+  target: TapTarget,
+  tokens: readonly number[],
+  targets: readonly number[],
+): BoardBox[] {
+  const cell = target.boardSide / 15;
+  const around = ({ x, y }: Point, half: number): BoardBox => ({
+    left: x - half,
+    top: y - half,
+    right: x + half,
+    bottom: y + half,
+  });
+  const boxes: BoardBox[] = [];
+  for (const token of tokens) {
+    const centre = drawnTokenCentre(target, token);
+    if (centre) boxes.push(around(centre, cell * 0.6));
+  }
+  for (const position of targets) {
+    const point = landingPoint(target.state.turn, position, target.boardSide, target.quarterTurns);
+    boxes.push(around(point, cell / 2));
+  }
+  return boxes;
 }
 
 /**
