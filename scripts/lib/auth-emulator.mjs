@@ -7,6 +7,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ROOT } from './app-server.mjs';
+import { stopChild } from './child-stop.mjs';
 import { freePort } from './free-port.mjs';
 
 /** "demo-" projects never reach a real project; the app's emulator builds use this one. */
@@ -55,16 +56,6 @@ export async function startAuthEmulator({ port, detached = false, output = 'pipe
   exited.then(() => rmSync(folder, { recursive: true, force: true }));
   const url = `http://127.0.0.1:${port}`;
 
-  const signal = (name) => {
-    if (child.exitCode !== null || child.signalCode !== null) return;
-    try {
-      if (detached) process.kill(-child.pid, name);
-      else child.kill(name);
-    } catch {
-      // already gone
-    }
-  };
-
   return {
     url,
     child,
@@ -81,10 +72,7 @@ export async function startAuthEmulator({ port, detached = false, output = 'pipe
     },
     /** Stops the emulator (and what it started), forcefully after 5 seconds. */
     async stop() {
-      signal('SIGINT');
-      const forced = setTimeout(() => signal('SIGKILL'), 5000);
-      await exited;
-      clearTimeout(forced);
+      await stopChild(child, detached, exited, 'SIGINT');
     },
   };
 }

@@ -4,6 +4,7 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { ROOT } from './app-server.mjs';
+import { stopChild } from './child-stop.mjs';
 
 export const SERVICE_ENTRY = 'service/src/main.ts';
 export const TEST_SERVICE_ENTRY = 'service/test/test-main.ts';
@@ -43,25 +44,13 @@ export async function startMatchService({
       fail(new Error(`The match service stopped (exit code ${code}):\n${log}`)),
     );
   });
-  const signal = (name) => {
-    if (child.exitCode !== null || child.signalCode !== null) return;
-    try {
-      if (detached) process.kill(-child.pid, name);
-      else child.kill(name);
-    } catch {
-      // already gone
-    }
-  };
   return {
     url,
     child,
     log: () => log,
     /** Stops the service, forcefully after 5 seconds. */
     async stop() {
-      signal('SIGTERM');
-      const forced = setTimeout(() => signal('SIGKILL'), 5000);
-      await exited;
-      clearTimeout(forced);
+      await stopChild(child, detached, exited, 'SIGTERM');
     },
   };
 }
