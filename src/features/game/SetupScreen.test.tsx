@@ -9,7 +9,7 @@ import { MemoryPreferenceStore } from '../../platform/preferences-memory';
 import { guestAccounts } from '../auth/accounts';
 import { renderInApp } from '../home/screen-test-frame';
 import { accountsProvider, apiProvider, type Scope } from './providers';
-import { SetupScreen, type SetupScreenProps } from './SetupScreen';
+import { RANKED_FORMAT_FIXED, SetupScreen, type SetupScreenProps } from './SetupScreen';
 import { KEEP_ONE_HUMAN, KEEP_TWO_PLAYERS } from './setup-seats';
 
 /** Opens the setup page over an empty home page; answers its answer. */
@@ -65,12 +65,25 @@ describe('SetupScreen', () => {
     const toggle = screen.getByRole('switch', { name: /RANKED ONLINE MATCH/ });
     expect(toggle.getAttribute('aria-checked')).toBe('false');
     await user.click(button('Safe zones'));
+    await user.click(screen.getByTestId('setup-strength-hard'));
+    await user.click(button(/4 players$/));
+    await user.click(button('Play as Green'));
     await user.click(toggle);
     expect(toggle.getAttribute('aria-checked')).toBe('true');
+    // The panels show the one ranked format, fixed; a tap on them says why.
+    const pressed = (name: string | RegExp) => button(name).getAttribute('aria-pressed');
+    expect([pressed(/2 players$/), pressed('Play as Yellow'), pressed('Play as Green')]).toEqual([
+      'true',
+      'true',
+      'false',
+    ]);
+    await user.click(button('Play as Green'));
+    expect(screen.getByTestId('snack-bar').textContent).toBe(RANKED_FORMAT_FIXED);
+    expect(pressed('Play as Yellow')).toBe('true');
     await user.click(screen.getByTestId('setup-play'));
     await expect(app.answer).resolves.toBe(true);
     expect(play.http.requests.map((r) => [r.url, JSON.parse(r.body ?? '')])).toEqual([
-      ['https://play.test/match/create', { rules: 'classic', difficulty: 'medium' }],
+      ['https://play.test/match/create', { rules: 'classic', difficulty: 'hard' }],
     ]);
     expect([app.controller.verified, app.controller.matchId]).toEqual([true, 'served-1']);
   });

@@ -103,6 +103,10 @@ export interface SetupScreenProps {
   readonly beforeClosing?: () => Promise<unknown>;
 }
 
+/** Said when the players or colour of a ranked match are tapped: its format is fixed. */
+export const RANKED_FORMAT_FIXED =
+  'A ranked match is always you against one computer, as shown. Turn it off to choose.';
+
 /** The board view and themed board the seats are shown with, read from the preferences. */
 function useSeatLook(offered: readonly BoardTheme[]): SeatLook {
   const preferences = useProvider(preferencesProvider);
@@ -154,8 +158,11 @@ export function SetupScreen({
   const enabled = !starting;
   const update = (change: (c: SetupChoices) => SetupChoices) =>
     enabled ? () => setChoices(change) : undefined;
+  // While a ranked match is chosen, a tap on the fixed players or colour says why it stays.
   const updateSeats = (change: (c: SetupChoices) => SetupChoices) =>
-    verified ? undefined : update(change);
+    verified && enabled
+      ? () => notifyError(context, RANKED_FORMAT_FIXED, { replace: true })
+      : update(change);
 
   const tapSeat = (seat: number) => {
     const result = cycleSeat(choices, seat);
