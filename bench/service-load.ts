@@ -1,7 +1,7 @@
 // One load generator process of the match service benchmark (started by service.bench.ts): plays
 // whole verified matches, one after another, for each of the players it is given, as fast as
-// the service answers or at a set pace, for a set time. Prints one JSON line: the actions answered in the
-// measured window and each one's latency in milliseconds.
+// the service answers or at a set pace, for a set time. Prints one JSON line: how many actions
+// it sent in the measured window, and the latency in milliseconds of each one answered in it.
 import http from 'node:http';
 import { LudoEngine, MatchState } from '../src/ludo_core/index.ts';
 
@@ -66,6 +66,7 @@ const measureTo = measureFrom + job.measureMs;
 const latencies: number[] = [];
 let failures = 0;
 let matches = 0;
+let sentInWindow = 0;
 
 async function player(index: number): Promise<void> {
   const token = job.tokens[index]!;
@@ -88,6 +89,7 @@ async function player(index: number): Promise<void> {
         if (wait > 0) await new Promise((r) => setTimeout(r, wait));
       }
       const sent = performance.now();
+      if (sent >= measureFrom && sent < measureTo) sentInWindow += 1;
       const answer = await post(url, '/match/action', token, nextAction(id, state));
       const done = performance.now();
       if (answer.status !== 200) {
@@ -103,4 +105,4 @@ async function player(index: number): Promise<void> {
 
 await Promise.all(job.tokens.map((_, i) => player(i)));
 agent.destroy();
-console.log(JSON.stringify({ latencies, failures, matches }));
+console.log(JSON.stringify({ latencies, failures, matches, sentInWindow }));

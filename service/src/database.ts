@@ -8,7 +8,10 @@
 // COMMIT together, so an action that reads its match and then writes it costs two round trips to
 // the server instead of four. The server still runs them one after another, in one transaction:
 // a statement that fails aborts the transaction, and the COMMIT behind it then rolls it back.
+// Statements sent together also leave in one write to the socket (the connection's stream is
+// corked while they are handed to the driver), which is much of what a round trip costs here.
 import { mkdirSync } from 'node:fs';
+import type { Writable } from 'node:stream';
 import pg from 'pg';
 
 export interface QueryResult<R> {
@@ -50,6 +53,21 @@ export interface Database extends Queryable {
   close(): Promise<void>;
 }
 
+/**
+ * Runs `send`, which hands statements to `client`, with the connection's socket corked, so that
+ * they leave in one write. The socket is the driver's own; without one they are written apart.
+ */
+function together<T>(client: pg.PoolClient, send: () => T): T {
+  const stream = (client as unknown as { connection?: { stream?: Writable } }).connection?.stream;
+  const corked = typeof stream?.cork === 'function' && typeof stream.uncork === 'function';
+  if (corked) stream!.cork();
+  try {
+    return send();
+  } finally {
+    if (corked) stream!.uncork();
+  }
+}
+
 /** A PostgreSQL server at `url`, through a pool of at most `poolSize` connections. */
 export function postgresDatabase(url: string, poolSize = 10): Database {
   const pool = new pg.Pool({ connectionString: url, max: poolSize, pipeline: true });
@@ -83,8 +101,7 @@ export function postgresDatabase(url: string, poolSize = 10): Database {
       client.on('error', lost);
       // BEGIN is not awaited: the first statement follows it on the wire, and waits for it
       // before its own result counts, so nothing runs on when the transaction did not begin.
-      let begun: Promise<unknown> | undefined = client.query('BEGIN');
-      begun.catch(() => {});
+      let begun: Promise<unknown> | undefined;
       let ended = false;
       const statement = async <R>(sql: string, params: unknown[], name?: string) => {
         if (ended) throw new Error('The transaction has already been committed.');
@@ -103,9 +120,12 @@ export function postgresDatabase(url: string, poolSize = 10): Database {
           await statement(sql, []);
         },
         async commitWith<R>(sql: string, params: unknown[] = [], name?: string) {
-          const last = statement<R>(sql, params, name);
-          ended = true;
-          const committed = client.query('COMMIT');
+          const [last, committed] = together(client, () => {
+            const sent = statement<R>(sql, params, name);
+            ended = true;
+            return [sent, client.query('COMMIT')] as const;
+          });
+          last.catch(() => {});
           committed.catch(() => {});
           // A statement that failed aborted the transaction; the COMMIT behind it rolled it back.
           const outcome = await last;
@@ -114,7 +134,13 @@ export function postgresDatabase(url: string, poolSize = 10): Database {
         },
       };
       try {
-        const outcome = await work(tx);
+        // `work` hands its first statement over before it first waits, so it leaves with BEGIN.
+        const working = together(client, () => {
+          begun = client.query('BEGIN');
+          begun.catch(() => {});
+          return work(tx);
+        });
+        const outcome = await working;
         if (!ended) {
           ended = true;
           await begun;
