@@ -3,6 +3,7 @@
 // the service answers or at a set pace, for a set time. Prints one JSON line: how many actions
 // it sent in the measured window, and the latency in milliseconds of each one answered in it.
 import http from 'node:http';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { LudoEngine, MatchState } from '../src/ludo_core/index.ts';
 
 interface Job {
@@ -16,6 +17,8 @@ interface Job {
 
 const job = JSON.parse(process.argv[2]!) as Job;
 const agent = new http.Agent({ keepAlive: true, maxSockets: 256 });
+// The generator's own event-loop delay: a latency it measures includes it.
+const loop = monitorEventLoopDelay({ resolution: 1 });
 
 function post(url: string, path: string, token: string, body: unknown) {
   const payload = JSON.stringify(body);
@@ -68,6 +71,9 @@ let failures = 0;
 let matches = 0;
 let sentInWindow = 0;
 
+setTimeout(() => loop.enable(), Math.max(0, measureFrom - performance.now())).unref();
+setTimeout(() => loop.disable(), Math.max(0, measureTo - performance.now())).unref();
+
 async function player(index: number): Promise<void> {
   const token = job.tokens[index]!;
   // Players are spread over the instances, as a balancer would spread their connections.
@@ -105,4 +111,5 @@ async function player(index: number): Promise<void> {
 
 await Promise.all(job.tokens.map((_, i) => player(i)));
 agent.destroy();
-console.log(JSON.stringify({ latencies, failures, matches, sentInWindow }));
+const loopDelay = { p99: loop.percentile(99) / 1e6, max: loop.max / 1e6 };
+console.log(JSON.stringify({ latencies, failures, matches, sentInWindow, loopDelay }));

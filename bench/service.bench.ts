@@ -36,7 +36,7 @@ const WARM_UP_MS = 3_000;
 const MEASURE_MS = 10_000;
 const ROOT = resolve(import.meta.dirname, '..');
 /** A pool that fits one core: enough connections to keep it busy while others wait on the server. */
-const POOL_SIZE = 8;
+const POOL_SIZE = Number(process.env.LUDO_BENCH_POOL_SIZE ?? 8);
 
 /** Where each part runs: two service cores, the generators' cores, the database's cores. */
 const CORES = availableParallelism();
@@ -138,6 +138,7 @@ function generate(urls: string[], tokens: string[], paceMs: number) {
       failures: number;
       matches: number;
       sentInWindow: number;
+      loopDelay: { p99: number; max: number };
     }>((done, fail) => {
       const child = spawn(command, commandArgs, {
         cwd: ROOT,
@@ -243,9 +244,15 @@ async function measure(
         : `${Math.round(sent / seconds)} sent as answered`;
     console.log(
       `${label}: ${offered}, ${Math.round(achieved)} achieved actions/s, ` +
-        `p50 ${percentile(latencies, 50).toFixed(2)} ms, p99 ${percentile(latencies, 99).toFixed(2)} ms, ` +
+        `p50 ${percentile(latencies, 50).toFixed(2)} ms, p90 ${percentile(latencies, 90).toFixed(2)} ms, ` +
+        `p99 ${percentile(latencies, 99).toFixed(2)} ms, p99.9 ${percentile(latencies, 99.9).toFixed(2)} ms, ` +
         `max ${(latencies.at(-1) ?? Number.NaN).toFixed(1)} ms ` +
         `(${latencies.length} actions in ${seconds} s, ${tokens.length} matches at once, ${failures} refused)`,
+    );
+    const generatorLoop = results.map((r) => r.loopDelay);
+    console.log(
+      `  generators: event-loop delay p99 ${Math.max(...generatorLoop.map((d) => d.p99)).toFixed(2)} ms, ` +
+        `max ${Math.max(...generatorLoop.map((d) => d.max)).toFixed(2)} ms (the worst of ${results.length})`,
     );
     await Promise.all(services.map((s) => s.stop()));
     services.forEach((service, i) => {
