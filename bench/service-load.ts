@@ -1,8 +1,9 @@
 // One load generator process of the match service benchmark (started by service.bench.ts): plays
 // whole verified matches, one after another, for each of the players it is given, as fast as
-// the service answers or at a set pace, for a set time. Prints one JSON line: the actions answered in the
-// measured window and each one's latency in milliseconds.
+// the service answers or at a set pace, for a set time. Prints one JSON line: how many actions
+// it sent in the measured window, and the latency in milliseconds of each one answered in it.
 import http from 'node:http';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { LudoEngine, MatchState } from '../src/ludo_core/index.ts';
 
 interface Job {
@@ -16,6 +17,8 @@ interface Job {
 
 const job = JSON.parse(process.argv[2]!) as Job;
 const agent = new http.Agent({ keepAlive: true, maxSockets: 256 });
+// The generator's own event-loop delay: a latency it measures includes it.
+const loop = monitorEventLoopDelay({ resolution: 1 });
 
 function post(url: string, path: string, token: string, body: unknown) {
   const payload = JSON.stringify(body);
@@ -66,6 +69,10 @@ const measureTo = measureFrom + job.measureMs;
 const latencies: number[] = [];
 let failures = 0;
 let matches = 0;
+let sentInWindow = 0;
+
+setTimeout(() => loop.enable(), Math.max(0, measureFrom - performance.now())).unref();
+setTimeout(() => loop.disable(), Math.max(0, measureTo - performance.now())).unref();
 
 async function player(index: number): Promise<void> {
   const token = job.tokens[index]!;
@@ -88,6 +95,7 @@ async function player(index: number): Promise<void> {
         if (wait > 0) await new Promise((r) => setTimeout(r, wait));
       }
       const sent = performance.now();
+      if (sent >= measureFrom && sent < measureTo) sentInWindow += 1;
       const answer = await post(url, '/match/action', token, nextAction(id, state));
       const done = performance.now();
       if (answer.status !== 200) {
@@ -103,4 +111,5 @@ async function player(index: number): Promise<void> {
 
 await Promise.all(job.tokens.map((_, i) => player(i)));
 agent.destroy();
-console.log(JSON.stringify({ latencies, failures, matches }));
+const loopDelay = { p99: loop.percentile(99) / 1e6, max: loop.max / 1e6 };
+console.log(JSON.stringify({ latencies, failures, matches, sentInWindow, loopDelay }));

@@ -4,7 +4,8 @@
 // An action locks its match's row, looks its command id up, and either answers the stored answer
 // of that command (a retry, a second tab, a second instance) or checks the revision, runs the
 // rules engine and writes the new state together with the command and its answer. The update is
-// conditional on the revision as well, so an action can never be applied twice.
+// conditional on the revision as well, so an action can never be applied twice. On a server the
+// lock goes out with BEGIN and the write with COMMIT: two round trips for an applied action.
 import { randomUUID } from 'node:crypto';
 import { LudoEngine, MatchState, StateError } from '../../src/ludo_core/index.ts';
 import type { Player } from './auth';
@@ -187,9 +188,10 @@ export class MatchService {
 
       const answer: Answer = { id: row.id, state: after.toJson(), abandoned: false };
       const status = after.over ? 'over' : 'active';
-      // The new state and the command's answer, written by one statement: the update names the
-      // revision it was made against, and the command is stored only when the update happened.
-      const written = await tx.query(
+      // The new state and the command's answer, written by one statement sent with the commit:
+      // the update names the revision it was made against, and the command is stored only when
+      // the update happened.
+      const written = await tx.commitWith(
         `WITH updated AS (
            UPDATE matches
            SET state = $3::jsonb, revision = $4::integer, status = $5::text,
