@@ -40,7 +40,13 @@ export class Messenger {
 
   showSnackBar(text: string, options: { durationMs?: number; replace?: boolean } = {}): SnackBar {
     const current = this._queue[0];
-    if (options.replace && current && current.text !== text) {
+    if (options.replace && current && current.text === text) {
+      // Already on screen: it stays its duration from now on, and is not queued again.
+      if (this._timer !== undefined) this._clock.clearTimeout(this._timer);
+      this._timer = this._clock.setTimeout(() => this.hideCurrent(), current.durationMs);
+      return current;
+    }
+    if (options.replace && current) {
       // The new message takes the place of the one on screen at once; those waiting still follow.
       if (this._timer !== undefined) this._clock.clearTimeout(this._timer);
       this._timer = undefined;

@@ -75,6 +75,21 @@ describe('notifyError', () => {
     expect(screen.queryByTestId('snack-bar')).toBeNull();
   });
 
+  it('keeps a replacing message that is already on screen, without queueing it behind the others', () => {
+    act(() => {
+      notifyError(captured!, 'Refused.', { replace: true });
+      notifyError(captured!, 'Waiting.');
+    });
+    act(() => vi.advanceTimersByTime(3000));
+    act(() => notifyError(captured!, 'Refused.', { replace: true }));
+    act(() => vi.advanceTimersByTime(3999));
+    expect(screen.getByTestId('snack-bar').textContent).toBe('Refused.');
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.getByTestId('snack-bar').textContent).toBe('Waiting.');
+    act(() => vi.advanceTimersByTime(4000));
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+  });
+
   it('lines a repeated message up once, for its duration from the last time it was said', () => {
     act(() => notifyError(captured!, 'Refused.'));
     act(() => vi.advanceTimersByTime(3000));
