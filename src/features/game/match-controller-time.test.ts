@@ -429,6 +429,36 @@ describe('a pause asked for while an action is under way', () => {
     expect(c.paused).toBe(false);
   });
 
+  it('answers a pause still waiting when a new match begins, and leaves the new match playing', async () => {
+    const h = await harness({ die: new ScriptedDie([4, 2]) });
+    await load(
+      h,
+      stateOf({
+        rules: 'classic',
+        bots: [true, false, true, false],
+        tokens: [[8, -1, -1, -1], YARD, [30, -1, -1, -1], YARD],
+        turn: 2,
+      }),
+    );
+    const c = h.controller;
+    await advance(700);
+    expect(c.busy).toBe(true);
+    let answered = false;
+    void c.pauseWhenSettled().then(() => {
+      answered = true;
+    });
+    await c.start('medium', 'Ann', false, 'classic', {
+      activeColors: [3, 1],
+      seatBots: [true, true, true, false],
+      playerColor: 3,
+    });
+    await advance(0);
+    expect(answered).toBe(true);
+    await advance(3000);
+    expect(c.paused).toBe(false);
+    expect(c.value!.active).toEqual([3, 1]);
+  });
+
   it('pauses at once between actions, and when the app pauses first the request is answered', async () => {
     const h = await harness({ die: new ScriptedDie([3]) });
     await load(h, stateOf({ rules: 'classic', tokens: [[8, -1, -1, -1], YARD, YARD, YARD] }));

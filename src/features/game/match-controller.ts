@@ -100,6 +100,9 @@ export class MatchController extends MatchControllerPipeline {
       throw error;
     }
     if (!current()) return;
+    // A pause asked of the match this one replaces is answered: that match is gone, and the new
+    // one must not start paused.
+    this._settlePauseWaiters();
     this._resuming = false;
     this._busy = false;
     this._rolling = false;
