@@ -8,6 +8,7 @@
 // LUDO_DATA_DIR (the data folder; default below).
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import {
+  chmodSync,
   existsSync,
   lstatSync,
   mkdirSync,
@@ -80,6 +81,8 @@ export function folderSecret(folder) {
   }
   const secret = randomBytes(32).toString('hex');
   writeFileSync(file, `${secret}\n`, { mode: 0o600 });
+  // The mode above applies only to a file that is created; one rewritten keeps its own.
+  chmodSync(file, 0o600);
   return secret;
 }
 

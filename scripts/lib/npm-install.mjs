@@ -44,6 +44,8 @@ export function npmCi(cwd) {
     cwd,
     stdio: ['inherit', 'inherit', 'pipe'],
     encoding: 'utf8',
+    // npm's warnings and errors are gathered whole: a verbose install writes far past the default.
+    maxBuffer: 64 << 20,
   });
   if (outcome.error) throw outcome.error;
   process.stderr.write(withoutKnownEngineWarnings(outcome.stderr ?? ''));

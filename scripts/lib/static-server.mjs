@@ -321,7 +321,7 @@ export function proofOf(secret, nonce) {
  * secret itself never leaves the server). True when the request was the proof's.
  */
 function answerProof(request, response, secret) {
-  const [path, query = ''] = (request.url ?? '').split('?', 2);
+  const [path, query] = splitQuery(request.url ?? '');
   if (secret === undefined || path !== PROOF_PATH || request.method !== 'GET') return false;
   const nonce = new URLSearchParams(query).get('nonce') ?? '';
   const ok = NONCE.test(nonce);

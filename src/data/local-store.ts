@@ -264,9 +264,9 @@ export class LocalStore {
   private _recovered(recovery: DatabaseRecovery): void {
     console.warn(`Ludo store: the damaged database was set aside as ${recovery.setAsideAs}.`);
     this._checking = this._checking.then(async () => {
-      const database = await this._databaseSoon();
       let notice: string;
       try {
+        const database = await this._databaseSoon();
         const kept = await checkCarriedDocuments(recovery, {
           documents: async (prefix) => {
             const rows = await database.execute(SELECT_DOCUMENTS, [prefix, prefix]);

@@ -9,6 +9,7 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
+import { isQuotaError } from '../storage-full';
 import { SqliteEngine } from './engine';
 import type { WorkerRequest, WorkerResponse } from './protocol';
 import {
@@ -97,7 +98,7 @@ async function installPool(): Promise<SAHPoolUtil> {
       return pool;
     } catch (error) {
       // A storage without room refuses the files' handles; waiting does not make room.
-      const full = (error as { name?: unknown } | null)?.name === 'QuotaExceededError';
+      const full = isQuotaError(error);
       if (full || Date.now() >= deadline) {
         throw new SqliteError(
           `The database files could not be opened: ${error instanceof Error ? error.message : String(error)}`,
@@ -264,7 +265,10 @@ function lengthened(file: Uint8Array): Uint8Array | undefined {
   const written = view.getUint16(16);
   const pageSize = written === 1 ? 65_536 : written;
   if (pageSize < 512 || (pageSize & (pageSize - 1)) !== 0) return undefined;
-  const pages = Math.max(view.getUint32(28), Math.ceil(file.byteLength / pageSize));
+  // The header's page count is valid only while its change counter matches the counter the
+  // count was written with (SQLite's own rule); a damaged header is padded to a whole page only.
+  const counted = view.getUint32(24) === view.getUint32(92) ? view.getUint32(28) : 0;
+  const pages = Math.max(counted, Math.ceil(file.byteLength / pageSize));
   const length = Math.min(pages * pageSize, MAX_LENGTHENED_BYTES);
   if (length <= file.byteLength || length % pageSize !== 0) return undefined;
   const padded = new Uint8Array(length);
@@ -414,7 +418,7 @@ function watchForFullStorage(): void {
         try {
           return original.apply(this, args);
         } catch (error) {
-          if ((error as { name?: unknown } | null)?.name === 'QuotaExceededError') {
+          if (isQuotaError(error)) {
             refusedForRoom = true;
           }
           throw error;
