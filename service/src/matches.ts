@@ -186,11 +186,13 @@ export class MatchService {
         throw error;
       }
 
-      const answer: Answer = { id: row.id, state: after.toJson(), abandoned: false };
+      const state = after.toJson();
+      const stateText = JSON.stringify(state);
+      const answer: Answer = { id: row.id, state, abandoned: false };
       const status = after.over ? 'over' : 'active';
       // The new state and the command's answer, written by one statement sent with the commit:
       // the update names the revision it was made against, and the command is stored only when
-      // the update happened.
+      // the update happened. The stored answer is built from the state's one text.
       const written = await tx.commitWith(
         `WITH updated AS (
            UPDATE matches
@@ -201,18 +203,19 @@ export class MatchService {
            RETURNING id
          )
          INSERT INTO commands (match_id, command_id, request, revision, answer, created_ms)
-         SELECT id, $8::text, $9::text, $2::integer, $10::jsonb, $7::float8 FROM updated`,
+         SELECT id, $8::text, $9::text, $2::integer,
+                jsonb_build_object('id', id, 'state', $3::jsonb, 'abandoned', false), $7::float8
+         FROM updated`,
         [
           row.id,
           row.revision,
-          JSON.stringify(after.toJson()),
+          stateText,
           after.revision,
           status,
           after.elapsedMs,
           now,
           request.commandId,
           fingerprint,
-          JSON.stringify(answer),
         ],
         'action-write',
       );
