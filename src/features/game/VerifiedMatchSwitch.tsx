@@ -52,11 +52,8 @@ export function VerifiedMatchSwitch({ checked, onChange }: VerifiedMatchSwitchPr
             : 'Play online against one computer for the leaderboard.'}
         </span>
       </span>
-      <span
-        className={checked ? 'lz-verified-track lz-verified-track-on' : 'lz-verified-track'}
-        aria-hidden="true"
-      >
-        <span className="lz-verified-thumb" />
+      <span className={checked ? 'lz-switch lz-switch-on' : 'lz-switch'} aria-hidden="true">
+        <span className="lz-switch-thumb" />
       </span>
     </button>
   );
