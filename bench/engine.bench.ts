@@ -1,11 +1,11 @@
 // Speed of the rules engine: legal-move listing over a fixed corpus of mid-game positions,
 // whole four-seat computer matches at the hard strength, and single computer choices.
 // Run with `npm run bench -- engine`.
-import { LudoEngine, MatchState } from '../src/ludo_core';
+import { DIE_FACES, type DieValue, LudoEngine, MatchState } from '../src/ludo_core';
 import { computeLegalMoves } from '../src/ludo_core/legal-moves';
 import { seeded } from '../src/ludo_core/test-support';
 
-const die = (random: () => number) => 1 + Math.floor(random() * 6);
+const die = (random: () => number): DieValue => DIE_FACES[Math.floor(random() * 6)] ?? 6;
 
 function computerMatch(rules: 'ugandan' | 'classic'): MatchState {
   const human = MatchState.newGame([0, 1, 2, 3], 'Bench', 0, rules, [false, true, true, true]);
@@ -49,8 +49,9 @@ function corpus(size: number): MatchState[] {
     let step = 0;
     while (!state.over && states.length < size) {
       if (step > 20 && step % 9 === 0) {
-        const bank = Array.from({ length: 1 + Math.floor(random() * 4) }, () =>
-          random() < 0.35 ? 6 : die(random),
+        const bank = Array.from(
+          { length: 1 + Math.floor(random() * 4) },
+          (): DieValue => (random() < 0.35 ? 6 : die(random)),
         );
         states.push(state.copy({ bank, canRoll: bank.at(-1) === 6, advanceRevision: false }));
       }

@@ -6,7 +6,8 @@ import { createRoot } from 'react-dom/client';
 import { BoardTheme } from '../../src/data/board-themes';
 import { BoardView } from '../../src/data/board-view';
 import { TokenShape } from '../../src/data/token-shape';
-import { MatchState } from '../../src/ludo_core';
+import type { MatchState, Seat, TokenIndex } from '../../src/ludo_core';
+import { looseState } from '../../src/ludo_core/test-support';
 import {
   type BoardPainterInputs,
   boardStateMap,
@@ -28,7 +29,7 @@ export interface LiveScene {
   size: number;
   /** Stored token positions, four rows of four. */
   tokens?: number[][];
-  active?: number[];
+  active?: Seat[];
   turn?: number;
   bots?: boolean[];
   bank?: number[];
@@ -42,7 +43,7 @@ export interface LiveScene {
   choose?: boolean;
   reduceMotion?: boolean;
   /** The hop being shown; a new object (a new hop) each time it is given. */
-  hop?: { seat: number; token: number; from: number; to: number } | null;
+  hop?: { seat: Seat; token: TokenIndex; from: number; to: number } | null;
   /** A token of this seat reached home; a new event whenever any field (such as `id`) changes. */
   celebrate?: { seat: number; winner: boolean; id?: number } | null;
   /** Step time by hand with `advance` instead of the page's frame clock. */
@@ -117,7 +118,7 @@ function matchOf(scene: LiveScene): MatchState {
   const tokens = scene.tokens ?? [YARD, YARD, YARD, YARD];
   const bots = scene.bots ?? [false, true, true, true];
   const turn = scene.turn ?? 0;
-  return new MatchState({
+  return looseState({
     rules: scene.rules ?? 'ugandan',
     difficulty: 'medium',
     names: ['A', 'B', 'C', 'D'],

@@ -3,6 +3,7 @@
 import { BoardTheme } from '../../src/data/board-themes';
 import { BoardView } from '../../src/data/board-view';
 import { TokenShape } from '../../src/data/token-shape';
+import { isSeat, SEATS } from '../../src/ludo_core';
 import {
   type BoardArtwork,
   type BoardPainterInputs,
@@ -149,7 +150,9 @@ async function artworkFor(
 
 async function inputsOf(scene: BoardScene): Promise<BoardPainterInputs> {
   const rows = [0, 1, 2, 3].map((seat) => scene.tokens?.[seat] ?? [-1, -1, -1, -1]);
-  const active = scene.active ?? [0, 1, 2, 3].filter((seat) => scene.tokens?.[seat] !== undefined);
+  const active = (
+    scene.active ?? SEATS.filter((seat) => scene.tokens?.[seat] !== undefined)
+  ).filter(isSeat);
   const theme = scene.theme ? BoardTheme.fromId(scene.theme) : undefined;
   return {
     boardState: boardStateMap({ active, tokens: rows }),

@@ -37,7 +37,8 @@ import {
   type ShowPlaySettings,
   storeProvider,
 } from '../../src/features/game/providers';
-import { MatchState, type MatchStateInit, type Ruleset } from '../../src/ludo_core';
+import type { Ruleset } from '../../src/ludo_core';
+import { type LooseMatchInit, looseState } from '../../src/ludo_core/test-support';
 import { AdService } from '../../src/monetization/ad-service';
 import { type Adverts, noAdverts } from '../../src/monetization/adverts';
 import { type Clock, systemClock } from '../../src/platform/clock';
@@ -261,7 +262,7 @@ async function start() {
     // A position of the test's own (or computers only, which no new-game form seats): the match
     // is built directly, saved, and loaded as a saved match is.
     const yard = [-1, -1, -1, -1];
-    const state = new MatchState({
+    const state = looseState({
       rules,
       difficulty: 'medium',
       names: [0, 1, 2, 3].map((s) => (seatBots[s] ? `Bot ${s + 1}` : `Player ${s + 1}`)),
@@ -270,7 +271,7 @@ async function start() {
       playerColor: player,
       tokens: [yard, yard, yard, yard],
       turn: player,
-      ...(JSON.parse(query.get('state') ?? '{}') as Partial<MatchStateInit>),
+      ...(JSON.parse(query.get('state') ?? '{}') as Partial<LooseMatchInit>),
     });
     await store.saveMatch(`harness-${Date.now()}`, state, false);
     await controller.restore();

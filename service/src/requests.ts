@@ -3,6 +3,8 @@
 import {
   DIFFICULTIES,
   type Difficulty,
+  isDieValue,
+  isSeat,
   Move,
   RULESETS,
   type Ruleset,
@@ -104,7 +106,7 @@ export function actionRequest(body: Body): ActionRequest {
     const m = raw as Body;
     const token = m.token;
     const to = m.to;
-    if (!Number.isInteger(token) || (token as number) < 0 || (token as number) > 3) {
+    if (!isSeat(token)) {
       throw badRequest('"move.token" must be a whole number from 0 to 3.');
     }
     if (!Number.isInteger(to) || (to as number) < 0 || (to as number) > 57) {
@@ -113,7 +115,7 @@ export function actionRequest(body: Body): ActionRequest {
     const rolls = wholeNumbers(m.rolls, 'move.rolls', 1, 6, 16);
     if (rolls.length === 0) throw badRequest('"move.rolls" must name the values spent.');
     const path = m.path === undefined ? [] : wholeNumbers(m.path, 'move.path', -1, 57, 64);
-    move = new Move(token as number, to as number, rolls, path);
+    move = new Move(token, to as number, rolls.filter(isDieValue), path);
   } else if (body.move !== null && body.move !== undefined) {
     throw badRequest(`"move" must be null for "${action}".`);
   }

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { MatchState } from '../ludo_core';
+import { type BySeat, MatchState, type Seat } from '../ludo_core';
 import { PlayerStats, RecordFormatError } from './player-stats';
 
 const MIN = 60_000;
 
 /** Seat 0 (the owner) against seat 2, with the given outcome. */
 function match(changes: {
-  ranks?: number[];
-  finishTimes?: (number | null)[];
+  ranks?: Seat[];
+  finishTimes?: BySeat<number | null>;
   elapsedMs?: number;
   continuingAfterWin?: boolean;
   bots?: boolean[];

@@ -1,7 +1,18 @@
-import { HOME, isSafeCell, sharedCell, YARD } from './board';
+import {
+  type BySeat,
+  HOME,
+  isSafeCell,
+  SEATS,
+  sharedCell,
+  TOKENS,
+  type TokenRow,
+  YARD,
+} from './board';
 import { ArgumentError, StateError } from './errors';
-import { hasLegalMove, legalMoves } from './legal-moves';
-import { type Capture, copyOwned, type MatchState } from './match-state';
+import { hasLegalMove } from './has-legal-move';
+import { legalMoves } from './legal-moves';
+import { copyOwned, type MatchState } from './match-state';
+import type { Capture } from './match-types';
 import type { Move } from './move';
 import { _next, _rank } from './turn';
 
@@ -25,22 +36,26 @@ export function move(state: MatchState, move: Pick<Move, 'key'>): MatchState {
 export function landTokens(
   state: MatchState,
   legal: Move,
-): { rows: (readonly number[])[]; captures: Capture[] } {
+): { rows: BySeat<TokenRow>; captures: Capture[] } {
   const seat = state.turn;
   const to = legal.to;
-  const rows: (readonly number[])[] = [...state.tokens];
-  const moverRow = [...rows[seat]!];
+  const rows: [TokenRow, TokenRow, TokenRow, TokenRow] = [...state.tokens];
+  const moverRow: [number, number, number, number] = [...rows[seat]];
   moverRow[legal.token] = to;
   rows[seat] = Object.freeze(moverRow);
   const captures: Capture[] = [];
   const cell = sharedCell(seat, to);
   if (cell === null || isSafeCell(state.rules, cell)) return { rows, captures };
-  for (let other = 0; other < 4; other++) {
+  for (let otherAt = 0; otherAt < 4; otherAt++) {
+    const other = SEATS[otherAt];
+    if (other === undefined) break;
     if (other === seat || !state.active.includes(other)) continue;
-    const row = rows[other]!;
-    let newRow: number[] | null = null;
-    for (let token = 0; token < 4; token++) {
-      if (sharedCell(other, row[token]!) !== cell) continue;
+    const row = rows[other];
+    let newRow: [number, number, number, number] | null = null;
+    for (let tokenAt = 0; tokenAt < 4; tokenAt++) {
+      const token = TOKENS[tokenAt];
+      if (token === undefined) break;
+      if (sharedCell(other, row[token]) !== cell) continue;
       newRow ??= [...row];
       newRow[token] = YARD;
       captures.push(Object.freeze({ seat: other, token }));
@@ -62,10 +77,10 @@ export function applyLegalMove(state: MatchState, legal: Move): MatchState {
   let kills = state.kills;
   let deaths = state.deaths;
   if (captures.length > 0) {
-    const newKills = [...kills];
-    const newDeaths = [...deaths];
-    newKills[seat]! += captures.length;
-    for (const capture of captures) newDeaths[capture.seat]! += 1;
+    const newKills: [number, number, number, number] = [...kills];
+    const newDeaths: [number, number, number, number] = [...deaths];
+    newKills[seat] += captures.length;
+    for (const capture of captures) newDeaths[capture.seat] += 1;
     kills = newKills;
     deaths = newDeaths;
   }
@@ -91,11 +106,14 @@ export function applyLegalMove(state: MatchState, legal: Move): MatchState {
 
 /** Lets the remaining players play on for the other places after the first finisher. */
 export function continueAfterWinner(state: MatchState): MatchState {
-  if (!state.canContinueAfterWinner) throw new StateError(NO_ONE_TO_CONTINUE, 'no-one-to-continue');
+  const last = state.ranks[state.ranks.length - 1];
+  if (!state.canContinueAfterWinner || last === undefined) {
+    throw new StateError(NO_ONE_TO_CONTINUE, 'no-one-to-continue');
+  }
   return _next(
     state.copy({
       continuingAfterWin: true,
-      turn: state.ranks[state.ranks.length - 1]!,
+      turn: last,
       message: KEEP_PLAYING,
     }),
   );

@@ -1,5 +1,5 @@
 import { applyLegalMove } from './apply-move';
-import { HOME, isSafeCell, sharedCell, YARD } from './board';
+import { HOME, isSafeCell, type Seat, sharedCell, TOKENS, YARD } from './board';
 import { ArgumentError } from './errors';
 import { legalMoves } from './legal-moves';
 import type { MatchState } from './match-state';
@@ -12,13 +12,13 @@ const ONE_SIXTH = 1 / 6;
  * every opposing token one to six cells behind it whose step there would stay on the shared
  * track. Off-track positions and safe cells carry no danger.
  */
-export function _risk(state: MatchState, seat: number, position: number): number {
+export function _risk(state: MatchState, seat: Seat, position: number): number {
   const cell = sharedCell(seat, position);
   if (cell === null || isSafeCell(state.rules, cell)) return 0;
   let risk = 0;
   for (const other of state.active) {
     if (other === seat) continue;
-    for (const p of state.tokens[other]!) {
+    for (const p of state.tokens[other]) {
       const from = sharedCell(other, p);
       if (from === null) continue;
       const d = (cell - from + 52) % 52;
@@ -37,18 +37,18 @@ export function scoreMove(before: MatchState, candidate: Move): number {
   const mover = before.turn;
   const after = applyLegalMove(before, candidate);
   const to = candidate.to;
-  const from = before.tokens[mover]![candidate.token]!;
+  const from = before.tokens[mover][candidate.token];
   let score = 0;
   if (to === HOME) score += 1000;
-  score += 450 * (after.kills[mover]! - before.kills[mover]!);
+  score += 450 * (after.kills[mover] - before.kills[mover]);
   score += 4 * (to - from);
   if (from === YARD) score += 65;
   score -= 180 * _risk(after, mover, to);
   if (before.difficulty !== 'hard') return score;
 
-  const row = after.tokens[mover]!;
+  const row = after.tokens[mover];
   let seatRisk = 0;
-  for (let token = 0; token < 4; token++) seatRisk += _risk(after, mover, row[token]!);
+  for (const token of TOKENS) seatRisk += _risk(after, mover, row[token]);
   score -= 120 * seatRisk;
   const cell = sharedCell(mover, to);
   if (cell !== null) {
@@ -73,12 +73,12 @@ export function scorerFor(state: MatchState): (candidate: Move) => number {
   const mover = state.turn;
   const rules = state.rules;
   const hard = state.difficulty === 'hard';
-  const row = state.tokens[mover]!;
+  const row = state.tokens[mover];
   const cells: number[] = [];
   const positions: number[] = [];
   for (const other of state.active) {
     if (other === mover) continue;
-    for (const p of state.tokens[other]!) {
+    for (const p of state.tokens[other]) {
       const cell = sharedCell(other, p);
       if (cell === null) continue;
       cells.push(cell);
@@ -90,16 +90,18 @@ export function scorerFor(state: MatchState): (candidate: Move) => number {
     if (cell === null || isSafeCell(rules, cell)) return 0;
     let risk = 0;
     for (let i = 0; i < cells.length; i++) {
-      const from = cells[i]!;
+      const from = cells[i];
+      const at = positions[i];
+      if (from === undefined || at === undefined) break;
       if (from === capturedCell) continue;
       const d = (cell - from + 52) % 52;
-      if (d >= 1 && d <= 6 && positions[i]! + d <= 50) risk += ONE_SIXTH;
+      if (d >= 1 && d <= 6 && at + d <= 50) risk += ONE_SIXTH;
     }
     return risk;
   };
   return (candidate) => {
     const to = candidate.to;
-    const from = row[candidate.token]!;
+    const from = row[candidate.token];
     const landing = sharedCell(mover, to);
     const capturedCell = landing !== null && !isSafeCell(rules, landing) ? landing : -1;
     let captured = 0;
@@ -115,8 +117,10 @@ export function scorerFor(state: MatchState): (candidate: Move) => number {
 
     let seatRisk = 0;
     let together = 0;
-    for (let token = 0; token < 4; token++) {
-      const p = token === candidate.token ? to : row[token]!;
+    for (let tokenAt = 0; tokenAt < 4; tokenAt++) {
+      const token = TOKENS[tokenAt];
+      if (token === undefined) break;
+      const p = token === candidate.token ? to : row[token];
       seatRisk += token === candidate.token ? landingRisk : riskAt(p, capturedCell);
       if (landing !== null && sharedCell(mover, p) === landing) together++;
     }
@@ -136,7 +140,8 @@ export function scorerFor(state: MatchState): (candidate: Move) => number {
  */
 export function chooseBotMove(state: MatchState, random: () => number = Math.random): Move | null {
   const candidates = legalMoves(state);
-  if (candidates.length === 0) return null;
+  const [first] = candidates;
+  if (first === undefined) return null;
   if (state.difficulty === 'easy' && random() < 0.6) {
     const pick = candidates[Math.floor(random() * candidates.length)];
     if (pick === undefined)
@@ -145,12 +150,13 @@ export function chooseBotMove(state: MatchState, random: () => number = Math.ran
   }
   // A single candidate wins whatever its score. Otherwise scoring each candidate once and keeping
   // the first strict maximum picks exactly what a stable sort by descending score puts first.
-  if (candidates.length === 1) return candidates[0]!;
+  if (candidates.length === 1) return first;
   const score = scorerFor(state);
-  let best = candidates[0]!;
+  let best = first;
   let bestScore = score(best);
   for (let i = 1; i < candidates.length; i++) {
-    const candidate = candidates[i]!;
+    const candidate = candidates[i];
+    if (candidate === undefined) break;
     const value = score(candidate);
     if (value > bestScore) {
       best = candidate;

@@ -1,6 +1,26 @@
 // The rules engine of Ludo Zarvel: match state, moves and the stateless rules operations. It
 // stands alone and imports nothing from the rest of the game.
-export { finished, HOME, LAST_TRACK_POSITION, sharedCell, YARD } from './board';
+export {
+  type BySeat,
+  DIE_FACES,
+  type DieValue,
+  type Four,
+  finished,
+  HOME,
+  isDieValue,
+  isSeat,
+  LAST_TRACK_POSITION,
+  mapFour,
+  RETIRED,
+  SEATS,
+  type Seat,
+  seatAfter,
+  sharedCell,
+  TOKENS,
+  type TokenIndex,
+  type TokenRow,
+  YARD,
+} from './board';
 export { LudoEngine } from './engine';
 export { DIFFICULTIES, Difficulty, RULESETS, Ruleset } from './enums';
 export {
@@ -12,10 +32,6 @@ export {
   type StateErrorCode,
 } from './errors';
 export type { MatchStateJson } from './match-json';
-export {
-  type Capture,
-  MatchState,
-  type MatchStateChanges,
-  type MatchStateInit,
-} from './match-state';
+export { MatchState } from './match-state';
+export type { Capture, MatchStateChanges, MatchStateInit, MatchView } from './match-types';
 export { Move, type MoveJson } from './move';

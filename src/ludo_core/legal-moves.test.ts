@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { _blockCost, legalMoves } from './legal-moves';
+import { _blockCost } from './blocks';
+import type { DieValue } from './board';
+import { legalMoves } from './legal-moves';
 import { Move } from './move';
 import { keys, type PositionLayout, position, rotate } from './test-support';
 
@@ -209,7 +211,7 @@ describe('Move', () => {
   });
 
   it('keeps frozen copies of its lists', () => {
-    const rolls = [6, 3];
+    const rolls: DieValue[] = [6, 3];
     const move = new Move(1, 19, rolls, [10, 19]);
     rolls.push(4);
     expect(move.rolls).toEqual([6, 3]);

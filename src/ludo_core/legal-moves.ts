@@ -1,86 +1,20 @@
-import { HOME, isSafeCell, SEAT_OFFSET, sharedCell, TRACK_CELLS, YARD } from './board';
-import { type MatchState, memoOf, setMemo } from './match-state';
+import { type Blocks, costBetween, findBlocks } from './blocks';
+import { type DieValue, HOME, TOKENS, YARD } from './board';
+import { legalMovesNote, type MatchState, noteLegalMoves } from './match-state';
+import type { MatchView } from './match-types';
 import { Move } from './move';
 
 const NO_MOVES: readonly Move[] = Object.freeze([]);
 const ENTRY_PATH: readonly number[] = Object.freeze([YARD, 0]);
-const ENTRY_ROLLS: (readonly number[])[] = [Object.freeze([6])];
-const SINGLE_ROLLS: readonly (readonly number[])[] = Object.freeze(
-  [0, 1, 2, 3, 4, 5, 6].map((v) => Object.freeze([v])),
-);
-
-/**
- * The price in sixes of the cell under `position` of `seat`: the sum of every opposing seat's
- * token count on that cell where that count is 2 or more. Off-track positions and safe cells
- * cost nothing.
- */
-export function _blockCost(state: MatchState, seat: number, position: number): number {
-  const cell = sharedCell(seat, position);
-  if (cell === null || isSafeCell(state.rules, cell)) return 0;
-  let cost = 0;
-  for (const other of state.active) {
-    if (other === seat) continue;
-    let count = 0;
-    for (const p of state.tokens[other]!) if (sharedCell(other, p) === cell) count++;
-    if (count >= 2) cost += count;
-  }
-  return cost;
-}
-
-/**
- * The enemy blocks the mover may meet, as positions relative to the mover (0 to 50) and their
- * costs: `_blockCost` for every cell at once. Most positions have none.
- */
-interface Blocks {
-  readonly at: number[];
-  readonly cost: number[];
-}
-
-function findBlocks(state: MatchState, seat: number): Blocks | null {
-  let blocks: Blocks | null = null;
-  for (const other of state.active) {
-    if (other === seat) continue;
-    const row = state.tokens[other]!;
-    for (let i = 0; i < 4; i++) {
-      const cell = sharedCell(other, row[i]!);
-      if (cell === null) continue;
-      let count = 1;
-      let firstOnCell = true;
-      for (let j = 0; j < 4; j++) {
-        if (j === i || sharedCell(other, row[j]!) !== cell) continue;
-        if (j < i) firstOnCell = false;
-        count++;
-      }
-      // Each block is counted once, from its lowest token.
-      if (count < 2 || !firstOnCell || isSafeCell(state.rules, cell)) continue;
-      const relative = (cell - SEAT_OFFSET * seat + TRACK_CELLS) % TRACK_CELLS;
-      if (relative > 50) continue; // the cell behind the mover's start, which it never enters
-      blocks ??= { at: [], cost: [] };
-      const known = blocks.at.indexOf(relative);
-      if (known >= 0) blocks.cost[known]! += count;
-      else {
-        blocks.at.push(relative);
-        blocks.cost.push(count);
-      }
-    }
-  }
-  return blocks;
-}
-
-/** The sixes owed for every block on positions `from` + 1 to `to`. */
-function costBetween(blocks: Blocks | null, from: number, to: number): number {
-  if (blocks === null) return 0;
-  let cost = 0;
-  for (let i = 0; i < blocks.at.length; i++) {
-    const at = blocks.at[i]!;
-    if (at > from && at <= to) cost += blocks.cost[i]!;
-  }
-  return cost;
-}
+const ENTRY_ROLLS: (readonly DieValue[] | undefined)[] = [Object.freeze([6])];
+const SINGLE_ROLLS: readonly [undefined, ...(readonly DieValue[])[]] = Object.freeze([
+  undefined,
+  ...([1, 2, 3, 4, 5, 6] as const).map((v) => Object.freeze([v])),
+]);
 
 /** One token's search: the visited nodes and where found moves go. */
 interface Search {
-  readonly token: number;
+  readonly token: Move['token'];
   readonly start: number;
   readonly classic: boolean;
   readonly blocks: Blocks | null;
@@ -103,7 +37,7 @@ const POWERS_OF_64: readonly (number | undefined)[] = [
   64 ** 6,
 ];
 
-function visitKey(position: number, remaining: readonly number[]): number | string {
+function visitKey(position: number, remaining: readonly DieValue[]): number | string {
   let key = position;
   if (remaining.length < 64) {
     for (const v of remaining) {
@@ -116,11 +50,11 @@ function visitKey(position: number, remaining: readonly number[]): number | stri
   return textKey(position, remaining);
 }
 
-function textKey(position: number, remaining: readonly number[]): string {
+function textKey(position: number, remaining: readonly DieValue[]): string {
   return `${position}:${[...remaining].sort((a, b) => a - b).join(',')}`;
 }
 
-function visit(search: Search, position: number, remaining: number[], used: number[]): void {
+function visit(search: Search, position: number, remaining: DieValue[], used: DieValue[]): void {
   if (used.length > 1) {
     // Only chains of two or more values can meet again: the values used are the bank minus the
     // values left, so a node reached with one value (or none) has a single way there.
@@ -128,14 +62,19 @@ function visit(search: Search, position: number, remaining: number[], used: numb
     if (search.visited.includes(key)) return;
     search.visited.push(key);
   }
-  if (used.length > 0) {
-    const rolls = used.length === 1 ? SINGLE_ROLLS[used[0]!]! : Object.freeze(used);
+  const first = used[0];
+  if (first !== undefined) {
+    const rolls = used.length === 1 ? (SINGLE_ROLLS[first] ?? used) : Object.freeze(used);
     search.out.push(new Move(search.token, position, rolls, span(search.start, position)));
     if (search.classic || position === HOME) return;
   }
+  let tried = 0; // a bit for each value already tried from this node
   for (let i = 0; i < remaining.length; i++) {
-    const v = remaining[i]!;
-    if (remaining.indexOf(v) !== i) continue;
+    const v = remaining[i];
+    if (v === undefined) break;
+    const bit = 1 << v;
+    if ((tried & bit) !== 0) continue;
+    tried |= bit;
     const target = position + v;
     if (target > HOME) continue;
     const cost = costBetween(search.blocks, position, target);
@@ -162,10 +101,10 @@ function span(from: number, to: number): readonly number[] {
   return Object.freeze(path);
 }
 
-function entryRolls(sixes: number): readonly number[] {
+function entryRolls(sixes: number): readonly DieValue[] {
   let rolls = ENTRY_ROLLS[sixes - 1];
   if (rolls === undefined) {
-    rolls = Object.freeze(new Array<number>(sixes).fill(6));
+    rolls = Object.freeze(new Array<DieValue>(sixes).fill(6));
     ENTRY_ROLLS[sixes - 1] = rolls;
   }
   return rolls;
@@ -182,29 +121,31 @@ export function legalMoves(state: MatchState): readonly Move[] {
   if (bank.length === 0 || state.over) return NO_MOVES;
   // States never change, so the list made for one is the list for it ever after: the computer's
   // choice, the move that applies it and the screens all ask about the same state in turn.
-  const known = memoOf(state);
-  if (known !== undefined) return known as readonly Move[];
+  const known = legalMovesNote(state);
+  if (known !== undefined) return known;
   const moves = computeLegalMoves(state);
-  setMemo(state, moves);
+  noteLegalMoves(state, moves);
   return moves;
 }
 
 /** `legalMoves` worked out afresh, without looking at earlier answers. */
-export function computeLegalMoves(state: MatchState): readonly Move[] {
+export function computeLegalMoves(state: MatchView): readonly Move[] {
   const bank = state.bank;
   const seat = state.turn;
-  const row = state.tokens[seat]!;
+  const row = state.tokens[seat];
   const classic = state.rules === 'classic';
   const blocks = findBlocks(state, seat);
   let sixesInBank = 0;
   for (const v of bank) if (v === 6) sixesInBank++;
 
   const out: Move[] = [];
-  for (let token = 0; token < 4; token++) {
-    const start = row[token]!;
+  for (let tokenAt = 0; tokenAt < 4; tokenAt++) {
+    const token = TOKENS[tokenAt];
+    if (token === undefined) break;
+    const start = row[token];
     if (start >= HOME) continue;
     if (start === YARD) {
-      const cost = costBetween(blocks, -1, 0);
+      const cost = costBetween(blocks, YARD, 0);
       if (classic && cost > 0) continue;
       if (sixesInBank >= cost + 1) out.push(new Move(token, 0, entryRolls(cost + 1), ENTRY_PATH));
       continue;
@@ -214,38 +155,4 @@ export function computeLegalMoves(state: MatchState): readonly Move[] {
     visit(search, start, [...bank], []);
   }
   return out.length === 0 ? NO_MOVES : Object.freeze(out);
-}
-
-/**
- * Whether the seat to play has any legal move: the same answer as `legalMoves(state).length > 0`
- * without listing them. Every chain starts with a single legal step, so checking first steps
- * is enough.
- */
-export function hasLegalMove(state: MatchState): boolean {
-  const bank = state.bank;
-  if (bank.length === 0 || state.over) return false;
-  const seat = state.turn;
-  const row = state.tokens[seat]!;
-  const classic = state.rules === 'classic';
-  const blocks = findBlocks(state, seat);
-  let sixesInBank = 0;
-  for (const v of bank) if (v === 6) sixesInBank++;
-  for (let token = 0; token < 4; token++) {
-    const start = row[token]!;
-    if (start >= HOME) continue;
-    if (start === YARD) {
-      const cost = costBetween(blocks, -1, 0);
-      if (!(classic && cost > 0) && sixesInBank >= cost + 1) return true;
-      continue;
-    }
-    if (start < 0) continue;
-    for (let i = 0; i < bank.length; i++) {
-      const v = bank[i]!;
-      if (bank.indexOf(v) !== i || start + v > HOME) continue;
-      const cost = costBetween(blocks, start, start + v);
-      if (cost === 0) return true;
-      if (!classic && sixesInBank - (v === 6 ? 1 : 0) >= cost) return true;
-    }
-  }
-  return false;
 }

@@ -1,6 +1,17 @@
-import { isDifficulty, isRuleset } from './enums';
+import {
+  type DieValue,
+  type Four,
+  isDieValue,
+  isFour,
+  isSeat,
+  mapFour,
+  type Seat,
+  type TokenRow,
+} from './board';
+import { type Difficulty, isDifficulty, isRuleset, type Ruleset } from './enums';
 import { SavedMatchError } from './errors';
-import type { MatchState, MatchStateInit } from './match-state';
+import { hasLegalMove } from './has-legal-move';
+import type { MatchStateInit, MatchView } from './match-types';
 
 /** The saved form of a match, keys in the order they are written. */
 export interface MatchStateJson {
@@ -27,7 +38,7 @@ export interface MatchStateJson {
   message: string;
 }
 
-export function matchStateToJson(state: MatchState): MatchStateJson {
+export function matchStateToJson(state: MatchView): MatchStateJson {
   return {
     schema: 2,
     active: [...state.active],
@@ -53,13 +64,16 @@ export function matchStateToJson(state: MatchState): MatchStateJson {
   };
 }
 
-type Reader = (value: unknown) => boolean;
+type Reader<T> = (value: unknown) => value is T;
 
-const isInt: Reader = (v) => Number.isSafeInteger(v);
-const isSeat: Reader = (v) => isInt(v) && (v as number) >= 0 && (v as number) <= 3;
-const isDie: Reader = (v) => isInt(v) && (v as number) >= 1 && (v as number) <= 6;
-const isCount: Reader = (v) => isInt(v) && (v as number) >= 0;
-const isPosition: Reader = (v) => isInt(v) && (v as number) >= -1 && (v as number) <= 57;
+const isInt: Reader<number> = (v): v is number => Number.isSafeInteger(v);
+const isCount: Reader<number> = (v): v is number => isInt(v) && v >= 0;
+const isPosition: Reader<number> = (v): v is number => isInt(v) && v >= -1 && v <= 57;
+const isText: Reader<string> = (v) => typeof v === 'string';
+const isFlag: Reader<boolean> = (v) => typeof v === 'boolean';
+const isTime: Reader<number | null> = (v) => v === null || isInt(v);
+const isList: Reader<unknown[]> = Array.isArray;
+const isDie: Reader<DieValue> = (v): v is DieValue => Number.isSafeInteger(v) && isDieValue(v);
 
 /** The longest bank a saved match may hold: 64 sixes in one turn never happen in play. */
 export const MAX_BANK = 64;
@@ -85,41 +99,49 @@ export function parseMatchState(map: unknown): MatchStateInit {
   const json = map as Record<string, unknown>;
   const has = (key: string) => Object.hasOwn(json, key) && json[key] !== undefined;
 
-  const value = (key: string, check: Reader, what: string): unknown => {
+  const value = <T>(key: string, check: Reader<T>, what: string): T => {
     if (!has(key)) fail(key, 'nothing');
     const v = json[key];
     if (!check(v)) fail(key, what);
     return v;
   };
-  const list = (key: string, check: Reader, what: string, length?: number): unknown[] => {
+  const list = <T>(key: string, check: Reader<T>, what: string): T[] => {
     if (!has(key)) fail(key, 'nothing');
     const v = json[key];
     if (!Array.isArray(v)) fail(key, 'no list');
-    if (length !== undefined && v.length !== length)
-      fail(key, `a list of ${v.length}, not ${length},`);
     if (!v.every(check)) fail(key, what);
     return v;
   };
+  const four = <T>(key: string, check: Reader<T>, what: string): Four<T> => {
+    if (!has(key)) fail(key, 'nothing');
+    const v = json[key];
+    if (!Array.isArray(v)) fail(key, 'no list');
+    if (!isFour(v)) fail(key, `a list of ${v.length}, not 4,`);
+    if (!v.every(check)) fail(key, what);
+    return v as Four<T>;
+  };
 
-  let active: number[] = [0, 1, 2, 3];
+  let active: Seat[] = [0, 1, 2, 3];
   if (has('active')) {
-    active = list('active', isSeat, 'a seat outside 0 to 3') as number[];
+    active = list('active', isSeat, 'a seat outside 0 to 3');
     if (active.length < 2 || active.length > 4) fail('active', 'not 2 to 4 seats');
     if (new Set(active).size !== active.length) fail('active', 'a repeated seat');
   }
-  const playerColor = has('playerColor')
-    ? (value('playerColor', isSeat, 'no seat 0 to 3') as number)
-    : 0;
-  const rules = value('rules', isRuleset, 'no rule set name');
-  const difficulty = value('difficulty', isDifficulty, 'no difficulty name');
-  const names = list('names', (v) => typeof v === 'string', 'a name that is not text', 4);
-  const bots = list('bots', (v) => typeof v === 'boolean', 'an entry that is not true or false', 4);
-  const tokens = list('tokens', Array.isArray, 'a seat entry that is not a list', 4) as unknown[][];
-  for (const row of tokens) {
-    if (row.length !== 4) fail('tokens', `a seat with ${row.length} tokens`);
-    if (!row.every(isPosition)) fail('tokens', 'a token position outside -1 to 57');
-  }
-  const bank = list('bank', isDie, 'a die value outside 1 to 6') as number[];
+  const playerColor = has('playerColor') ? value('playerColor', isSeat, 'no seat 0 to 3') : 0;
+  const rules: Ruleset = value('rules', isRuleset, 'no rule set name');
+  const difficulty: Difficulty = value('difficulty', isDifficulty, 'no difficulty name');
+  const names = four('names', isText, 'a name that is not text');
+  const bots = four('bots', isFlag, 'an entry that is not true or false');
+  const rows = four('tokens', isList, 'a seat entry that is not a list');
+  const tokens = mapFour(rows, (row): TokenRow => {
+    if (!isFour(row)) return fail('tokens', `a seat with ${row.length} tokens`);
+    const [a, b, c, d] = row;
+    if (!(isPosition(a) && isPosition(b) && isPosition(c) && isPosition(d))) {
+      return fail('tokens', 'a token position outside -1 to 57');
+    }
+    return [a, b, c, d];
+  });
+  const bank = list('bank', isDie, 'a die value outside 1 to 6');
   // The moves a bank allows grow steeply with its values other than six (bonus rolls after a
   // capture add them); banks longer than these limits never happen in play.
   if (bank.length > MAX_BANK) fail('bank', `a list of ${bank.length}, more than ${MAX_BANK},`);
@@ -127,63 +149,55 @@ export function parseMatchState(map: unknown): MatchStateInit {
     fail('bank', `more than ${MAX_BANK_OTHER_THAN_SIX} values other than six`);
   }
   const ranks = list('ranks', isSeat, 'a seat outside 0 to 3');
-  const kills = list('kills', isCount, 'an entry that is not a count', 4);
-  const deaths = list('deaths', isCount, 'an entry that is not a count', 4);
-  const finishTimes = list(
-    'finishTimes',
-    (v) => v === null || isInt(v),
-    'an entry that is neither a time nor null',
-    4,
-  );
+  const kills = four('kills', isCount, 'an entry that is not a count');
+  const deaths = four('deaths', isCount, 'an entry that is not a count');
+  const finishTimes = four('finishTimes', isTime, 'an entry that is neither a time nor null');
   const turn = value('turn', isSeat, 'no seat 0 to 3');
-  const sixes = value('sixes', isCount, 'no count') as number;
+  const sixes = value('sixes', isCount, 'no count');
   // A run of sixes ends the turn's rolling at three under `classic` and retires a token (and
   // starts counting again) at four under `ugandan`: a longer run would let those rules pass by.
   const longestRun = rules === 'classic' ? 2 : 3;
   if (sixes > longestRun)
     fail('sixes', `a run of ${sixes} sixes, which no turn under these rules keeps,`);
   const lastDie = value('lastDie', isDie, 'no die value 1 to 6');
-  const canRoll = value('canRoll', (v) => typeof v === 'boolean', 'no true or false');
+  const canRoll = value('canRoll', isFlag, 'no true or false');
   const continuingAfterWin = has('continuingAfterWin')
-    ? value('continuingAfterWin', (v) => typeof v === 'boolean', 'no true or false')
+    ? value('continuingAfterWin', isFlag, 'no true or false')
     : false;
   const revision = value('revision', isInt, 'no whole number');
   const elapsedMs = value('elapsedMs', isInt, 'no whole number');
-  const message = value('message', (v) => typeof v === 'string', 'no text');
+  const message = value('message', isText, 'no text');
 
   return {
-    rules: rules as MatchStateInit['rules'],
-    difficulty: difficulty as MatchStateInit['difficulty'],
-    names: names as string[],
-    bots: bots as boolean[],
+    rules,
+    difficulty,
+    names,
+    bots,
     active,
     playerColor,
-    tokens: tokens as number[][],
-    turn: turn as number,
-    bank: bank as number[],
-    ranks: ranks as number[],
-    kills: kills as number[],
-    deaths: deaths as number[],
-    finishTimes: finishTimes as (number | null)[],
+    tokens,
+    turn,
+    bank,
+    ranks,
+    kills,
+    deaths,
+    finishTimes,
     sixes,
-    lastDie: lastDie as number,
-    canRoll: canRoll as boolean,
-    continuingAfterWin: continuingAfterWin as boolean,
-    revision: revision as number,
-    elapsedMs: elapsedMs as number,
-    message: message as string,
+    lastDie,
+    canRoll,
+    continuingAfterWin,
+    revision,
+    elapsedMs,
+    message,
   };
 }
 
 /**
  * Refuses a read match that play could not go on from, naming the key at fault: a match going on
  * with the turn at a seat that is out or done, or with neither a roll nor a usable banked value
- * left (it would wait for ever). `hasLegalMove` is the engine's.
+ * left (it would wait for ever).
  */
-export function checkPlayable(
-  state: MatchState,
-  hasLegalMove: (state: MatchState) => boolean,
-): void {
+export function checkPlayable(state: MatchView): void {
   if (state.over) return;
   if (!state.active.includes(state.turn) || state.ranks.includes(state.turn)) {
     fail('turn', `seat ${state.turn}, which is not playing,`);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { finished, sharedCell } from './board';
+import { finished, type Seat, sharedCell } from './board';
 import { ArgumentError, SavedMatchError } from './errors';
 import { MatchState } from './match-state';
 import { position } from './test-support';
@@ -95,7 +95,7 @@ describe('board numbering', () => {
     [0, 56, null],
     [3, -1, null],
   ])('sharedCell(%i, %i) is %s', (seat, at, cell) => {
-    expect(sharedCell(seat, at)).toBe(cell);
+    expect(sharedCell(seat as Seat, at)).toBe(cell);
   });
 
   it('counts home and retired home as finished', () => {
@@ -112,7 +112,7 @@ describe('MatchState values', () => {
       expect(Object.isFrozen(list)).toBe(true);
     }
     expect(state.tokens.every((row) => Object.isFrozen(row))).toBe(true);
-    expect(() => (state.tokens[0] as number[]).push(1)).toThrow(TypeError);
+    expect(() => (state.tokens[0] as unknown as number[]).push(1)).toThrow(TypeError);
   });
 
   it('copy() advances the revision and drops captures, and nothing else', () => {
@@ -129,7 +129,8 @@ describe('MatchState values', () => {
   });
 
   it('copy() replaces the given fields with frozen copies', () => {
-    const tokens = [
+    type Row = [number, number, number, number];
+    const tokens: [Row, Row, Row, Row] = [
       [1, 2, 3, 4],
       [-1, -1, -1, -1],
       [-1, -1, -1, -1],

@@ -1,104 +1,53 @@
-import { SEAT_COLOR_NAMES, YARD } from './board';
+import {
+  type BySeat,
+  type DieValue,
+  isSeat,
+  mapFour,
+  SEAT_COLOR_NAMES,
+  SEATS,
+  type Seat,
+  type TokenRow,
+  YARD,
+} from './board';
 import { type Difficulty, isDifficulty, type Ruleset } from './enums';
 import { ArgumentError } from './errors';
-// Used only when a saved match is read, long after both modules have loaded.
-import { hasLegalMove } from './legal-moves';
 import {
   checkPlayable,
   type MatchStateJson,
   matchStateToJson,
   parseMatchState,
 } from './match-json';
-
-/** A token sent back to the yard by the move that produced a state. */
-export interface Capture {
-  readonly seat: number;
-  readonly token: number;
-}
-
-/** Everything a `MatchState` holds. Lists may be given as plain arrays: they are copied. */
-export interface MatchStateInit {
-  rules: Ruleset;
-  difficulty: Difficulty;
-  names: readonly string[];
-  bots: readonly boolean[];
-  active: readonly number[];
-  playerColor: number;
-  tokens: readonly (readonly number[])[];
-  turn: number;
-  bank?: readonly number[];
-  ranks?: readonly number[];
-  kills?: readonly number[];
-  deaths?: readonly number[];
-  finishTimes?: readonly (number | null)[];
-  sixes?: number;
-  lastDie?: number;
-  canRoll?: boolean;
-  continuingAfterWin?: boolean;
-  revision?: number;
-  elapsedMs?: number;
-  message?: string;
-  captures?: readonly Capture[];
-}
-
-/** The fields `copy` may replace, plus whether the copy counts as a new revision. */
-export interface MatchStateChanges {
-  tokens?: readonly (readonly number[])[];
-  bank?: readonly number[];
-  ranks?: readonly number[];
-  kills?: readonly number[];
-  deaths?: readonly number[];
-  finishTimes?: readonly (number | null)[];
-  turn?: number;
-  sixes?: number;
-  lastDie?: number;
-  canRoll?: boolean;
-  continuingAfterWin?: boolean;
-  elapsedMs?: number;
-  message?: string;
-  captures?: readonly Capture[];
-  /** Default true: the copy's revision is one more than this state's. */
-  advanceRevision?: boolean;
-}
+import type { Capture, MatchStateChanges, MatchStateInit, MatchView } from './match-types';
+import type { Move } from './move';
 
 export const DEFAULT_MESSAGE = 'Roll a six to enter the board.';
 const NEW_GAME_ERROR = 'Choose 2–4 unique seats and a human profile seat.';
 
 const EMPTY: readonly never[] = Object.freeze([]);
-const ZEROS: readonly number[] = Object.freeze([0, 0, 0, 0]);
-const NO_TIMES: readonly (number | null)[] = Object.freeze([null, null, null, null]);
+const ZEROS: BySeat<number> = Object.freeze([0, 0, 0, 0]);
+const NO_TIMES: BySeat<number | null> = Object.freeze([null, null, null, null]);
+const YARD_ROW: TokenRow = Object.freeze([YARD, YARD, YARD, YARD]);
 
-let readMemo: (state: MatchState) => unknown;
-let writeMemo: (state: MatchState, value: unknown) => void;
+/**
+ * Held by this module alone: a state built with it takes the lists of its init as they are,
+ * because the engine made or froze them itself.
+ */
+const TRUSTED: unique symbol = Symbol('trusted lists');
 
-/** The engine's note on a state, if it made one. */
-export function memoOf(state: MatchState): unknown {
-  return readMemo(state);
-}
+/** How `derive` takes the lists a change brings: copied and frozen, or frozen in place. */
+type ListTaker = <L extends readonly unknown[]>(list: L) => L;
 
-/** Keeps a note on a state for the engine; states never change, so the note stays true. */
-export function setMemo(state: MatchState, value: unknown): void {
-  writeMemo(state, value);
-}
+const frozenList: ListTaker = (list) =>
+  Object.isFrozen(list) ? list : (Object.freeze([...list]) as unknown as typeof list);
 
-/** Set by `copy` just before it constructs from lists that are frozen already. */
-let trusted = false;
-/** Set while the engine copies with lists it has just made and hands over. */
-let owned = false;
+const ownedList: ListTaker = (list) => Object.freeze(list);
 
-function ownedList<T>(list: readonly T[]): readonly T[] {
-  return Object.freeze(list);
-}
-
-function frozenList<T>(list: readonly T[]): readonly T[] {
-  return Object.isFrozen(list) ? list : Object.freeze([...list]);
-}
-
-function frozenTokens(tokens: readonly (readonly number[])[]): readonly (readonly number[])[] {
+function frozenTokens(tokens: BySeat<TokenRow>): BySeat<TokenRow> {
   let frozen = Object.isFrozen(tokens);
   for (const row of tokens) if (!Object.isFrozen(row)) frozen = false;
   if (frozen) return tokens;
-  return Object.freeze(Array.from(tokens, frozenList));
+  const [a, b, c, d] = tokens;
+  return Object.freeze([frozenList(a), frozenList(b), frozenList(c), frozenList(d)] as const);
 }
 
 function frozenCaptures(captures: readonly Capture[]): readonly Capture[] {
@@ -109,35 +58,48 @@ function frozenCaptures(captures: readonly Capture[]): readonly Capture[] {
   return Object.freeze(Array.from(captures, ({ seat, token }) => Object.freeze({ seat, token })));
 }
 
+let readNote: (state: MatchState) => readonly Move[] | undefined;
+let writeNote: (state: MatchState, moves: readonly Move[]) => void;
+
+/** The legal moves the engine listed for `state`, if it listed them. */
+export function legalMovesNote(state: MatchState): readonly Move[] | undefined {
+  return readNote(state);
+}
+
+/** Keeps the legal moves of `state` with it; states never change, so the list stays true. */
+export function noteLegalMoves(state: MatchState, moves: readonly Move[]): void {
+  writeNote(state, moves);
+}
+
 /**
  * The immutable snapshot of one match. Every rules operation returns a new value; lists are
  * frozen (tokens two levels deep).
  */
-export class MatchState {
+export class MatchState implements MatchView {
   readonly rules: Ruleset;
   readonly difficulty: Difficulty;
   /** Display name of every seat, also of seats not in play. */
-  readonly names: readonly string[];
+  readonly names: BySeat<string>;
   /** True where the seat is played by the computer. */
-  readonly bots: readonly boolean[];
+  readonly bots: BySeat<boolean>;
   /** The seats in play, in the order given when the match was made. */
-  readonly active: readonly number[];
+  readonly active: readonly Seat[];
   /** The device owner's seat. */
-  readonly playerColor: number;
-  /** Token positions, `[seat][token]`, relative to the owner (-1 yard … 56 home, 57 retired). */
-  readonly tokens: readonly (readonly number[])[];
+  readonly playerColor: Seat;
+  /** Token positions, `[seat][token]`, relative to the owner (`YARD` … `HOME`, `RETIRED`). */
+  readonly tokens: BySeat<TokenRow>;
   /** Die values rolled this turn and not yet used, in rolling order. */
-  readonly bank: readonly number[];
+  readonly bank: readonly DieValue[];
   /** Seats that have finished, in finishing order; the first is the winner. */
-  readonly ranks: readonly number[];
-  readonly kills: readonly number[];
-  readonly deaths: readonly number[];
+  readonly ranks: readonly Seat[];
+  readonly kills: BySeat<number>;
+  readonly deaths: BySeat<number>;
   /** `elapsedMs` when each seat finished, null until then. */
-  readonly finishTimes: readonly (number | null)[];
-  readonly turn: number;
+  readonly finishTimes: BySeat<number | null>;
+  readonly turn: Seat;
   /** Consecutive sixes in the current turn. */
   readonly sixes: number;
-  readonly lastDie: number;
+  readonly lastDie: DieValue;
   readonly canRoll: boolean;
   readonly continuingAfterWin: boolean;
   /** Counts the rolls, moves and continue-after-win steps applied to this match. */
@@ -146,20 +108,20 @@ export class MatchState {
   readonly message: string;
   /** Tokens captured by the move that produced this state; never saved. */
   readonly captures: readonly Capture[];
-  /** What the engine worked out about this state (it never changes), kept for its next asks. */
-  #memo: unknown;
+  /** The legal moves, once the engine has listed them (the state never changes). */
+  #legalMoves: readonly Move[] | undefined = undefined;
 
   static {
-    readMemo = (state) => state.#memo;
-    writeMemo = (state, value) => {
-      state.#memo = value;
+    readNote = (state) => state.#legalMoves;
+    writeNote = (state, moves) => {
+      state.#legalMoves = moves;
     };
   }
 
-  constructor(init: MatchStateInit) {
-    // `copy` hands over lists that are frozen already; anything else is copied and frozen.
-    const fast = trusted;
-    trusted = false;
+  /** A state holding `init`; its lists are copied and frozen unless they are frozen already. */
+  constructor(init: MatchStateInit, trust?: typeof TRUSTED) {
+    // The engine's own copies hand over lists that are frozen already.
+    const fast = trust === TRUSTED;
     this.rules = init.rules;
     this.difficulty = init.difficulty;
     this.names = fast ? init.names : frozenList(init.names);
@@ -207,17 +169,19 @@ export class MatchState {
     seatBots: readonly boolean[],
     difficulty: Difficulty = 'medium',
   ): MatchState {
+    const active = Array.isArray(activeColors) ? activeColors.filter(isSeat) : [];
     const seatsOk =
       Array.isArray(activeColors) &&
-      activeColors.length >= 2 &&
-      activeColors.length <= 4 &&
-      activeColors.every((s) => Number.isInteger(s) && s >= 0 && s <= 3) &&
-      new Set(activeColors).size === activeColors.length;
+      active.length === activeColors.length &&
+      active.length >= 2 &&
+      active.length <= 4 &&
+      new Set(active).size === active.length;
     if (!seatsOk) throw new ArgumentError('activeColors', NEW_GAME_ERROR, 'bad-seats');
     if (!Array.isArray(seatBots) || seatBots.length !== 4) {
       throw new ArgumentError('seatBots', NEW_GAME_ERROR, 'bad-seats');
     }
-    if (!activeColors.includes(playerColor) || seatBots[playerColor] !== false) {
+    const player = active.find((seat) => seat === playerColor);
+    if (player === undefined || seatBots[player] !== false) {
       throw new ArgumentError('playerColor', NEW_GAME_ERROR, 'bad-seats');
     }
     if (!isDifficulty(difficulty)) {
@@ -227,28 +191,31 @@ export class MatchState {
         'bad-difficulty',
       );
     }
-    const names = [0, 1, 2, 3].map((s) => {
-      if (s === playerColor) return name;
+    const nameOf = (s: Seat) => {
+      if (s === player) return name;
       if (seatBots[s]) return `${SEAT_COLOR_NAMES[s]} Bot`;
       return `Player ${s + 1}`;
-    });
-    const yard = Object.freeze([YARD, YARD, YARD, YARD]);
-    return new MatchState({
-      rules,
-      difficulty,
-      names,
-      bots: seatBots.map((bot) => bot === true),
-      active: activeColors,
-      playerColor,
-      tokens: [yard, yard, yard, yard],
-      turn: playerColor,
-    });
+    };
+    const bot = (s: Seat) => seatBots[s] === true;
+    return new MatchState(
+      {
+        rules,
+        difficulty,
+        names: Object.freeze(mapFour(SEATS, nameOf)),
+        bots: Object.freeze(mapFour(SEATS, bot)),
+        active: Object.freeze(active),
+        playerColor: player,
+        tokens: Object.freeze([YARD_ROW, YARD_ROW, YARD_ROW, YARD_ROW] as const),
+        turn: player,
+      },
+      TRUSTED,
+    );
   }
 
   /** Reads the saved form; throws `SavedMatchError` naming the key for anything unreadable. */
   static fromJson(map: unknown): MatchState {
     const state = new MatchState(parseMatchState(map));
-    checkPlayable(state, hasLegalMove);
+    checkPlayable(state);
     return state;
   }
 
@@ -257,42 +224,7 @@ export class MatchState {
    * grows by one unless `advanceRevision` is false.
    */
   copy(changes: MatchStateChanges = {}): MatchState {
-    const list = owned ? ownedList : frozenList;
-    const init: MatchStateInit = {
-      rules: this.rules,
-      difficulty: this.difficulty,
-      names: this.names,
-      bots: this.bots,
-      active: this.active,
-      playerColor: this.playerColor,
-      tokens:
-        changes.tokens === undefined
-          ? this.tokens
-          : owned
-            ? Object.freeze(changes.tokens)
-            : frozenTokens(changes.tokens),
-      turn: changes.turn ?? this.turn,
-      bank: changes.bank === undefined ? this.bank : list(changes.bank),
-      ranks: changes.ranks === undefined ? this.ranks : list(changes.ranks),
-      kills: changes.kills === undefined ? this.kills : list(changes.kills),
-      deaths: changes.deaths === undefined ? this.deaths : list(changes.deaths),
-      finishTimes: changes.finishTimes === undefined ? this.finishTimes : list(changes.finishTimes),
-      sixes: changes.sixes ?? this.sixes,
-      lastDie: changes.lastDie ?? this.lastDie,
-      canRoll: changes.canRoll ?? this.canRoll,
-      continuingAfterWin: changes.continuingAfterWin ?? this.continuingAfterWin,
-      revision: changes.advanceRevision === false ? this.revision : this.revision + 1,
-      elapsedMs: changes.elapsedMs ?? this.elapsedMs,
-      message: changes.message ?? this.message,
-      captures:
-        changes.captures === undefined
-          ? EMPTY
-          : owned
-            ? Object.freeze(changes.captures)
-            : frozenCaptures(changes.captures),
-    };
-    trusted = true;
-    return new MatchState(init);
+    return derive(this, changes, false);
   }
 
   /** Some seat in play is human and has not finished. */
@@ -331,14 +263,55 @@ export class MatchState {
 }
 
 /**
+ * `state` with `changes` made, built as the engine's own: what stays is taken from the state
+ * (frozen already); what changes is frozen in place when the engine `owned` it (made it afresh
+ * and holds it alone), and otherwise copied and frozen unless frozen already.
+ */
+function derive(state: MatchState, changes: MatchStateChanges, owned: boolean): MatchState {
+  const list = owned ? ownedList : frozenList;
+  return new MatchState(
+    {
+      rules: state.rules,
+      difficulty: state.difficulty,
+      names: state.names,
+      bots: state.bots,
+      active: state.active,
+      playerColor: state.playerColor,
+      tokens:
+        changes.tokens === undefined
+          ? state.tokens
+          : owned
+            ? Object.freeze(changes.tokens)
+            : frozenTokens(changes.tokens),
+      turn: changes.turn ?? state.turn,
+      bank: changes.bank === undefined ? state.bank : list(changes.bank),
+      ranks: changes.ranks === undefined ? state.ranks : list(changes.ranks),
+      kills: changes.kills === undefined ? state.kills : list(changes.kills),
+      deaths: changes.deaths === undefined ? state.deaths : list(changes.deaths),
+      finishTimes:
+        changes.finishTimes === undefined ? state.finishTimes : list(changes.finishTimes),
+      sixes: changes.sixes ?? state.sixes,
+      lastDie: changes.lastDie ?? state.lastDie,
+      canRoll: changes.canRoll ?? state.canRoll,
+      continuingAfterWin: changes.continuingAfterWin ?? state.continuingAfterWin,
+      revision: changes.advanceRevision === false ? state.revision : state.revision + 1,
+      elapsedMs: changes.elapsedMs ?? state.elapsedMs,
+      message: changes.message ?? state.message,
+      captures:
+        changes.captures === undefined
+          ? EMPTY
+          : owned
+            ? Object.freeze(changes.captures)
+            : frozenCaptures(changes.captures),
+    },
+    TRUSTED,
+  );
+}
+
+/**
  * `state.copy(changes)` for the engine's own use: the lists in `changes` are fresh arrays that
  * nobody else holds (token rows already frozen), so they are frozen in place instead of copied.
  */
 export function copyOwned(state: MatchState, changes: MatchStateChanges): MatchState {
-  owned = true;
-  try {
-    return state.copy(changes);
-  } finally {
-    owned = false;
-  }
+  return derive(state, changes, true);
 }

@@ -1,3 +1,5 @@
+import { type DieValue, isDieValue, type TokenIndex } from './board';
+
 /** The plain saved form of a `Move`. */
 export interface MoveJson {
   token: number;
@@ -12,14 +14,14 @@ export interface MoveJson {
  * it passes through, both ends included. Moves are the same move exactly when their keys match.
  */
 export class Move {
-  readonly token: number;
+  readonly token: TokenIndex;
   readonly to: number;
-  readonly rolls: readonly number[];
+  readonly rolls: readonly DieValue[];
   readonly path: readonly number[];
   /** Token index, ":", target, ":", and the spent values sorted ascending, joined by ",". */
   readonly key: string;
 
-  constructor(token: number, to: number, rolls: readonly number[], path: readonly number[]) {
+  constructor(token: TokenIndex, to: number, rolls: readonly DieValue[], path: readonly number[]) {
     this.token = token;
     this.to = to;
     this.rolls = Object.isFrozen(rolls) ? rolls : Object.freeze([...rolls]);
@@ -38,15 +40,13 @@ export function moveKey(token: number, to: number, rolls: readonly number[]): st
   if (rolls.length === 1) return key + rolls[0];
   // Values are 1 to 6: counting them lists them in ascending order.
   const counts = [0, 0, 0, 0, 0, 0, 0];
-  let other = false;
   for (const v of rolls) {
-    if (v >= 1 && v <= 6 && Number.isInteger(v)) counts[v]!++;
-    else other = true;
+    if (!isDieValue(v)) return key + [...rolls].sort((a, b) => a - b).join(',');
+    counts[v] = (counts[v] ?? 0) + 1;
   }
-  if (other) return key + [...rolls].sort((a, b) => a - b).join(',');
   let first = true;
   for (let v = 1; v <= 6; v++) {
-    for (let n = counts[v]!; n > 0; n--) {
+    for (let n = counts[v] ?? 0; n > 0; n--) {
       key += first ? `${v}` : `,${v}`;
       first = false;
     }

@@ -1,11 +1,11 @@
 // Many random matches (seats, rules, strengths, dice and choices all drawn from a seeded
 // generator), with the engine's invariants checked after every step.
 import { describe, expect, it } from 'vitest';
-import { finished } from './board';
+import { finished, SEATS, TOKENS } from './board';
 import { scoreMove, scorerFor } from './bot';
 import { LudoEngine } from './engine';
 import { DIFFICULTIES, RULESETS } from './enums';
-import { hasLegalMove } from './legal-moves';
+import { hasLegalMove } from './has-legal-move';
 import { MatchState } from './match-state';
 import { rotate, seeded } from './test-support';
 
@@ -34,8 +34,8 @@ function check(condition: boolean, what: () => string): void {
 const sum = (list: readonly number[]) => list.reduce((a, b) => a + b, 0);
 
 function checkInvariants(before: MatchState, after: MatchState): void {
-  for (let seat = 0; seat < 4; seat++) {
-    for (let token = 0; token < 4; token++) {
+  for (const seat of SEATS) {
+    for (const token of TOKENS) {
       const p = after.tokens[seat]![token]!;
       const was = before.tokens[seat]![token]!;
       check(Number.isInteger(p) && p >= -1 && p <= 57, () => `token ${seat}/${token} at ${p}`);
@@ -55,7 +55,7 @@ function checkInvariants(before: MatchState, after: MatchState): void {
     () => `ranks ${before.ranks} became ${after.ranks}`,
   );
   check(new Set(after.ranks).size === after.ranks.length, () => `ranks ${after.ranks}`);
-  for (let seat = 0; seat < 4; seat++) {
+  for (const seat of SEATS) {
     const ranked = after.ranks.includes(seat);
     check((after.finishTimes[seat] !== null) === ranked, () => `finish time of seat ${seat}`);
     if (ranked) {

@@ -1,6 +1,6 @@
-import { RETIRED, YARD } from './board';
+import { type DieValue, isDieValue, RETIRED, type TokenRow, YARD } from './board';
 import { ArgumentError, StateError } from './errors';
-import { hasLegalMove } from './legal-moves';
+import { hasLegalMove } from './has-legal-move';
 import { copyOwned, type MatchState } from './match-state';
 import { _next, _rank } from './turn';
 
@@ -20,7 +20,7 @@ export function mayRoll(state: MatchState): boolean {
 /** Applies one die roll of the seat to play. */
 export function roll(state: MatchState, value: number): MatchState {
   if (!mayRoll(state)) throw new StateError(ROLL_NOT_ALLOWED, 'roll-not-allowed');
-  if (!Number.isInteger(value) || value < 1 || value > 6) {
+  if (!isDieValue(value)) {
     throw new ArgumentError(
       'value',
       `A die value is a whole number from 1 to 6, not ${value}.`,
@@ -34,17 +34,17 @@ export function roll(state: MatchState, value: number): MatchState {
     return _next(state.copy({ lastDie: 6, message: THREE_SIXES }));
   }
 
-  const bank: number[] = [...state.bank, value];
+  const bank: DieValue[] = [...state.bank, value];
   let message = `${state.names[seat]} rolled ${value}.`;
   let tokens = state.tokens;
 
   if (state.rules === 'ugandan' && sixes === 4) {
-    const row = state.tokens[seat]!;
+    const row = state.tokens[seat];
     const yardToken = row.indexOf(YARD);
     if (yardToken >= 0) {
-      const newRow = [...row];
+      const newRow: [number, number, number, number] = [...row];
       newRow[yardToken] = RETIRED;
-      const rows = [...state.tokens];
+      const rows: [TokenRow, TokenRow, TokenRow, TokenRow] = [...state.tokens];
       rows[seat] = Object.freeze(newRow);
       tokens = rows;
       message = FOUR_SIXES;

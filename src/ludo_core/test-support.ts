@@ -1,7 +1,31 @@
 // Small builders for the engine's tests: a position is described by the few fields that matter.
+import { mapFour, type Seat, seatAfter } from './board';
 import type { Difficulty, Ruleset } from './enums';
 import { MatchState } from './match-state';
+import type { MatchStateInit } from './match-types';
 import type { Move } from './move';
+
+/**
+ * `MatchStateInit` as tests write it, in plain numbers and lists (seats, die values, rows of
+ * four): whatever a case needs, even what play never makes.
+ */
+export type LooseMatchInit = {
+  [K in keyof MatchStateInit]: MatchStateInit[K] extends infer V
+    ? V extends readonly (infer E)[]
+      ? readonly (E extends readonly unknown[] ? readonly number[] : Loose<E>)[]
+      : Loose<V>
+    : never;
+};
+type Loose<V> = V extends Seat
+  ? number
+  : V extends { seat: Seat }
+    ? { seat: number; token: number }
+    : V;
+
+/** A state built from a loose description, taken as it is. */
+export function looseState(init: LooseMatchInit): MatchState {
+  return new MatchState(init as unknown as MatchStateInit);
+}
 
 export interface PositionLayout {
   rules?: Ruleset;
@@ -24,7 +48,7 @@ export const NAMES = ['Ann', 'Red Bot', 'Blue Bot', 'Yellow Bot'];
 
 export function position(layout: PositionLayout = {}): MatchState {
   const tokens = [0, 1, 2, 3].map((seat) => layout.tokens?.[seat] ?? [-1, -1, -1, -1]);
-  return new MatchState({
+  return looseState({
     rules: layout.rules ?? 'ugandan',
     difficulty: layout.difficulty ?? 'medium',
     names: NAMES,
@@ -64,8 +88,9 @@ export function seeded(seed: number): () => number {
  * board by 13 cells per place. Relative token positions stay as they are.
  */
 export function rotate(state: MatchState, by = 1): MatchState {
-  const seat = (s: number) => (s + by) % 4;
-  const turned = <T>(list: readonly T[]) => list.map((_, s) => list[(s - by + 4) % 4]!);
+  const seat = (s: Seat) => seatAfter(s, by);
+  const turned = <T>(list: readonly [T, T, T, T]) =>
+    mapFour(list, (_, s) => list[seatAfter(s, 4 - by)]);
   return new MatchState({
     rules: state.rules,
     difficulty: state.difficulty,

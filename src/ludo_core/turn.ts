@@ -1,7 +1,7 @@
-import { finished } from './board';
+import { finished, SEATS, type Seat, seatAfter } from './board';
 import { copyOwned, type MatchState } from './match-state';
 
-const EMPTY_BANK: readonly number[] = Object.freeze([]);
+const EMPTY_BANK: readonly never[] = Object.freeze([]);
 
 /**
  * Hands the turn on: the next seat in increasing order (wrapping from 3 to 0) that is in play
@@ -14,10 +14,10 @@ export function _next(state: MatchState): MatchState {
   const over = state.over;
   // Four steps come back to the seat itself, so a playable match always finds one. A state with
   // no seat left to take (nobody in play) gets the next seat number rather than an endless search.
-  let seat = (state.turn + 1) % 4;
+  let seat = seatAfter(state.turn, 1);
   if (!over) {
     for (let step = 1; step <= 4; step++) {
-      const candidate = (state.turn + step) % 4;
+      const candidate = seatAfter(state.turn, step);
       if (active.includes(candidate) && !ranks.includes(candidate)) {
         seat = candidate;
         break;
@@ -40,19 +40,21 @@ export function _next(state: MatchState): MatchState {
  * When that ends the match, rolling stops and the message names the winner.
  */
 export function _rank(state: MatchState): MatchState {
-  let ranks: number[] | null = null;
-  let finishTimes: (number | null)[] | null = null;
-  for (let seat = 0; seat < 4; seat++) {
+  let ranks: Seat[] | null = null;
+  let finishTimes: [number | null, number | null, number | null, number | null] | null = null;
+  for (let seatAt = 0; seatAt < 4; seatAt++) {
+    const seat = SEATS[seatAt];
+    if (seat === undefined) break;
     if (!state.active.includes(seat) || state.ranks.includes(seat)) continue;
-    const row = state.tokens[seat]!;
-    if (!(finished(row[0]!) && finished(row[1]!) && finished(row[2]!) && finished(row[3]!)))
-      continue;
+    const row = state.tokens[seat];
+    if (!(finished(row[0]) && finished(row[1]) && finished(row[2]) && finished(row[3]))) continue;
     ranks ??= [...state.ranks];
     finishTimes ??= [...state.finishTimes];
     ranks.push(seat);
     finishTimes[seat] = state.elapsedMs;
   }
-  if (ranks === null || finishTimes === null) return state;
+  const [winner] = ranks ?? [];
+  if (ranks === null || finishTimes === null || winner === undefined) return state;
   const ranked = copyOwned(state, {
     ranks,
     finishTimes,
@@ -62,7 +64,7 @@ export function _rank(state: MatchState): MatchState {
   if (!ranked.over) return ranked;
   return ranked.copy({
     canRoll: false,
-    message: `${state.names[ranks[0]!]} wins!`,
+    message: `${state.names[winner]} wins!`,
     captures: state.captures,
     advanceRevision: false,
   });

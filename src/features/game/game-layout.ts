@@ -1,3 +1,4 @@
+import { type Seat, seatAfter } from '../../ludo_core';
 /**
  * The game screen's geometry, as pure functions of the space it is given: which arrangement is
  * used, how large the board square is, how wide the side columns are, and which seat sits at
@@ -105,6 +106,6 @@ export function boardAreaLayout(
  * 3 bottom left) on a board turned by `quarterTurns`: seat s's yard is drawn in corner
  * (s + quarterTurns) mod 4, so each panel sits next to its seat's yard.
  */
-export function seatAtPosition(position: number, quarterTurns: number): number {
-  return (((position - quarterTurns) % 4) + 4) % 4;
+export function seatAtPosition(position: number, quarterTurns: number): Seat {
+  return seatAfter(0, (((position - quarterTurns) % 4) + 4) % 4);
 }

@@ -1,7 +1,8 @@
 import { GameAudio, type GameSound } from '../../audio/game-audio';
 import type { JsonObject } from '../../data/game-api';
 import { LocalStore } from '../../data/local-store';
-import { MatchState, type MatchStateInit } from '../../ludo_core';
+import type { MatchState } from '../../ludo_core';
+import { type LooseMatchInit, looseState } from '../../ludo_core/test-support';
 import { FakeAudioPlayers } from '../../platform/audio-player-fake';
 import { FakeHaptics } from '../../platform/haptics';
 import { MemoryPreferenceStore } from '../../platform/preferences-memory';
@@ -125,15 +126,15 @@ export async function harness(options: HarnessOptions = {}): Promise<Harness> {
   };
 }
 
-const YARD = [-1, -1, -1, -1];
+const YARD = [-1, -1, -1, -1] as const;
 
 /**
  * A match state for tests: two seats by default (0 human, 2 computer), everything else from
  * `init`.
  */
-export function stateOf(init: Partial<MatchStateInit> = {}): MatchState {
+export function stateOf(init: Partial<LooseMatchInit> = {}): MatchState {
   const bots = init.bots ?? [false, false, true, false];
-  return new MatchState({
+  return looseState({
     rules: 'ugandan',
     difficulty: 'medium',
     names: ['Ann', 'Player 2', 'Blue Bot', 'Player 4'],

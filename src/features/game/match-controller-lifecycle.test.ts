@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type JsonObject, NOT_CONFIGURED_MESSAGE } from '../../data/game-api';
-import { LudoEngine, type MatchState, Move, StateError } from '../../ludo_core';
+import {
+  type DieValue,
+  LudoEngine,
+  type MatchState,
+  Move,
+  StateError,
+  type TokenIndex,
+} from '../../ludo_core';
 import {
   CONTINUE_FAILED_MESSAGE,
   REMATCH_FAILED_MESSAGE,
@@ -18,7 +25,7 @@ import {
 } from './match-controller-harness';
 
 const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
-const YARD = [-1, -1, -1, -1];
+const YARD = [-1, -1, -1, -1] as const;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -69,7 +76,7 @@ function fakeService(opening: MatchState, die: number[]) {
     if (path === '/match/abandon') return {};
     if (path === '/match/action') {
       if (body.action === 'move') {
-        const m = body.move as { token: number; to: number; rolls: number[]; path: number[] };
+        const m = body.move as { token: TokenIndex; to: number; rolls: DieValue[]; path: number[] };
         state = LudoEngine.move(state, new Move(m.token, m.to, m.rolls, m.path));
       } else {
         const choice = body.action === 'bot' ? LudoEngine.chooseBotMove(state) : null;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LudoEngine, type MatchStateInit } from '../../ludo_core';
+import { LudoEngine } from '../../ludo_core';
+import type { LooseMatchInit } from '../../ludo_core/test-support';
 import { harness, load, ScriptedDie, stateOf } from './match-controller-harness';
 
 const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
@@ -258,7 +259,7 @@ describe('the sound that sums up an action', () => {
   const yard = [-1, -1, -1, -1];
   const humans = [false, false, false, false];
   // Seat 0 (human) plays against seat 2; every move below is forced, every roll is seat 0's.
-  it.each<[string, Partial<MatchStateInit>, number[], string[], object | null]>([
+  it.each<[string, Partial<LooseMatchInit>, number[], string[], object | null]>([
     [
       'capture for a move that captures',
       { tokens: [[10, 56, 56, 56], yard, [39, -1, -1, -1], yard], bank: [3], canRoll: false },

@@ -1,6 +1,13 @@
 import { lookUpSavedMatch, parseSavedMatch, type SavedMatchLookup } from '../../data/saved-match';
 import { SOUND } from '../../data/settings';
-import { type Difficulty, LudoEngine, MatchState, type Ruleset, StateError } from '../../ludo_core';
+import {
+  type Difficulty,
+  LudoEngine,
+  MatchState,
+  type Ruleset,
+  StateError,
+  YARD,
+} from '../../ludo_core';
 import { EXPIRED_MESSAGE, matchFailure } from './match-controller-core';
 import { MatchControllerPipeline } from './match-controller-pipeline';
 
@@ -252,7 +259,7 @@ export class MatchController extends MatchControllerPipeline {
           seatBots: old.bots,
         });
       } else {
-        const yard = [-1, -1, -1, -1];
+        const yard = [YARD, YARD, YARD, YARD] as const;
         const fresh = new MatchState({
           active: old.active,
           bots: old.bots,

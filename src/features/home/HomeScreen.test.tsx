@@ -19,7 +19,7 @@ vi.mock('../game/GameScreen', () => ({
   ),
 }));
 
-const YARD = [-1, -1, -1, -1];
+const YARD = [-1, -1, -1, -1] as const;
 const saved = (over: boolean) =>
   new MatchState({
     rules: 'classic',

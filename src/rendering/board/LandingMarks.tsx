@@ -1,3 +1,4 @@
+import type { Seat } from '../../ludo_core';
 import { colorKeyOf, OriginalBoardGeometry as G, type Point } from './geometry';
 import { projectPoint } from './geometry-orientation';
 import { drawnTokenCentre, type TapTarget } from './hit-test';
@@ -5,7 +6,7 @@ import './landing-marks.css';
 
 export interface LandingMarksProps {
   /** The seat whose token would move. */
-  readonly seat: number;
+  readonly seat: Seat;
   /** Where each option would take the token (stored positions), in the order they are offered. */
   readonly targets: readonly number[];
   /** The drawn board's side, in CSS pixels. */
@@ -15,7 +16,7 @@ export interface LandingMarksProps {
 
 /** The screen point (board square pixels) of the centre of the cell at stored `position`. */
 export function landingPoint(
-  seat: number,
+  seat: Seat,
   position: number,
   side: number,
   quarterTurns: number,

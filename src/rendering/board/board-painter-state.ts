@@ -1,7 +1,7 @@
 import type { BoardTheme } from '../../data/board-themes';
 import type { BoardView } from '../../data/board-view';
 import type { TokenShape } from '../../data/token-shape';
-import { finished } from '../../ludo_core';
+import { finished, type Seat } from '../../ludo_core';
 import { type ColorKey, colorKeyOf, OriginalBoardGeometry, type Point } from './geometry';
 
 /** One token as the board painter sees it. */
@@ -66,7 +66,7 @@ export interface BoardPainterInputs {
 
 /** What `boardStateMap` needs from a match. */
 export interface BoardStateSource {
-  readonly active: readonly number[];
+  readonly active: readonly Seat[];
   readonly tokens: readonly (readonly number[])[];
 }
 

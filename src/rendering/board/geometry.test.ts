@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { SEATS, type Seat } from '../../ludo_core';
 import {
   COLOR_KEYS,
   colorKeyOf,
@@ -100,7 +101,7 @@ describe('track and home lanes', () => {
   });
 
   it("enters each seat's lane from the cell its last track position stands on", () => {
-    for (let seat = 0; seat < 4; seat++) {
+    for (const seat of SEATS) {
       const key = colorKeyOf(seat);
       const last = G.getPieceCoordinates(key, G.position(seat, 50), 0);
       const laneStart = G.getPieceCoordinates(key, G.position(seat, 51), 0);
@@ -130,7 +131,7 @@ describe('position', () => {
     [2, 56, 57],
     [3, -1, -1],
   ])('position(%i, %i) = %i', (seat, tokenPosition, boardIndex) => {
-    expect(G.position(seat, tokenPosition)).toBe(boardIndex);
+    expect(G.position(seat as Seat, tokenPosition)).toBe(boardIndex);
   });
 });
 

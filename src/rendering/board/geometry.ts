@@ -1,4 +1,4 @@
-import { sharedCell } from '../../ludo_core';
+import { LAST_TRACK_POSITION, type Seat, sharedCell } from '../../ludo_core';
 
 /**
  * Where everything on the 15 × 15 Ludo board lies, before any rotation.
@@ -151,10 +151,10 @@ export const HOME_INDEX = 57;
  * Converts a token's stored position (relative to its seat) into the board index: -1 for the yard,
  * the shared track cell for 0 to 50, and 52 + lane cell for the home lane and home (51 to 56).
  */
-function position(seat: number, tokenPosition: number): number {
+function position(seat: Seat, tokenPosition: number): number {
   if (tokenPosition < 0) return YARD_INDEX;
-  if (tokenPosition > 50) return tokenPosition + 1;
-  return sharedCell(seat, tokenPosition)!;
+  if (tokenPosition > LAST_TRACK_POSITION) return tokenPosition + 1;
+  return sharedCell(seat, tokenPosition) ?? YARD_INDEX;
 }
 
 /**

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TokenShape } from '../../data/token-shape';
-import { MatchState } from '../../ludo_core';
+import type { MatchState } from '../../ludo_core';
+import { looseState } from '../../ludo_core/test-support';
 import { visual } from './geometry';
 import {
   drawnTokenCentre,
@@ -20,7 +21,7 @@ function match(options: {
   bots?: boolean[];
   ranks?: number[];
 }): MatchState {
-  return new MatchState({
+  return looseState({
     rules: 'ugandan',
     difficulty: 'medium',
     names: ['A', 'B', 'C', 'D'],

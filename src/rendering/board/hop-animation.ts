@@ -1,3 +1,4 @@
+import type { Seat } from '../../ludo_core';
 import type { FrameClock } from './canvas-surface';
 import { easeInOut } from './easing';
 import { colorKeyOf, OriginalBoardGeometry, type Point } from './geometry';
@@ -7,7 +8,7 @@ export const HOP_MS = 150;
 
 /** One step of one token, as the board animates it. */
 export interface HopStep {
-  readonly seat: number;
+  readonly seat: Seat;
   readonly token: number;
   readonly from: number;
   readonly to: number;

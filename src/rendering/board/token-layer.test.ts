@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BoardView } from '../../data/board-view';
 import { TokenShape } from '../../data/token-shape';
+import { isSeat } from '../../ludo_core';
 import { type BoardPainterInputs, boardStateMap } from './board-painter-state';
 import { visual } from './geometry';
 import { projectPoint } from './geometry-orientation';
@@ -17,7 +18,7 @@ const CELL = 20;
 const YARD = [-1, -1, -1, -1];
 
 function inputs(tokens: number[][], change: Partial<BoardPainterInputs> = {}): BoardPainterInputs {
-  const active = tokens.map((row, seat) => (row.length ? seat : -1)).filter((seat) => seat >= 0);
+  const active = tokens.map((row, seat) => (row.length ? seat : -1)).filter(isSeat);
   const full = [0, 1, 2, 3].map((seat) => tokens[seat] ?? []);
   return {
     boardState: boardStateMap({ active, tokens: full }),
