@@ -8,7 +8,7 @@ import { precompress } from './scripts/vite-plugin-precompress.mjs';
 import { preloadDynamicChunks } from './scripts/vite-plugin-preload-chunks.ts';
 import { releaseManifest } from './scripts/vite-plugin-release-manifest.ts';
 import { policyInputs, securityPolicyPlugin } from './scripts/vite-plugin-security-policy.ts';
-import { readBuildSettings } from './src/app/build-settings.ts';
+import { readBuildSettings } from './src/config/build-settings.ts';
 
 // Test builds (`--mode test`) also contain the browser-test harness pages under e2e/harness and
 // expose the test hooks (such as a scripted die); production builds contain neither.
