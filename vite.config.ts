@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { messageCatalogs } from './scripts/vite-plugin-catalogs.ts';
 import { bundledLicences } from './scripts/vite-plugin-licences.mjs';
 import { precompress } from './scripts/vite-plugin-precompress.mjs';
 import { preloadDynamicChunks } from './scripts/vite-plugin-preload-chunks.ts';
@@ -44,6 +45,7 @@ export default defineConfig(({ mode, command }) => {
   }
   return {
     plugins: [
+      messageCatalogs(),
       react(),
       licences,
       // Test builds let the page reach loopback servers (the tests' web host and auth emulator).
