@@ -4,13 +4,14 @@ import { describe, expect, it } from 'vitest';
 import type { Accounts } from '../auth/accounts';
 import { guestAccounts } from '../auth/accounts';
 import { accountsProvider } from '../game/providers';
-import {
-  LEADERBOARD_NOTE_GUEST,
-  LEADERBOARD_NOTE_VERIFIED,
-  RECORDS_UNREADABLE,
-  RecordsScreen,
-} from './RecordsScreen';
+import { RecordsScreen } from './RecordsScreen';
 import { renderInApp } from './screen-test-frame';
+
+const RECORDS_UNREADABLE = 'Your records could not be read just now.';
+const LEADERBOARD_NOTE_VERIFIED =
+  'Verified rankings will be available once the game service is connected.';
+const LEADERBOARD_NOTE_GUEST =
+  'Register optionally in Settings to join public leaderboards. Your guest records stay on this device.';
 
 type Doc = Readonly<Record<string, unknown>>;
 
