@@ -3,7 +3,7 @@ import { difficultyLabel, STRENGTHS } from '../../data/difficulty-labels';
 import { PlayerStats } from '../../data/player-stats';
 import { type RecordStore, readPersonalRecords } from '../../data/records';
 import { RULESETS, rulesetLabel } from '../../data/ruleset-labels';
-import { type MessageId, useT } from '../../i18n';
+import { activeLanguage, type MessageId, useT } from '../../i18n';
 import type { Difficulty, Ruleset } from '../../ludo_core';
 import { DropDown, GlassPanel, PageShell, SegmentedButtons } from '../../ui/kit';
 import { KIDS_FONT } from '../../ui/theme';
@@ -112,12 +112,12 @@ function RecordPanel({ record, difficulty }: { record: RecordRead; difficulty: D
         <Figure
           name="Shortest win"
           label={t('home.records.shortestWin')}
-          value={durationLabel(stats.shortestMs)}
+          value={durationLabel(stats.shortestMs, activeLanguage())}
         />
         <Figure
           name="Longest game"
           label={t('home.records.longestGame')}
-          value={durationLabel(stats.longestMs)}
+          value={durationLabel(stats.longestMs, activeLanguage())}
         />
       </div>
       {record.failed ? (

@@ -24,27 +24,3 @@ export function formatNumber(value: number): string {
 export function formatPercent(percent: number): string {
   return formatter({ style: 'percent', useGrouping: false }).format(percent / 100);
 }
-
-/** `value` of `unit` ("minute", "second", "hour") in the language's short unit form: "5m". */
-export function formatUnit(value: number, unit: string, minimumIntegerDigits = 1): string {
-  return formatter({
-    style: 'unit',
-    unit,
-    unitDisplay: 'narrow',
-    minimumIntegerDigits,
-    useGrouping: false,
-  }).format(value);
-}
-
-const lists = new Map<string, Intl.ListFormat>();
-
-/** Parts of one quantity ("1m", "05s") joined as the language writes them: "1m 05s". */
-export function joinUnits(parts: readonly string[]): string {
-  const language = activeLanguage();
-  let made = lists.get(language);
-  if (!made) {
-    made = new Intl.ListFormat(language, { type: 'unit', style: 'narrow' });
-    lists.set(language, made);
-  }
-  return made.format(parts);
-}
