@@ -1,6 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { activateMessages } from '../../i18n';
+import bengali from '../../i18n/catalogs/bn/home.json';
+import { englishMessages } from '../../i18n/messages';
 import type { Accounts } from '../auth/accounts';
 import { guestAccounts } from '../auth/accounts';
 import { accountsProvider } from '../game/providers';
@@ -148,5 +151,22 @@ describe('RecordsScreen', () => {
     ]);
     await user.selectOptions(sort, 'Longest game');
     expect(sort.value).toBe('longestMs');
+  });
+
+  describe('in another language', () => {
+    afterEach(() => activateMessages('en', englishMessages));
+
+    it("shows its words and the figures in the language's digits", async () => {
+      activateMessages('bn', { ...englishMessages, ...bengali });
+      show(
+        source({
+          'stats.ugandan.medium.1': stats({ games: 3, wins: 2, kills: 7, deaths: 4 }),
+        }),
+      );
+      await waitFor(() => expect(figures().Wins).toBe('২ / ৩'));
+      expect(figures()).toMatchObject({ Kills: '৭', Deaths: '৪', 'Win rate': '৬৭%' });
+      expect(screen.getByTestId('record-strength').textContent).toBe('মাঝারি কম্পিউটারের বিপক্ষে');
+      expect(screen.getByText('আপনার রেকর্ড')).toBeTruthy();
+    });
   });
 });
