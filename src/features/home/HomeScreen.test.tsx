@@ -2,15 +2,17 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { type ReactNode, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { AppShownContext } from '../../app/navigation';
 import { LocalStore } from '../../data/local-store';
 import { MatchState } from '../../ludo_core';
 import { MemoryPreferenceStore } from '../../platform/preferences-memory';
+import { AppShownContext } from '../../ui/navigation';
 import { type Accounts, guestAccounts } from '../auth/accounts';
 import { accountsProvider } from '../game/providers';
-import { HomeScreen, RESTORE_FAILED } from './HomeScreen';
+import { HomeScreen } from './HomeScreen';
 import { playerName } from './player-name';
 import { renderInApp } from './screen-test-frame';
+
+const RESTORE_FAILED = 'Your saved game could not be read. A new game will replace it.';
 
 // The game screen draws a board and a die; here it only has to be a page that says how it opened.
 vi.mock('../game/GameScreen', () => ({

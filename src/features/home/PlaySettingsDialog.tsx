@@ -1,3 +1,6 @@
+import { AUTO_MOVE, HAPTICS, REDUCE_MOTION, SOUND } from '../../data/settings';
+import { useT } from '../../i18n';
+import type { PreferenceStore } from '../../platform/preferences';
 import {
   AccountIcon,
   AutoMoveIcon,
@@ -5,14 +8,12 @@ import {
   MotionOffIcon,
   SpeakerIcon,
   VibrateIcon,
-} from '../../app/kit/icons';
-import { notifyError } from '../../app/kit/notify-error';
-import { ToyDialog } from '../../app/kit/ToyDialog';
-import type { AppRoute } from '../../app/navigation/app-route';
-import type { ScreenContext } from '../../app/navigation/contexts';
-import { KIDS_FONT } from '../../app/theme';
-import { AUTO_MOVE, HAPTICS, REDUCE_MOTION, SOUND } from '../../data/settings';
-import type { PreferenceStore } from '../../platform/preferences';
+} from '../../ui/kit/icons';
+import { notifyError } from '../../ui/kit/notify-error';
+import { ToyDialog } from '../../ui/kit/ToyDialog';
+import type { AppRoute } from '../../ui/navigation/app-route';
+import type { ScreenContext } from '../../ui/navigation/contexts';
+import { KIDS_FONT } from '../../ui/theme';
 import { GameSpeedRow } from './GameSpeedRow';
 import { GameViewSettings } from './GameViewSettings';
 import { ActionRow, SettingsDivider, SwitchRow } from './SettingsRows';
@@ -46,14 +47,15 @@ export function PlaySettingsDialog({
   hasMore,
   onChanged,
 }: PlaySettingsDialogProps) {
+  const t = useT();
   const { values, change } = useGameSettings(preferences, onChanged);
   const rows = [
-    { setting: SOUND, title: 'Sound', icon: <SpeakerIcon /> },
-    { setting: HAPTICS, title: 'Vibration', icon: <VibrateIcon /> },
-    { setting: REDUCE_MOTION, title: 'Reduced motion', icon: <MotionOffIcon /> },
+    { setting: SOUND, title: t('home.play.sound'), icon: <SpeakerIcon /> },
+    { setting: HAPTICS, title: t('home.play.vibration'), icon: <VibrateIcon /> },
+    { setting: REDUCE_MOTION, title: t('home.settings.reducedMotion'), icon: <MotionOffIcon /> },
   ];
   return (
-    <ToyDialog title="Settings" titleFontFamily={KIDS_FONT} testId="play-settings">
+    <ToyDialog title={t('home.settings')} titleFontFamily={KIDS_FONT} testId="play-settings">
       {rows.map(({ setting, title, icon }) => (
         <SwitchRow
           key={setting.key}
@@ -67,8 +69,8 @@ export function PlaySettingsDialog({
       <GameSpeedRow preferences={preferences} onChanged={onChanged} />
       <SwitchRow
         icon={<AutoMoveIcon />}
-        title="Play single moves"
-        subtitle="Without asking"
+        title={t('home.play.singleMoves')}
+        subtitle={t('home.play.singleMovesHint')}
         checked={values?.[AUTO_MOVE.key] ?? AUTO_MOVE.defaultValue}
         onChange={values ? (value) => void change(AUTO_MOVE, value) : undefined}
         testId={`setting-${AUTO_MOVE.key}`}
@@ -78,7 +80,7 @@ export function PlaySettingsDialog({
       {hasMore ? (
         <ActionRow
           icon={<AccountIcon />}
-          title="Profile & more"
+          title={t('home.play.more')}
           trailing={<ChevronRightIcon />}
           onPressed={() => route.close(MORE)}
           testId="profile-and-more"
