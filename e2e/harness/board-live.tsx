@@ -333,7 +333,7 @@ window.boardLive = {
       paintBoard(ctx, side, {
         ...steady,
         selection: (i % 144) / 144,
-        hopColor: step?.seat ?? null,
+        hopSeat: step?.seat ?? null,
         hopToken: step?.token ?? null,
         hopOffset: step ? hopOffsetAt(step, (i * 16) % 150) : null,
       });

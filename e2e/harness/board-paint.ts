@@ -166,7 +166,7 @@ async function inputsOf(scene: BoardScene): Promise<BoardPainterInputs> {
     artwork: await artworkFor(scene, theme),
     quarterTurns: scene.quarterTurns ?? 0,
     view: new BoardView(0, scene.colors ?? [0, 1, 2, 3]),
-    hopColor: scene.hop?.seat ?? null,
+    hopSeat: scene.hop?.seat ?? null,
     hopToken: scene.hop?.token ?? null,
     hopOffset: scene.hop ? { x: scene.hop.x, y: scene.hop.y } : null,
   };

@@ -24,8 +24,8 @@ import { fontStack, KIDS_FONT } from '../../ui/theme';
 import { matchProvider, preferencesProvider, useAccounts, useProvider } from './providers';
 import { ColorCard, LocalSeatCard, PlayerCountOption, type SeatLook } from './SetupCards';
 import {
-  chooseColor,
   chooseCount,
+  choosePlayerSeat,
   cycleSeat,
   initialChoices,
   PLAYER_COUNTS,
@@ -247,7 +247,7 @@ export function SetupScreen({
                           seat={seat}
                           look={look}
                           chosen={shown.playerColor === seat}
-                          onTap={updateSeats((c) => chooseColor(c, seat))}
+                          onTap={updateSeats((c) => choosePlayerSeat(c, seat))}
                         />
                       ) : (
                         <LocalSeatCard

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
-  chooseColor,
   chooseCount,
+  choosePlayerSeat,
   cycleSeat,
   initialChoices,
   KEEP_ONE_HUMAN,
@@ -44,14 +44,17 @@ describe('against the computer', () => {
     [4, 2, [0, 1, 2, 3]],
     [4, 1, [0, 1, 2, 3]],
   ])('%i players with colour %i seats %j', (count, colour, seats) => {
-    const c = chooseColor(chooseCount(initialChoices(true), count), colour);
+    const c = choosePlayerSeat(chooseCount(initialChoices(true), count), colour);
     expect(seatsInPlay(c)).toEqual(seats);
     expect(startSeats(c).playerColor).toBe(colour);
     expect(startSeats(c).seatBots.filter((bot) => !bot)).toHaveLength(1);
   });
 
   it('shows a ranked match as the one ranked format, whatever was chosen, keeping the rest', () => {
-    const chosen = { ...chooseColor(chooseCount(initialChoices(true), 4), 0), rules: 'classic' };
+    const chosen = {
+      ...choosePlayerSeat(chooseCount(initialChoices(true), 4), 0),
+      rules: 'classic',
+    };
     const ranked = rankedChoices(chosen as SetupChoices);
     expect(startSeats(ranked)).toEqual({
       activeColors: [3, 1],

@@ -87,8 +87,8 @@ export function rankedChoices(choices: SetupChoices): SetupChoices {
   return Object.freeze({ ...choices, count: 2, playerColor: 3 });
 }
 
-/** Makes `seat` the owner's colour (the computer mode). */
-export function chooseColor(choices: SetupChoices, seat: number): SetupChoices {
+/** Makes `seat` the owner's seat (the computer mode). */
+export function choosePlayerSeat(choices: SetupChoices, seat: number): SetupChoices {
   return Object.freeze({ ...choices, playerColor: seat });
 }
 

@@ -13,15 +13,15 @@ describe('boardStateMap', () => {
       [50, 57, 12, -1],
     ];
     const map = boardStateMap({ active: [3, 1], tokens });
-    expect(Object.keys(map.players)).toEqual(['BLUE', 'GREEN']);
-    expect(map.players.RED).toBeUndefined();
-    expect(map.players.GREEN?.pieces).toEqual([
-      { position: -1, isHome: true, isFinished: false },
-      { position: 13, isHome: false, isFinished: false },
-      { position: 52, isHome: false, isFinished: false },
-      { position: 57, isHome: false, isFinished: true },
+    expect(Object.keys(map.players)).toEqual(['YELLOW', 'RED']);
+    expect(map.players.GREEN).toBeUndefined();
+    expect(map.players.RED?.pieces).toEqual([
+      { position: -1, inYard: true, isFinished: false },
+      { position: 13, inYard: false, isFinished: false },
+      { position: 52, inYard: false, isFinished: false },
+      { position: 57, inYard: false, isFinished: true },
     ]);
-    expect(map.players.BLUE?.pieces.map((p) => [p.position, p.isFinished])).toEqual([
+    expect(map.players.YELLOW?.pieces.map((p) => [p.position, p.isFinished])).toEqual([
       [37, false],
       [58, true],
       [51, false],
@@ -37,7 +37,7 @@ describe('shouldRepaintBoard', () => {
       active: [0, 2],
       tokens: [[-1, -1, -1, -1], [], [-1, -1, -1, -1], []],
     }),
-    currentColor: 'RED',
+    currentColor: 'GREEN',
     selectable: [],
     selection: 0.25,
     showSafeStars: false,
@@ -47,7 +47,7 @@ describe('shouldRepaintBoard', () => {
     artwork: null,
     quarterTurns: 0,
     view: BoardView.defaultView,
-    hopColor: null,
+    hopSeat: null,
     hopToken: null,
     hopOffset: null,
   };
@@ -55,9 +55,9 @@ describe('shouldRepaintBoard', () => {
   it('stays quiet for equal inputs, a view equal by value, an equal hop point and absent versus null', () => {
     expect(shouldRepaintBoard(base, { ...base })).toBe(false);
     expect(shouldRepaintBoard(base, { ...base, view: new BoardView(0, [0, 1, 2, 3]) })).toBe(false);
-    const hop = { ...base, hopColor: 0, hopToken: 1, hopOffset: { x: 2.5, y: 6.5 } };
+    const hop = { ...base, hopSeat: 0, hopToken: 1, hopOffset: { x: 2.5, y: 6.5 } };
     expect(shouldRepaintBoard(hop, { ...hop, hopOffset: { x: 2.5, y: 6.5 } })).toBe(false);
-    const { theme: _t, artwork: _a, hopColor: _c, hopToken: _k, hopOffset: _o, ...bare } = base;
+    const { theme: _t, artwork: _a, hopSeat: _c, hopToken: _k, hopOffset: _o, ...bare } = base;
     expect(shouldRepaintBoard(base, bare)).toBe(false);
   });
 
@@ -67,7 +67,7 @@ describe('shouldRepaintBoard', () => {
     ['view', { view: new BoardView(0, [1, 0, 2, 3]) }],
     ['rotation of the view', { view: new BoardView(1, [0, 1, 2, 3]) }],
     ['hopOffset', { hopOffset: { x: 1, y: 1 } }],
-    ['hopColor', { hopColor: 2 }],
+    ['hopSeat', { hopSeat: 2 }],
     ['hopToken', { hopToken: 0 }],
     [
       'boardState (a new map)',
@@ -78,7 +78,7 @@ describe('shouldRepaintBoard', () => {
     ['theme', { theme: BoardTheme.premierLeague }],
     ['artwork', { artwork: { width: 1, height: 1 } as unknown as BoardPainterInputs['artwork'] }],
     ['showSafeStars', { showSafeStars: true }],
-    ['currentColor', { currentColor: 'YELLOW' }],
+    ['currentColor', { currentColor: 'BLUE' }],
     ['selectable (a new list)', { selectable: [] }],
   ])('repaints when %s changes', (_name, change) => {
     expect(shouldRepaintBoard(base, { ...base, ...change })).toBe(true);

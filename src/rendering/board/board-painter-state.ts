@@ -9,7 +9,7 @@ export interface PieceState {
   /** The token's board index (yard -1, track 0 to 51, home lane 52 to 57). */
   readonly position: number;
   /** True while the token is in its yard. */
-  readonly isHome: boolean;
+  readonly inYard: boolean;
   /** True once the token is home or retired home; finished tokens are not drawn. */
   readonly isFinished: boolean;
 }
@@ -57,7 +57,7 @@ export interface BoardPainterInputs {
   /** Seat colours. */
   readonly view: BoardView;
   /** Seat of the token in the middle of a hop. */
-  readonly hopColor?: number | null;
+  readonly hopSeat?: number | null;
   /** Which token of that seat is hopping. */
   readonly hopToken?: number | null;
   /** Where the hopping token is now, in grid units (cell centre coordinates). */
@@ -79,7 +79,7 @@ export function boardStateMap(state: BoardStateSource): BoardStateMap {
       const stored = tokens[token] ?? -1;
       return Object.freeze({
         position: OriginalBoardGeometry.position(seat, stored),
-        isHome: stored < 0,
+        inYard: stored < 0,
         isFinished: finished(stored),
       });
     });
@@ -104,7 +104,7 @@ export function shouldRepaintBoard(old: BoardPainterInputs, next: BoardPainterIn
     old.quarterTurns !== next.quarterTurns ||
     !old.view.equals(next.view) ||
     !samePoint(old.hopOffset, next.hopOffset) ||
-    (old.hopColor ?? null) !== (next.hopColor ?? null) ||
+    (old.hopSeat ?? null) !== (next.hopSeat ?? null) ||
     (old.hopToken ?? null) !== (next.hopToken ?? null) ||
     old.boardState !== next.boardState ||
     old.aurora !== next.aurora ||

@@ -9,7 +9,7 @@ import { RepeatingAnimation } from './selection-animation';
 /** The painter inputs that change only with the component's inputs, not from frame to frame. */
 export type SteadyBoardInputs = Omit<
   BoardPainterInputs,
-  'selection' | 'artwork' | 'hopColor' | 'hopToken' | 'hopOffset'
+  'selection' | 'artwork' | 'hopSeat' | 'hopToken' | 'hopOffset'
 >;
 
 export interface BoardFrameInputs {
@@ -116,7 +116,7 @@ export class BoardRenderer {
       ...inputs.steady,
       selection: this.selection.valueAt(time),
       artwork: this.artwork,
-      hopColor: hop ? hop.seat : null,
+      hopSeat: hop ? hop.seat : null,
       hopToken: hop ? hop.token : null,
       hopOffset: this.hop.offsetAt(time),
     };

@@ -11,7 +11,7 @@ const YARD = [-1, -1, -1, -1];
 
 const base: BoardPainterInputs = {
   boardState: boardStateMap({ active: [0, 1], tokens: [[-1, -1, 5, 5], YARD, YARD, YARD] }),
-  currentColor: 'RED',
+  currentColor: 'GREEN',
   selectable: [{ pieceId: 0 }],
   selection: 0.1,
   showSafeStars: false,
@@ -19,7 +19,7 @@ const base: BoardPainterInputs = {
   tokenShape: TokenShape.disc,
   quarterTurns: 0,
   view: BoardView.defaultView,
-  hopColor: 0,
+  hopSeat: 0,
   hopToken: 3,
   hopOffset: { x: 5.5, y: 6.5 },
 };

@@ -86,10 +86,10 @@ describe('track and home lanes', () => {
   });
 
   it.each([
-    ['RED', [1, 7], [6, 7]],
-    ['GREEN', [7, 1], [7, 6]],
-    ['YELLOW', [13, 7], [8, 7]],
-    ['BLUE', [7, 13], [7, 8]],
+    ['GREEN', [1, 7], [6, 7]],
+    ['RED', [7, 1], [7, 6]],
+    ['BLUE', [13, 7], [8, 7]],
+    ['YELLOW', [7, 13], [7, 8]],
   ] as const)('runs the %s lane from its arm into the centre', (key, first, last) => {
     const lane = G.homeStretchCoordinates[key];
     expect(lane).toHaveLength(6);
@@ -115,7 +115,7 @@ describe('track and home lanes', () => {
   it('keeps its tables frozen', () => {
     expect(Object.isFrozen(G.pathCoordinates)).toBe(true);
     expect(Object.isFrozen(G.pathCoordinates[0])).toBe(true);
-    expect(Object.isFrozen(G.homeStretchCoordinates.RED)).toBe(true);
+    expect(Object.isFrozen(G.homeStretchCoordinates.GREEN)).toBe(true);
   });
 });
 
@@ -137,11 +137,11 @@ describe('position', () => {
 
 describe('getPieceCoordinates', () => {
   it.each([
-    ['RED', 57, 0, [6, 7]],
-    ['YELLOW', 52, 3, [13, 7]],
-    ['GREEN', -1, 3, [12.5, 3.5]],
-    ['BLUE', 0, 2, [1, 6]],
-    ['BLUE', 39, 0, [6, 13]],
+    ['GREEN', 57, 0, [6, 7]],
+    ['BLUE', 52, 3, [13, 7]],
+    ['RED', -1, 3, [12.5, 3.5]],
+    ['YELLOW', 0, 2, [1, 6]],
+    ['YELLOW', 39, 0, [6, 13]],
   ] as const)('(%s, %i, %i) is %j', (key, boardIndex, token, expected) => {
     expect(G.getPieceCoordinates(key, boardIndex, token)).toEqual(expected);
   });
@@ -163,21 +163,21 @@ describe('getPieceCoordinates', () => {
   });
 
   it('rejects indices without a cell and tokens outside 0 to 3', () => {
-    expect(() => G.getPieceCoordinates('RED', 58, 0)).toThrow(/boardIndex/);
-    expect(() => G.getPieceCoordinates('RED', 2.5, 0)).toThrow(/boardIndex/);
-    expect(() => G.getPieceCoordinates('RED', -1, 4)).toThrow(/token/);
+    expect(() => G.getPieceCoordinates('GREEN', 58, 0)).toThrow(/boardIndex/);
+    expect(() => G.getPieceCoordinates('GREEN', 2.5, 0)).toThrow(/boardIndex/);
+    expect(() => G.getPieceCoordinates('GREEN', -1, 4)).toThrow(/token/);
   });
 
   it('draws the centre of track cell 0 on a 300-pixel board at (29, 127.33)', () => {
-    const centre = G.cellCenter(G.getPieceCoordinates('RED', 0, 0), 20);
+    const centre = G.cellCenter(G.getPieceCoordinates('GREEN', 0, 0), 20);
     expect(centre.x).toBeCloseTo(29, 9);
     expect(centre.y).toBeCloseTo(127.3333, 3);
   });
 });
 
 describe('seats and colour keys', () => {
-  it('names seats 0 to 3 RED, GREEN, YELLOW, BLUE and back', () => {
-    expect(COLOR_KEYS).toEqual(['RED', 'GREEN', 'YELLOW', 'BLUE']);
+  it('names seats 0 to 3 GREEN, RED, BLUE, YELLOW and back', () => {
+    expect(COLOR_KEYS).toEqual(['GREEN', 'RED', 'BLUE', 'YELLOW']);
     for (let seat = 0; seat < 4; seat++) expect(seatOfColorKey(colorKeyOf(seat))).toBe(seat);
     expect(() => colorKeyOf(4)).toThrow(/seat/);
   });

@@ -32,12 +32,14 @@ export interface Rect {
 }
 
 /**
- * Fixed labels of the seats inside the geometry and the board state map, by seat index. They do
- * not choose what colour a seat shows on screen: that is the board view's business.
+ * Fixed labels of the seats inside the geometry and the board state map, by seat index: the
+ * seats' own colour names, as the rules engine and the board view's default order give them
+ * (seat 0 green, 1 red, 2 blue, 3 yellow). They do not choose what colour a seat shows on
+ * screen: that is the board view's business.
  */
-export type ColorKey = 'RED' | 'GREEN' | 'YELLOW' | 'BLUE';
+export type ColorKey = 'GREEN' | 'RED' | 'BLUE' | 'YELLOW';
 
-export const COLOR_KEYS: readonly ColorKey[] = Object.freeze(['RED', 'GREEN', 'YELLOW', 'BLUE']);
+export const COLOR_KEYS: readonly ColorKey[] = Object.freeze(['GREEN', 'RED', 'BLUE', 'YELLOW']);
 
 /** The colour key of a seat (0 to 3). */
 export function colorKeyOf(seat: number): ColorKey {
@@ -101,7 +103,7 @@ const PATH: readonly GridPair[] = (() => {
 
 /** Each seat's six home-lane cells, lane cell 0 (board index 52) first, by colour key. */
 const HOME_STRETCH: Readonly<Record<ColorKey, readonly GridPair[]>> = Object.freeze({
-  RED: pairs([
+  GREEN: pairs([
     [1, 7],
     [2, 7],
     [3, 7],
@@ -109,7 +111,7 @@ const HOME_STRETCH: Readonly<Record<ColorKey, readonly GridPair[]>> = Object.fre
     [5, 7],
     [6, 7],
   ]),
-  GREEN: pairs([
+  RED: pairs([
     [7, 1],
     [7, 2],
     [7, 3],
@@ -117,7 +119,7 @@ const HOME_STRETCH: Readonly<Record<ColorKey, readonly GridPair[]>> = Object.fre
     [7, 5],
     [7, 6],
   ]),
-  YELLOW: pairs([
+  BLUE: pairs([
     [13, 7],
     [12, 7],
     [11, 7],
@@ -125,7 +127,7 @@ const HOME_STRETCH: Readonly<Record<ColorKey, readonly GridPair[]>> = Object.fre
     [9, 7],
     [8, 7],
   ]),
-  BLUE: pairs([
+  YELLOW: pairs([
     [7, 13],
     [7, 12],
     [7, 11],

@@ -22,7 +22,7 @@ function inputs(tokens: number[][], change: Partial<BoardPainterInputs> = {}): B
   const full = [0, 1, 2, 3].map((seat) => tokens[seat] ?? []);
   return {
     boardState: boardStateMap({ active, tokens: full }),
-    currentColor: 'RED',
+    currentColor: 'GREEN',
     selectable: [],
     selection: 0,
     showSafeStars: false,
@@ -50,7 +50,7 @@ describe('tokenLayout', () => {
     expect(top.y - bottom.y).toBeCloseTo(-0.1 * CELL, 9);
     expect([bottom.showPlayableRing, top.showPlayableRing]).toEqual([false, true]);
     expect(
-      stackCenter({ key: '14_GREEN', colorKey: 'GREEN', boardIndex: 14, tokens: [0, 2] }, CELL),
+      stackCenter({ key: '14_RED', colorKey: 'RED', boardIndex: 14, tokens: [0, 2] }, CELL),
     ).toEqual({
       x: bottom.x,
       y: bottom.y,
@@ -73,7 +73,7 @@ describe('tokenLayout', () => {
           [56, 57, 3, 3],
           [2, 0, 0, -1],
         ],
-        { hopColor: 1, hopToken: 1 },
+        { hopSeat: 1, hopToken: 1 },
       ),
       CELL,
     );
@@ -81,7 +81,7 @@ describe('tokenLayout', () => {
     // Seat 0's two finished tokens (home at 56, retired at 57) share the cell where its home lane
     // ends, in the middle of its triangle.
     const home = stackCenter(
-      { key: '57_RED', colorKey: 'RED', boardIndex: 57, tokens: [0, 1] },
+      { key: '57_GREEN', colorKey: 'GREEN', boardIndex: 57, tokens: [0, 1] },
       CELL,
     );
     const [first] = pieces.filter((p) => p.seat === 0 && p.token === 0);
@@ -105,7 +105,7 @@ describe('tokenLayout', () => {
       '1.0',
     ]);
     // The same token numbers of another seat are not selectable.
-    const other = tokenLayout(inputs(tokens, { ...change, currentColor: 'GREEN' }), CELL);
+    const other = tokenLayout(inputs(tokens, { ...change, currentColor: 'RED' }), CELL);
     expect(other.filter((p) => p.selectable).map((p) => `${p.seat}.${p.token}`)).toEqual(['1.2']);
   });
 
@@ -155,14 +155,14 @@ describe('tokenLayout', () => {
 describe('hopTokenCenter', () => {
   it('maps the grid point through the visual mapping, and shows nothing without a hop', () => {
     const hop = {
-      hopColor: 0,
+      hopSeat: 0,
       hopOffset: { x: 4.5, y: 6.5 },
       tokenShape: TokenShape.disc,
       quarterTurns: 0,
     };
     expect(hopTokenCenter(hop, CELL)).toEqual({ x: visual(4.5) * CELL, y: visual(6.5) * CELL });
     expect(hopTokenCenter({ ...hop, hopOffset: null }, CELL)).toBeUndefined();
-    expect(hopTokenCenter({ ...hop, hopColor: null }, CELL)).toBeUndefined();
+    expect(hopTokenCenter({ ...hop, hopSeat: null }, CELL)).toBeUndefined();
     // A cone hopping along the top row is kept inside the board like any cone.
     const cone = hopTokenCenter(
       { ...hop, hopOffset: { x: 7.5, y: 0.5 }, tokenShape: TokenShape.cone },

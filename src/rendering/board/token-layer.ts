@@ -66,7 +66,7 @@ type LayoutInputs = Pick<
   | 'tokenShape'
   | 'quarterTurns'
   | 'view'
-  | 'hopColor'
+  | 'hopSeat'
   | 'hopToken'
 >;
 
@@ -96,7 +96,7 @@ export function tokenLayout(inputs: LayoutInputs, cell: number): readonly PieceD
     string,
     { key: string; colorKey: ColorKey; boardIndex: number; tokens: number[] }
   >();
-  const hopKey = inputs.hopColor == null ? undefined : COLOR_KEYS[inputs.hopColor];
+  const hopKey = inputs.hopSeat == null ? undefined : COLOR_KEYS[inputs.hopSeat];
   for (const key of Object.keys(inputs.boardState.players) as ColorKey[]) {
     const pieces = inputs.boardState.players[key]?.pieces ?? [];
     const seat = seatOfColorKey(key);
@@ -113,7 +113,7 @@ export function tokenLayout(inputs: LayoutInputs, cell: number): readonly PieceD
         group.tokens.push(token);
         return;
       }
-      if (piece.isHome) {
+      if (piece.inYard) {
         const { x, y } = G.cellCenter(G.getPieceCoordinates(key, piece.position, token), cell);
         const selectable = isSelectable(inputs, key, token);
         yard.push({
@@ -170,10 +170,10 @@ export function tokenLayout(inputs: LayoutInputs, cell: number): readonly PieceD
 
 /** Where the hopping token is drawn, or undefined when no hop is shown. */
 export function hopTokenCenter(
-  inputs: Pick<BoardPainterInputs, 'hopColor' | 'hopOffset' | 'tokenShape' | 'quarterTurns'>,
+  inputs: Pick<BoardPainterInputs, 'hopSeat' | 'hopOffset' | 'tokenShape' | 'quarterTurns'>,
   cell: number,
 ): Point | undefined {
-  if (inputs.hopOffset == null || inputs.hopColor == null) return undefined;
+  if (inputs.hopOffset == null || inputs.hopSeat == null) return undefined;
   const visualPoint = G.visualPoint(inputs.hopOffset);
   const base = { x: visualPoint.x * cell, y: visualPoint.y * cell };
   return TokenStackGeometry.centers(
@@ -368,11 +368,11 @@ export function drawHopToken(
   inputs: BoardPainterInputs & { readonly sprites?: boolean },
 ): void {
   const center = hopTokenCenter(inputs, cell);
-  if (!center || inputs.hopColor == null) return;
+  if (!center || inputs.hopSeat == null) return;
   drawPiece(
     ctx,
     {
-      color: inputs.view.color(inputs.hopColor),
+      color: inputs.view.color(inputs.hopSeat),
       selectable: false,
       x: center.x,
       y: center.y,
