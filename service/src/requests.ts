@@ -6,8 +6,10 @@ import {
   isDieValue,
   isSeat,
   Move,
+  RETIRED,
   RULESETS,
   type Ruleset,
+  YARD,
 } from '../../src/ludo_core/index.ts';
 import { badRequest } from './errors';
 
@@ -109,12 +111,12 @@ export function actionRequest(body: Body): ActionRequest {
     if (!isSeat(token)) {
       throw badRequest('"move.token" must be a whole number from 0 to 3.');
     }
-    if (!Number.isInteger(to) || (to as number) < 0 || (to as number) > 57) {
+    if (!Number.isInteger(to) || (to as number) < 0 || (to as number) > RETIRED) {
       throw badRequest('"move.to" must be a whole number from 0 to 57.');
     }
     const rolls = wholeNumbers(m.rolls, 'move.rolls', 1, 6, 16);
     if (rolls.length === 0) throw badRequest('"move.rolls" must name the values spent.');
-    const path = m.path === undefined ? [] : wholeNumbers(m.path, 'move.path', -1, 57, 64);
+    const path = m.path === undefined ? [] : wholeNumbers(m.path, 'move.path', YARD, RETIRED, 64);
     move = new Move(token, to as number, rolls.filter(isDieValue), path);
   } else if (body.move !== null && body.move !== undefined) {
     throw badRequest(`"move" must be null for "${action}".`);

@@ -1,4 +1,4 @@
-import type { MatchState } from '../ludo_core';
+import { finished, type MatchState, TOKENS } from '../ludo_core';
 
 /**
  * Tells the board to celebrate a token of `seat` that reached home. Every event is its own
@@ -17,17 +17,14 @@ export class CelebrationEvent {
 
   /**
    * The event for an action of the seat to play in `before`, or null when none of its tokens
-   * went from below 56 to 56 or more. `winner` holds when `before` had no finisher and `after`
+   * went from below `HOME` to `HOME` or more (retired home). `winner` holds when `before` had no finisher and `after`
    * has one.
    */
   static forAction(before: MatchState, after: MatchState): CelebrationEvent | null {
     const seat = before.turn;
-    const was = before.tokens[seat]!;
-    const now = after.tokens[seat]!;
-    let reachedHome = false;
-    for (let token = 0; token < 4; token++) {
-      if (was[token]! < 56 && now[token]! >= 56) reachedHome = true;
-    }
+    const was = before.tokens[seat];
+    const now = after.tokens[seat];
+    const reachedHome = TOKENS.some((token) => !finished(was[token]) && finished(now[token]));
     if (!reachedHome) return null;
     return new CelebrationEvent(seat, before.ranks.length === 0 && after.ranks.length > 0);
   }

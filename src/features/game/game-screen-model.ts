@@ -1,6 +1,6 @@
 import type { BoardTheme } from '../../data/board-themes';
 import type { BoardView } from '../../data/board-view';
-import { LudoEngine, type MatchState, type Move } from '../../ludo_core';
+import { HOME, LudoEngine, type MatchState, type Move, YARD } from '../../ludo_core';
 import { tokenPlace } from '../../rendering/board/token-labels';
 import type { MatchSnapshot } from './match-controller-core';
 
@@ -111,9 +111,9 @@ export function dieLabel(seat: number, view: BoardView, canRoll: boolean): strin
 
 /** The title of one entry of the "Choose your move" sheet. */
 export function moveTitle(move: Move, state: MatchState): string {
-  const from = state.tokens[state.turn]?.[move.token] ?? -1;
-  if (move.to === 56) return 'Bring token home';
-  if (from < 0) return 'Leave the yard';
+  const from = state.tokens[state.turn][move.token];
+  if (move.to === HOME) return 'Bring token home';
+  if (from === YARD) return 'Leave the yard';
   return `Move ${move.to - from} steps`;
 }
 

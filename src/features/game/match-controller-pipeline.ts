@@ -1,6 +1,15 @@
 import type { GameSound } from '../../audio/game-audio';
 import { REDUCE_MOTION } from '../../data/settings';
-import { ArgumentError, LudoEngine, MatchState, type Move, StateError } from '../../ludo_core';
+import {
+  ArgumentError,
+  HOME,
+  LudoEngine,
+  MatchState,
+  type Move,
+  RETIRED,
+  StateError,
+  YARD,
+} from '../../ludo_core';
 import { delay } from '../../platform/clock';
 import { CelebrationEvent } from '../../rendering/celebration-event';
 import { TokenHop } from '../../rendering/token-hop';
@@ -291,10 +300,10 @@ export abstract class MatchControllerPipeline extends MatchControllerCore {
 
     const first = legal[0];
     if (!first) return;
-    const seatTokens = value.tokens[turn]!;
-    const where = seatTokens[first.token]!;
+    const seatTokens = value.tokens[turn];
+    const where = seatTokens[first.token];
     const mustChoose = legal.some(
-      (m) => m.token !== first.token && (seatTokens[m.token] !== where || where === -1),
+      (m) => m.token !== first.token && (seatTokens[m.token] !== where || where === YARD),
     );
     if (mustChoose) {
       // The player's choice: every move ending in the same position is no choice at all.
@@ -326,9 +335,9 @@ function summarySound(
   const seat = before.turn;
   if (after.over || (before.ranks.length === 0 && after.ranks.length > 0)) return 'win';
   if (after.captures.length > 0) return 'capture';
-  if (hops.length > 0 && hops[hops.length - 1]!.to === 56) return 'home';
-  const retired = before.tokens[seat]!.some(
-    (p, token) => p !== 57 && after.tokens[seat]![token] === 57,
+  if (hops.at(-1)?.to === HOME) return 'home';
+  const retired = before.tokens[seat].some(
+    (p, token) => p !== RETIRED && after.tokens[seat][token] === RETIRED,
   );
   if (retired) return 'retire';
   if (after.turn !== before.turn && !after.bots[after.turn]) return 'turn';

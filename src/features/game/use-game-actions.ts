@@ -1,6 +1,6 @@
 import { createElement, useCallback, useRef, useState } from 'react';
 import type { BoardView } from '../../data/board-view';
-import { LudoEngine, type Move } from '../../ludo_core';
+import { LudoEngine, type Move, YARD } from '../../ludo_core';
 import type { Adverts } from '../../monetization/adverts';
 import { type AppLifecycle, isForeground } from '../../platform/lifecycle';
 import { CircleIcon, RouteIcon } from '../../ui/kit/icons';
@@ -142,14 +142,14 @@ export function useGameActions(deps: GameActionsDeps): GameActions {
       // on one cell are alike, so such a cell is offered once.
       const places = new Set<number>();
       const choices = tokensOf(moves).filter((token) => {
-        const at = row[token] ?? -1;
+        const at = row[token] ?? YARD;
         if (places.has(at)) return false;
         places.add(at);
         return true;
       });
       const entries: ChoiceEntry<number>[] = choices.map((token) => ({
         key: `token-${token}`,
-        title: tokenChoiceTitle(row[token] ?? -1),
+        title: tokenChoiceTitle(row[token] ?? YARD),
         icon: createElement(CircleIcon),
         iconColor: color,
         answer: token,

@@ -1,7 +1,7 @@
 import type { BoardTheme } from '../../data/board-themes';
 import type { BoardView } from '../../data/board-view';
 import type { TokenShape } from '../../data/token-shape';
-import { finished, type Seat } from '../../ludo_core';
+import { finished, type Seat, YARD } from '../../ludo_core';
 import { type ColorKey, colorKeyOf, OriginalBoardGeometry, type Point } from './geometry';
 
 /** One token as the board painter sees it. */
@@ -76,7 +76,7 @@ export function boardStateMap(state: BoardStateSource): BoardStateMap {
   for (const seat of state.active) {
     const tokens = state.tokens[seat] ?? [];
     const pieces = [0, 1, 2, 3].map((token) => {
-      const stored = tokens[token] ?? -1;
+      const stored = tokens[token] ?? YARD;
       return Object.freeze({
         position: OriginalBoardGeometry.position(seat, stored),
         inYard: stored < 0,

@@ -1,5 +1,5 @@
 import type { TokenShape } from '../../data/token-shape';
-import { LudoEngine, type MatchState } from '../../ludo_core';
+import { HOME, LudoEngine, type MatchState } from '../../ludo_core';
 import { colorKeyOf, OriginalBoardGeometry, type Point, visual } from './geometry';
 import { projectPoint } from './geometry-orientation';
 import { TokenStackGeometry } from './geometry-stack';
@@ -58,7 +58,7 @@ export function drawnTokenCentre(target: TapTarget, token: number): Point | null
   } else {
     const hopToken = target.hop && target.hop.seat === seat ? target.hop.token : -1;
     stack = [];
-    if (p < 56) {
+    if (p < HOME) {
       for (let t = 0; t < tokens.length; t++) if (tokens[t] === p && t !== hopToken) stack.push(t);
     }
   }

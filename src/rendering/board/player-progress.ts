@@ -1,3 +1,4 @@
+import { HOME, YARD } from '../../ludo_core';
 /** The hop being shown, as far as progress is concerned. */
 export interface ProgressHop {
   readonly seat: number;
@@ -10,8 +11,8 @@ export interface ProgressSource {
   readonly tokens: readonly (readonly number[])[];
 }
 
-/** Steps a token takes from its yard to home: the yard counts 0, home (56) and retired (57) 57. */
-const FULL_WAY = 57;
+/** Steps a token takes from its yard to home: the yard counts 0, home and retired home the most. */
+const FULL_WAY = HOME - YARD;
 
 /** The seat's steps taken, over all of its tokens; a token in mid-hop already counts its target. */
 function stepsTaken(state: ProgressSource, seat: number, hop: ProgressHop | null | undefined) {
