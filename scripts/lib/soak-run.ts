@@ -9,17 +9,8 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { ProblemLog, watchContext } from '../../e2e/fixtures';
-import { LudoEngine, MatchState, type MatchStateJson } from '../../src/ludo_core';
-import { progressPercent } from '../../src/rendering/board/player-progress';
-import {
-  type KillableChromium,
-  newSeen,
-  noteSeen,
-  position,
-  relaunch,
-  restartedAt,
-  restoreProblem,
-} from './crash-run';
+import type { MatchStateJson } from '../../src/ludo_core';
+import { type KillableChromium, relaunch } from './crash-run';
 import { InputTrace } from './input-trace';
 import { SeededRandom } from './seeded-random';
 import {
@@ -30,15 +21,19 @@ import {
   preparePage,
   setPageVisible,
 } from './soak-input';
-import {
-  collectedHeap,
-  FinishedMatches,
-  readRecords,
-  type SettingsView,
-  settingsDifferences,
-} from './soak-ledger';
+import { SoakJudge, type SoakReport, screenDifference } from './soak-judge';
+import { collectedHeap, readRecords, type SettingsView } from './soak-ledger';
 import { act, type Driver } from './soak-play';
 import { describeScreen, readScreen, type Screen } from './soak-screen';
+
+export {
+  formatReport,
+  formatTotals,
+  type HeapFigures,
+  type HeapReading,
+  type SoakFailure,
+  type SoakReport,
+} from './soak-judge';
 
 export interface SoakOptions {
   /** The app (a test build), served by the game's own server. */
@@ -78,45 +73,6 @@ export interface SoakOptions {
   readonly signal?: AbortSignal;
 }
 
-export interface SoakFailure {
-  readonly kind: string;
-  readonly step: number;
-  /** Matches finished before it (the failure happened in the next). */
-  readonly match: number;
-  readonly detail: string;
-}
-
-export interface HeapFigures {
-  readonly fromMatch: number;
-  readonly toMatch: number;
-  readonly firstBytes: number;
-  readonly lastBytes: number;
-}
-
-/** The collected heap read on a calm screen after each finished match. */
-export interface HeapReading {
-  readonly match: number;
-  readonly bytes: number;
-  /** Which page (a reload or a launch starts a new one). */
-  readonly life: number;
-}
-
-export interface SoakReport {
-  readonly seed: number;
-  readonly steps: number;
-  readonly finished: number;
-  /** What the run did, by name ("kills", "rolls by tap", …). */
-  readonly counts: Readonly<Record<string, number>>;
-  readonly heap: HeapFigures | null;
-  /** Why the heap was not compared, when it was wanted and not compared. */
-  readonly heapSkipped: string | null;
-  readonly heapReadings: readonly HeapReading[];
-  readonly failures: readonly SoakFailure[];
-  readonly seconds: number;
-  /** The run was ended early by its signal. */
-  readonly stopped: boolean;
-}
-
 /** Nothing moved in time. */
 class Stall extends Error {}
 
@@ -125,24 +81,12 @@ class Stopped extends Error {}
 
 type Disruption = 'kill' | 'reload';
 
-/** Snack bar texts a player's own input may bring up (the setup page's seat rules). */
-const EXPECTED_SNACKS = ['Keep at least one human player.', 'Keep at least two players.'];
-
 const VIEWPORTS = [
   { width: 390, height: 844 },
   { width: 844, height: 390 },
   { width: 1280, height: 800 },
   { width: 360, height: 640 },
 ];
-
-/**
- * A settings change (kept in the page's local storage) is safe on disk this long after it was
- * made. Chromium writes a page's local storage to disk a few seconds after a change, but at most
- * about once a minute on average since the page opened it, so a change made within a minute of
- * the last write can wait that long: a browser killed before then loses it, as a crashed browser
- * would lose it for a player. (A reload or a closed tab writes it at once.)
- */
-const SETTINGS_FLUSH_MS = 75_000;
 
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -164,43 +108,30 @@ function isSteady(a: Screen, b: Screen): boolean {
   );
 }
 
+/**
+ * The driver of a run: it works the browser (launches, looks, waits, inputs through `act`,
+ * kills, reloads, hides, resizes, screenshots) and hands everything it reads to the judge.
+ */
 class Soak implements Driver {
   readonly random: SeededRandom;
+  private readonly judge: SoakJudge;
   private browser!: KillableChromium;
   private problems = new ProblemLog();
   /** The browser's record of input, when LUDO_SOAK_INPUT_TRACE=1 (saved beside a failure's screenshot). */
   private inputTrace: InputTrace | null = null;
   private inputTracesSaved = 0;
-  private readonly seen = newSeen();
-  private readonly finished = new FinishedMatches();
-  /** Finished matches whose record entry is still awaited, with the time it is due by. */
-  private readonly awaitedCounts = new Map<string, number>();
-  private readonly failures: SoakFailure[] = [];
-  private readonly counts: Record<string, number> = {};
   private readonly plan: Disruption[][];
   private due: { kind: Disruption; offset: number }[] = [];
   private step = 0;
   private matchStartStep = 0;
   /** Numbers each page: a reload or a launch starts a new one. */
   private life = 0;
-  private starting: { previous: string | null } | null = null;
-  private settings: SettingsView | null = null;
-  private settingsChangedAt = 0;
-  private snacks = new Set<string>();
   private lastInput: {
     what: string;
     again: () => Promise<unknown>;
     movedAway?: (() => Promise<boolean>) | undefined;
   } | null = null;
   private readonly shots: Promise<void>[] = [];
-  private errorShown: string | null = null;
-  private heapDue: 'first' | 'last' | null = null;
-  private heapFirst: { bytes: number; match: number; life: number } | null = null;
-  private heap: HeapFigures | null = null;
-  private heapSkipped: string | null = null;
-  private readonly heapReadings: HeapReading[] = [];
-  private heapReadingDue = false;
-  private readonly heapStart: number;
   private readonly stallMs: number;
   private readonly started = Date.now();
 
@@ -216,11 +147,22 @@ class Soak implements Driver {
       n,
       options.heapMatches ?? (n >= 12 ? Math.max(12, Math.round(n / 4)) : 0),
     );
-    this.heapStart = heapMatches >= 4 ? n - heapMatches : n;
-    if (heapMatches > 0 && heapMatches < 4) this.heapSkipped = 'too few matches to compare';
+    const heapStart = heapMatches >= 4 ? n - heapMatches : n;
+    this.judge = new SoakJudge({
+      matches: n,
+      heapStart,
+      ...(heapMatches > 0 && heapMatches < 4 ? { heapSkipped: 'too few matches to compare' } : {}),
+      ...(options.heapLimitBytes === undefined ? {} : { heapLimitBytes: options.heapLimitBytes }),
+      ...(options.trace === undefined ? {} : { trace: options.trace }),
+      log: (line) => this.log(line),
+      step: () => this.step,
+      failed: (kind) => {
+        this.shots.push(this.shot(kind));
+      },
+    });
     // The kills and reloads fall in random matches before the heap's stretch, each at a random
     // step of its match.
-    const disrupted = Math.max(1, this.heapStart);
+    const disrupted = Math.max(1, heapStart);
     this.plan = Array.from({ length: n }, () => []);
     const spread = (kind: Disruption, times: number) => {
       for (let i = 0; i < times; i++) this.plan[this.random.int(disrupted)]?.push(kind);
@@ -243,15 +185,11 @@ class Soak implements Driver {
   }
 
   count(what: string): void {
-    this.counts[what] = (this.counts[what] ?? 0) + 1;
-    if (this.options.trace) this.log(`    ${what}`);
+    this.judge.count(what);
   }
 
   fail(kind: string, detail: string): void {
-    const failure = { kind, step: this.step, match: this.finished.size, detail };
-    this.failures.push(failure);
-    this.log(`FAILURE ${kind} at step ${this.step}: ${detail}`);
-    this.shots.push(this.shot(kind));
+    this.judge.fail(kind, detail);
   }
 
   /** A screenshot of the page now, named by the step and `label`, when the run keeps them. */
@@ -286,35 +224,31 @@ class Soak implements Driver {
   }
 
   startingMatch(previous: string | null): void {
-    this.starting = { previous };
+    this.judge.startingMatch(previous);
   }
 
   settingsShown(shown: SettingsView): void {
-    if (this.settings) {
-      const lost = settingsDifferences(this.settings, shown);
-      if (lost.length > 0) this.fail('settings', `the dialog shows ${lost.join('; ')}`);
-    }
-    this.settings = shown;
+    this.judge.settingsShown(shown);
   }
 
   settingsChosen(now: SettingsView): void {
-    this.settings = now;
-    this.settingsChangedAt = Date.now();
+    this.judge.settingsChosen(now);
   }
 
   expectedGames(key: string): number {
-    return this.finished.countIn(key);
+    return this.judge.expectedGames(key);
   }
 
   // ---- Looking and waiting ----
 
   async look(): Promise<Screen> {
     const screen = await readScreen(this.page);
-    const m = screen.match;
-    if (m?.state) {
-      noteSeen(this.seen, m);
-      if (this.starting && m.matchId !== this.starting.previous) this.starting = null;
-      if (m.over && this.finished.add(m.matchId, m.state)) this.matchFinished(m.matchId);
+    const finished = this.judge.looked(screen);
+    if (finished !== null) {
+      const seconds = Math.round((Date.now() - this.started) / 1000);
+      const id = screen.match?.matchId;
+      this.log(`match ${finished} finished (${id}) at step ${this.step}, ${seconds} s`);
+      this.planMatch(finished);
     }
     return screen;
   }
@@ -432,7 +366,11 @@ class Soak implements Driver {
     this.browser = await this.launch();
     await preparePage(this.page, this.random, this.options.luck);
     const maxSteps = this.options.matches * 3000 + 500;
-    while (this.finished.size < this.options.matches && this.step < maxSteps && !this.stopped) {
+    while (
+      this.judge.finished.size < this.options.matches &&
+      this.step < maxSteps &&
+      !this.stopped
+    ) {
       this.step++;
       await this.oneStep();
     }
@@ -444,25 +382,18 @@ class Soak implements Driver {
     }
     this.step++;
     await this.guarded(async () => {
-      if (this.heapDue && !this.stopped) {
+      if (this.judge.heapDue && !this.stopped) {
         await this.measureHeap(await this.until('a calm screen', calm));
       }
       await this.awaitCounts(true);
-      for (const problem of this.finished.problems(await readRecords(this.page))) {
-        this.fail('records', problem);
-      }
+      this.judge.checkRecords(await readRecords(this.page));
     });
     this.takeProblems();
     await this.browser.kill();
     return {
       seed: this.random.seed,
       steps: this.step,
-      finished: this.finished.size,
-      counts: { ...this.counts },
-      heap: this.heap,
-      heapSkipped: this.heapSkipped,
-      heapReadings: [...this.heapReadings],
-      failures: [...this.failures],
+      ...this.judge.verdict(),
       seconds: Math.round((Date.now() - this.started) / 1000),
       stopped: this.stopped,
     };
@@ -480,8 +411,8 @@ class Soak implements Driver {
         this.log(`step ${this.step} ${Date.now() - this.started} ms: ${describeScreen(screen)}`);
       }
       await this.checkScreen(screen);
-      if (this.heapDue && calm(screen)) await this.measureHeap(screen);
-      else if (this.heapReadingDue && calm(screen)) await this.readHeap();
+      if (this.judge.heapDue && calm(screen)) await this.measureHeap(screen);
+      else if (this.judge.heapReadingDue && calm(screen)) await this.readHeap();
       const dueNow = this.dueNow();
       if (dueNow) {
         await this.disrupt(dueNow, screen);
@@ -559,16 +490,9 @@ class Soak implements Driver {
     );
   }
 
-  /** Page errors, console errors and policy violations since the last step. */
+  /** Page errors, console errors and policy violations since the last step, to the judge. */
   private takeProblems(): void {
-    for (const problem of this.problems.take(/[\s\S]*/)) {
-      const kind = problem.startsWith('console error')
-        ? 'console error'
-        : problem.startsWith('security policy')
-          ? 'security policy'
-          : 'page error';
-      this.fail(kind, problem);
-    }
+    this.judge.problems(this.problems.take(/[\s\S]*/));
   }
 
   private planMatch(index: number): void {
@@ -584,56 +508,26 @@ class Soak implements Driver {
     const at = this.due.findIndex((d) => this.step - this.matchStartStep >= d.offset);
     if (at < 0) return null;
     const [event] = this.due.splice(at, 1);
-    return event!.kind;
+    return event?.kind ?? null;
   }
 
-  private matchFinished(matchId: string): void {
-    const n = this.finished.size;
-    this.count('matches finished');
-    const seconds = Math.round((Date.now() - this.started) / 1000);
-    this.log(`match ${n} finished (${matchId}) at step ${this.step}, ${seconds} s`);
-    this.awaitedCounts.set(matchId, Date.now() + 20_000);
-    this.heapReadingDue = true;
-    if (n === this.heapStart + 3) this.heapDue = 'first';
-    if (n === this.options.matches && this.heapFirst) this.heapDue = 'last';
-    this.planMatch(n);
-  }
+  // ---- Readings for the judge ----
 
-  // ---- Checks ----
-
-  /** Each finished match must show up in its record, once. */
+  /** The records, read until every finished match's entry came (or, between steps, once). */
   private async awaitCounts(finalCheck: boolean): Promise<void> {
-    while (this.awaitedCounts.size > 0) {
-      const records = await readRecords(this.page);
-      for (const [id, dueBy] of this.awaitedCounts) {
-        const problem = this.finished.problemOf(id, records);
-        if (!problem) {
-          this.awaitedCounts.delete(id);
-        } else if (!problem.includes('is not counted') || Date.now() > dueBy) {
-          this.fail('records', problem);
-          this.awaitedCounts.delete(id);
-        }
-      }
-      if (!finalCheck || this.awaitedCounts.size === 0) return;
+    while (this.judge.awaitingCounts) {
+      this.judge.checkCounts(await readRecords(this.page));
+      if (!finalCheck || !this.judge.awaitingCounts) return;
       await sleep(100);
     }
   }
 
   /**
-   * What the screen shows must agree with the match: each seat's progress badge with its tokens,
-   * the tokens offered with the engine's legal moves, no error told, no unexpected snack bar.
-   * A difference must last a few looks (the screen draws a frame after the match changes).
+   * The screen, told to the judge; and held against the match, which a difference must fail to
+   * match for a few looks (the screen draws a frame after the match changes).
    */
   private async checkScreen(screen: Screen): Promise<void> {
-    for (const text of screen.snacks) {
-      if (!this.snacks.has(text) && !EXPECTED_SNACKS.includes(text)) {
-        this.fail('error shown', `snack bar: ${text}`);
-      }
-    }
-    this.snacks = new Set(screen.snacks);
-    const error = screen.match?.error ?? null;
-    if (error && error !== this.errorShown) this.fail('error shown', `the game says: ${error}`);
-    this.errorShown = error;
+    this.judge.checkTold(screen);
     let now = screen;
     for (let look = 0; look < 4; look++) {
       const difference = screenDifference(now);
@@ -647,91 +541,34 @@ class Soak implements Driver {
     }
   }
 
-  /** After a kill, a reload or a recovery: the match and records must be as they were. */
+  /** After a kill, a reload or a recovery: home, the saved match and the records, judged. */
   private async checkRestart(settled: boolean, killed: boolean): Promise<void> {
     const screen = await this.until('home after the restart', (s) => s.page === '/' && s.homeReady);
-    const restored = screen.match!;
-    const last = this.seen.last;
-    if (!restored.state) {
-      if (last && !this.starting) this.fail('lost match', `match ${last.matchId} was not restored`);
-    } else if (last && restored.matchId !== last.matchId) {
-      if (!this.starting || restored.state.revision > 1) {
-        this.fail('lost match', `restored ${restored.matchId}, had played ${last.matchId}`);
-      }
-    } else {
-      const problem = restoreProblem(this.seen, restored, settled);
-      if (problem) this.fail('lost position', problem);
-    }
-    restartedAt(this.seen, restored);
-    this.starting = null;
     const saved = (await this.page.evaluate(() =>
       (
         globalThis as unknown as { __ludoTest: { readDocument(key: string): Promise<unknown> } }
       ).__ludoTest.readDocument('match'),
     )) as { id?: string; state?: MatchStateJson } | undefined;
-    if (
-      restored.state &&
-      (saved?.id !== restored.matchId ||
-        position(saved?.state ?? null) !== position(restored.state))
-    ) {
-      this.fail('restore', `the restored match differs from the saved one (${saved?.id})`);
-    }
-    const label = await this.page
+    const continueLabel = await this.page
       .getByTestId('home-continue')
       .textContent({ timeout: 1000 })
       .catch(() => null);
-    const wanted = restored.state
-      ? restored.over
-        ? 'View Last Result'
-        : 'Continue Last Game'
-      : null;
-    if (label !== wanted) this.fail('home', `after the restart the continue entry reads ${label}`);
-    for (const problem of this.finished.problems(await readRecords(this.page))) {
-      this.fail('records', problem);
-    }
-    // A settings change made just before a kill may not have reached the disk yet.
-    if (killed && Date.now() - this.settingsChangedAt < SETTINGS_FLUSH_MS) this.settings = null;
+    const records = await readRecords(this.page);
+    this.judge.checkRestart({ screen, saved, continueLabel, records, settled, killed });
   }
 
   /** Reads the collected heap for the figures of the run. */
   private async readHeap(): Promise<number> {
-    this.heapReadingDue = false;
     const bytes = await collectedHeap(this.page);
-    const match = this.finished.size;
-    this.heapReadings.push({ match, bytes, life: this.life });
-    this.log(`heap after match ${match}: ${(bytes / 2 ** 20).toFixed(1)} MB`);
+    this.judge.heapRead(bytes, this.life);
     return bytes;
   }
 
   private async measureHeap(screen: Screen): Promise<void> {
-    const due = this.heapDue;
-    this.heapDue = null;
-    if (!calm(screen)) return;
-    const bytes = await this.readHeap();
-    const match = this.finished.size;
-    if (due === 'first') {
-      this.heapFirst = { bytes, match, life: this.life };
-      return;
-    }
-    const first = this.heapFirst;
-    if (!first) return;
-    if (first.life !== this.life) {
-      this.heapSkipped = 'the page was loaded again during the heap stretch';
-      return;
-    }
-    this.heap = {
-      fromMatch: first.match,
-      toMatch: match,
-      firstBytes: first.bytes,
-      lastBytes: bytes,
-    };
-    const limit = this.options.heapLimitBytes ?? 5 * 2 ** 20;
-    if (bytes - first.bytes > limit) {
-      this.fail(
-        'heap',
-        `${((bytes - first.bytes) / 2 ** 20).toFixed(1)} MB more after match ${match} than after match ${first.match}`,
-      );
-    }
+    const due = this.judge.heapDue;
+    this.judge.heapDue = null;
+    if (!due || !calm(screen)) return;
+    this.judge.heapMeasured(due, await this.readHeap(), this.life);
   }
 
   // ---- Disruptions ----
@@ -819,96 +656,7 @@ function calm(screen: Screen): boolean {
   );
 }
 
-/** How the game screen disagrees with the live match, when it is idle; null when it agrees. */
-function screenDifference(screen: Screen): string | null {
-  const m = screen.match;
-  const state = m?.state;
-  if (screen.page !== 'game' || screen.modal || !m || !state || m.busy || m.hop || m.rolling) {
-    return null;
-  }
-  for (const seat of state.active) {
-    const shown = screen.progress[String(seat)];
-    const percent = progressPercent(state, seat);
-    if (shown !== undefined && !shown.endsWith(` ${percent}%`)) {
-      return `seat ${seat} shows "${shown}" for ${percent}% (revision ${state.revision})`;
-    }
-  }
-  if (screen.tokens.length > 0 && !m.paused && !m.needsWinnerDecision) {
-    const legal = new Set(LudoEngine.legalMoves(MatchState.fromJson(state)).map((mv) => mv.token));
-    const offered = new Set(screen.tokens.map((t) => t.token));
-    if ([...legal].sort().join() !== [...offered].sort().join()) {
-      return `the board offers tokens ${[...offered]} for legal moves of ${[...legal]} (revision ${state.revision})`;
-    }
-  }
-  return null;
-}
-
 /** Plays `options.matches` whole matches through the app and reports what it did and found. */
 export function runSoak(options: SoakOptions): Promise<SoakReport> {
   return new Soak(options).run();
-}
-
-/** The report as lines for a person: what was done, then each failure by kind. */
-export function formatReport(report: SoakReport): string[] {
-  const lines = [
-    `seed: ${report.seed}`,
-    `matches finished: ${report.finished} in ${report.steps} steps, ${report.seconds} s` +
-      (report.stopped ? ' (stopped early)' : ''),
-  ];
-  for (const [what, n] of Object.entries(report.counts).sort()) lines.push(`  ${what}: ${n}`);
-  if (report.heap) {
-    const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(1)} MB`;
-    lines.push(
-      `heap: ${mb(report.heap.firstBytes)} after match ${report.heap.fromMatch}, ` +
-        `${mb(report.heap.lastBytes)} after match ${report.heap.toMatch} ` +
-        `(${mb(report.heap.lastBytes - report.heap.firstBytes)} more)`,
-    );
-  } else if (report.heapSkipped) {
-    lines.push(`heap: not compared (${report.heapSkipped})`);
-  }
-  const readings = report.heapReadings.map((r) => r.bytes);
-  if (readings.length > 0) {
-    const mb = (bytes: number) => (bytes / 2 ** 20).toFixed(1);
-    lines.push(
-      `heap after each match: ${mb(Math.min(...readings))} to ${mb(Math.max(...readings))} MB ` +
-        `(${readings.length} readings, last ${mb(readings[readings.length - 1]!)} MB)`,
-    );
-  }
-  const byKind = new Map<string, SoakFailure[]>();
-  for (const failure of report.failures) {
-    byKind.set(failure.kind, [...(byKind.get(failure.kind) ?? []), failure]);
-  }
-  lines.push(`failures: ${report.failures.length}`);
-  for (const [kind, failures] of byKind) {
-    lines.push(`  ${kind}: ${failures.length}`);
-    for (const f of failures) {
-      lines.push(`    seed ${report.seed} step ${f.step} (match ${f.match + 1}): ${f.detail}`);
-    }
-  }
-  return lines;
-}
-
-/** The figures of runs made side by side, summed, as lines for a person. */
-export function formatTotals(reports: readonly SoakReport[]): string[] {
-  const counts: Record<string, number> = {};
-  const kinds = new Map<string, number>();
-  for (const report of reports) {
-    for (const [what, n] of Object.entries(report.counts)) counts[what] = (counts[what] ?? 0) + n;
-    for (const failure of report.failures)
-      kinds.set(failure.kind, (kinds.get(failure.kind) ?? 0) + 1);
-  }
-  const sum = (figure: (report: SoakReport) => number) =>
-    reports.reduce((total, report) => total + figure(report), 0);
-  const lines = [
-    `all ${reports.length} browsers (seeds ${reports.map((r) => r.seed).join(', ')}):`,
-    `matches finished: ${sum((r) => r.finished)} in ${sum((r) => r.steps)} steps, ` +
-      `${Math.max(0, ...reports.map((r) => r.seconds))} s` +
-      (reports.some((r) => r.stopped) ? ' (stopped early)' : ''),
-  ];
-  for (const [what, n] of Object.entries(counts).sort()) lines.push(`  ${what}: ${n}`);
-  const compared = reports.filter((r) => r.heap);
-  lines.push(`heap compared in ${compared.length} of ${reports.length} browsers`);
-  lines.push(`failures: ${sum((r) => r.failures.length)}`);
-  for (const [kind, n] of kinds) lines.push(`  ${kind}: ${n}`);
-  return lines;
 }
