@@ -140,7 +140,7 @@ export function scorerFor(state: MatchState): (candidate: Move) => number {
  */
 export function chooseBotMove(state: MatchState, random: () => number = Math.random): Move | null {
   const candidates = legalMoves(state);
-  const [first] = candidates;
+  const first = candidates[0];
   if (first === undefined) return null;
   if (state.difficulty === 'easy' && random() < 0.6) {
     const pick = candidates[Math.floor(random() * candidates.length)];

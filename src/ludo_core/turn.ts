@@ -53,8 +53,9 @@ export function _rank(state: MatchState): MatchState {
     ranks.push(seat);
     finishTimes[seat] = state.elapsedMs;
   }
-  const [winner] = ranks ?? [];
-  if (ranks === null || finishTimes === null || winner === undefined) return state;
+  if (ranks === null || finishTimes === null) return state;
+  const winner = ranks[0];
+  if (winner === undefined) return state;
   const ranked = copyOwned(state, {
     ranks,
     finishTimes,
