@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { messageCatalogs } from './scripts/vite-plugin-catalogs.ts';
+import { FONT_PACKAGES } from './scripts/font-packages.ts';
 import { bundledLicences } from './scripts/vite-plugin-licences.mjs';
 import { precompress } from './scripts/vite-plugin-precompress.mjs';
 import { preloadDynamicChunks } from './scripts/vite-plugin-preload-chunks.ts';
@@ -36,7 +37,7 @@ export const LOCAL_AUTH_EMULATOR = `http://127.0.0.1:${process.env.LUDO_AUTH_EMU
 
 export default defineConfig(({ mode, command }) => {
   const licences = bundledLicences({
-    extraPackages: ['@fontsource/fredoka', '@fontsource/roboto'],
+    extraPackages: FONT_PACKAGES,
   });
   // The dev server and the local build talk to the local auth emulator unless told otherwise.
   // Vite reads the LUDO_ settings after this function has run, so this default reaches the app.

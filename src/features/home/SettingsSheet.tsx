@@ -28,6 +28,7 @@ import { openLicencesPage } from '../licences/LicencesPage';
 import { showAboutDialog } from './AboutDialog';
 import { deleteAccount, RELOGIN_HINT, signOutPlayer } from './account-actions';
 import { GameViewSettings } from './GameViewSettings';
+import { LanguageRow } from './LanguageRow';
 import { ActionRow, SettingsDivider, SwitchRow } from './SettingsRows';
 import {
   buildLinks,
@@ -188,6 +189,7 @@ export function SettingsSheet({
           testId={`setting-${setting.key}`}
         />
       ))}
+      <LanguageRow preferences={preferences} />
       <GameViewSettings preferences={preferences} />
       <SettingsDivider />
       <ActionRow

@@ -42,6 +42,7 @@ import {
   mdiShuffleVariant,
   mdiStar,
   mdiTimerSand,
+  mdiTranslate,
   mdiTrophy,
   mdiVibrate,
   mdiViewGrid,
@@ -170,6 +171,11 @@ export function MotionOffIcon(props: IconProps) {
 /** Two arrows forward (the game speed). */
 export function SpeedIcon(props: IconProps) {
   return <PathIcon path={mdiFastForward} {...props} />;
+}
+
+/** Two letters of two scripts (the language). */
+export function LanguageIcon(props: IconProps) {
+  return <PathIcon path={mdiTranslate} {...props} />;
 }
 
 /** A circling arrow with an A (moves played by themselves). */
