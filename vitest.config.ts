@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
-import { messageCatalogs } from './scripts/vite-plugin-catalogs.ts';
 import { FONT_PACKAGES } from './scripts/font-packages.ts';
+import { messageCatalogs } from './scripts/vite-plugin-catalogs.ts';
 import { bundledLicences } from './scripts/vite-plugin-licences.mjs';
 
 export default defineConfig({
