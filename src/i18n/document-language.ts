@@ -18,6 +18,12 @@ const SCRIPT_FONTS: Readonly<Record<string, { css: string; sample: string }>> = 
 
 const FONT_STYLESHEET_ID = 'lz-script-fonts';
 
+/**
+ * The longest the fonts of a script are waited for: past it the page shows in its fallback fonts
+ * and takes the script's own once they arrive (a slow network never holds start-up).
+ */
+export const SCRIPT_FONTS_WAIT_MS = 2500;
+
 function setDescription(text: string): void {
   const meta = document.querySelector<HTMLMetaElement>('meta[name="description"]');
   if (meta) meta.content = text;
