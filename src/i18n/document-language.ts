@@ -1,7 +1,7 @@
 // What the page itself says about its language: <html lang dir>, the title and description, and
 // the web fonts of the language's script, whose stylesheet is added only for a language that
 // needs it (an English page fetches no font it did not fetch before).
-import { loadStylesheet, preloadFonts } from '../platform/fonts';
+import { loadFacesFor, loadStylesheet } from '../platform/fonts';
 import type { Language } from './languages';
 
 /**
@@ -37,9 +37,16 @@ async function loadScriptFonts(language: Language): Promise<void> {
   if (current && current.getAttribute('href') === href) return;
   current?.remove();
   if (!fonts || !href) return;
-  await loadStylesheet(href, FONT_STYLESHEET_ID);
-  // The weights the game draws in, so the first screen shows in them rather than a fallback.
-  await preloadFonts(['400 16px Roboto', '700 16px Roboto', '700 16px KidsMagazine'], fonts.sample);
+  // Both weights of both families, so the first screen shows in them rather than a fallback.
+  const loaded = loadStylesheet(href, FONT_STYLESHEET_ID).then(() =>
+    loadFacesFor(['Roboto', 'KidsMagazine'], fonts.sample),
+  );
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, SCRIPT_FONTS_WAIT_MS);
+  });
+  await Promise.race([loaded, waited]);
+  clearTimeout(timer);
 }
 
 /** The page's title and description, in the language. */
