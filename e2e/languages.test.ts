@@ -143,6 +143,42 @@ test.describe('the language setting', () => {
   });
 });
 
+test.describe('script fonts', () => {
+  test.use(PHONE);
+
+  const cases: [string, string[]][] = [
+    ['en', []],
+    [
+      'hi',
+      [
+        'devanagari.css',
+        'noto-sans-devanagari-devanagari-400-normal.woff2',
+        'noto-sans-devanagari-devanagari-700-normal.woff2',
+      ],
+    ],
+    [
+      'ur',
+      [
+        'urdu.css',
+        'noto-naskh-arabic-arabic-400-normal.woff2',
+        'noto-naskh-arabic-arabic-700-normal.woff2',
+      ],
+    ],
+  ];
+  for (const [tag, files] of cases) {
+    test(`come only for the language written in them (${tag})`, async ({ page }) => {
+      const fetched = new Set<string>();
+      page.on('request', (request) => {
+        const name = request.url().split('/').pop() ?? '';
+        if (/^noto-|^(devanagari|bengali|arabic|urdu)\.css$/.test(name)) fetched.add(name);
+      });
+      await page.goto(`/?language=${tag}`);
+      await homeReady(page);
+      expect([...fetched].sort()).toEqual([...files].sort());
+    });
+  }
+});
+
 for (const tag of ['ar', 'hi']) {
   for (const [size, options] of Object.entries(AUDIT_SIZES)) {
     test(`axe finds nothing serious in ${tag} at ${size} size`, async ({ browser }) => {
