@@ -177,6 +177,24 @@ test.describe('script fonts', () => {
       expect([...fetched].sort()).toEqual([...files].sort());
     });
   }
+
+  test("draw the script in its own face, under the game's family names", async ({ page }) => {
+    await page.goto('/?language=hi');
+    await homeReady(page);
+    await openHomeSettings(page);
+    await expect(page.locator('.lz-language-title')).toHaveText('भाषा');
+    // The faces the browser really drew the title with (the machine has no Devanagari of its own).
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument');
+    const { nodeId } = await cdp.send('DOM.querySelector', {
+      nodeId: root.nodeId,
+      selector: '.lz-language-title',
+    });
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    expect(fonts.map((font) => font.familyName)).toEqual(['Noto Sans Devanagari']);
+  });
 });
 
 for (const tag of ['ar', 'hi']) {

@@ -50,7 +50,7 @@ interface ScriptFonts {
 }
 
 /**
- * Two weights each (the regular standing for 100 to 500, the bold for 600 to 900): the game's
+ * Two weights each (the regular standing for 400 and 500, the bold for 600 and up): the game's
  * texts use 400 to 700, and each weight of these faces costs about 50 KB. Urdu is drawn in Naskh
  * rather than Nastaliq: Nastaliq's tall, slanting lines need about twice the line height, which
  * the game's one-line buttons and rows on small phones do not have.
@@ -86,28 +86,36 @@ export const SCRIPT_FONTS: readonly ScriptFonts[] = [
   },
 ];
 
-const SCRIPT_WEIGHTS = [
-  { weight: 400, declared: '100 500' },
-  { weight: 700, declared: '600 900' },
-] as const;
+/** The file weight that stands for each weight the game's families declare. */
+const scriptFileWeight = (weight: number) => (weight <= 500 ? 400 : 700);
 
-/** Copies a script's woff2 files and returns its stylesheet. */
+/**
+ * Copies a script's woff2 files and returns its stylesheet. Each face repeats the weight
+ * descriptor of a face of the game's family exactly: the browser joins faces by unicode-range
+ * only among faces of the same descriptors.
+ */
 function buildScriptFonts(script: ScriptFonts): string {
-  const family: Family = { pkg: script.pkg, file: script.file, served: '', weights: [] };
+  const source: Family = { pkg: script.pkg, file: script.file, served: '', weights: [] };
   const rules: string[] = [];
-  for (const { weight, declared } of SCRIPT_WEIGHTS) {
-    const name = fontFile(family, script.subset, weight, 'woff2');
+  for (const weight of [400, 700]) {
+    const name = fontFile(source, script.subset, weight, 'woff2');
     copyFileSync(join(packageDir(script.pkg), 'files', name), join(OUT, name));
-    for (const served of FAMILIES.map((f) => f.served)) {
+  }
+  for (const family of FAMILIES) {
+    for (const weight of family.weights) {
+      const declared =
+        family.heaviest?.weight === weight ? `${weight} ${family.heaviest.upTo}` : String(weight);
+      const fileWeight = scriptFileWeight(weight);
+      const name = fontFile(source, script.subset, fileWeight, 'woff2');
       rules.push(
         [
           '@font-face {',
-          `  font-family: '${served}';`,
+          `  font-family: '${family.served}';`,
           '  font-style: normal;',
           '  font-display: swap;',
           `  font-weight: ${declared};`,
           `  src: url(./${name}) format('woff2');`,
-          `  unicode-range: ${unicodeRange(family, script.subset, weight)};`,
+          `  unicode-range: ${unicodeRange(source, script.subset, fileWeight)};`,
           '}',
         ].join('\n'),
       );
