@@ -15,6 +15,7 @@ import { type Haptics, platformHaptics } from '../../platform/haptics';
 import type { PreferenceStore } from '../../platform/preferences';
 import type { CelebrationEvent } from '../../rendering/celebration-event';
 import type { TokenHop } from '../../rendering/token-hop';
+import { failureText } from './failure-text';
 import { PACES, type Pace, type RollReadabilityWindow, Stopwatch } from './match-controller-timing';
 import { WriteQueue } from './write-queue';
 
@@ -79,12 +80,8 @@ export type ActionKind = 'roll' | 'move' | 'bot';
 export const EXPIRED_MESSAGE = 'This verified match expired. You may continue offline.';
 export const ROLL_DURATION_MESSAGE = 'Must be between zero and 1500 milliseconds.';
 
-/** The sentence of a failure, without any type prefix. */
-export function failureMessage(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  const text = String(error);
-  return text.startsWith('Bad state: ') ? text.slice('Bad state: '.length) : text;
-}
+/** The sentence of a failure, without any type prefix, in the active language where it can be. */
+export const failureMessage = failureText;
 
 function defaultMicros(): () => number {
   let last = 0;

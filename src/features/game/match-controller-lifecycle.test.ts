@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type JsonObject, NOT_CONFIGURED_MESSAGE } from '../../data/game-api';
+import { t } from '../../i18n';
 import { LudoEngine, type MatchState, Move } from '../../ludo_core';
 import {
   CONTINUE_FAILED_MESSAGE,
@@ -515,7 +516,7 @@ describe('verified matches', () => {
     const h = await harness({ api });
     await load(h, stateOf(), { id: 'v1', verified: true });
     expect(api.requests.map((r) => r.path)).toEqual(['/match/get']);
-    expect(h.controller.error).toBe(RESUME_ONLINE_FAILED_MESSAGE);
+    expect(h.controller.error).toBe(t(RESUME_ONLINE_FAILED_MESSAGE));
     expect(h.controller.paused).toBe(true);
     expect(h.controller.resuming).toBe(false);
   });
@@ -588,7 +589,7 @@ describe('verified matches', () => {
       resume: false,
     });
     await h.controller.playAgain();
-    expect(h.controller.error).toBe(REMATCH_ONLINE_FAILED_MESSAGE);
+    expect(h.controller.error).toBe(t(REMATCH_ONLINE_FAILED_MESSAGE));
     expect(h.controller.replaying).toBe(false);
     expect(h.controller.matchId).toBe('v1');
   });
@@ -601,11 +602,11 @@ describe('lifecycle save failures', () => {
     await advance(1000);
     store.failing = true;
     await h.controller.continueAfterWinner();
-    expect(h.controller.error).toBe(CONTINUE_FAILED_MESSAGE);
+    expect(h.controller.error).toBe(t(CONTINUE_FAILED_MESSAGE));
     expect(h.controller.value?.continuingAfterWin).toBe(false);
     expect(h.controller.busy).toBe(false);
     await h.controller.playAgain();
-    expect(h.controller.error).toBe(REMATCH_FAILED_MESSAGE);
+    expect(h.controller.error).toBe(t(REMATCH_FAILED_MESSAGE));
     expect(h.controller.replaying).toBe(false);
     expect(h.controller.matchId).toBe('m1');
   });

@@ -1,5 +1,6 @@
 import { lookUpSavedMatch, parseSavedMatch, type SavedMatchLookup } from '../../data/saved-match';
 import { SOUND } from '../../data/settings';
+import { type MessageId, t } from '../../i18n';
 import { type Difficulty, LudoEngine, MatchState, type Ruleset, StateError } from '../../ludo_core';
 import { EXPIRED_MESSAGE, failureMessage } from './match-controller-core';
 import { MatchControllerPipeline } from './match-controller-pipeline';
@@ -12,13 +13,11 @@ export type {
   RevealedRoll,
 } from './match-controller-core';
 
-export const CONTINUE_FAILED_MESSAGE =
-  'Could not save the continued game. Please try Continue again.';
-export const REMATCH_ONLINE_FAILED_MESSAGE =
-  'Could not start the online rematch. Check your connection and try Play Again.';
-export const REMATCH_FAILED_MESSAGE = 'Could not save the new game. Please try Play Again.';
-export const RESUME_ONLINE_FAILED_MESSAGE =
-  'Online game unavailable. Retry Resume or continue offline without rankings.';
+/** The controller's own failures, as catalog ids: its error line says them in the active language. */
+export const CONTINUE_FAILED_MESSAGE: MessageId = 'game.error.continueFailed';
+export const REMATCH_ONLINE_FAILED_MESSAGE: MessageId = 'game.error.rematchOnlineFailed';
+export const REMATCH_FAILED_MESSAGE: MessageId = 'game.error.rematchFailed';
+export const RESUME_ONLINE_FAILED_MESSAGE: MessageId = 'game.error.resumeOnlineFailed';
 
 export interface StartSeats {
   readonly activeColors: readonly number[];
@@ -222,7 +221,7 @@ export class MatchController extends MatchControllerPipeline {
       this._paused = false;
       this._value = next;
     } catch {
-      if (current()) this._error = CONTINUE_FAILED_MESSAGE;
+      if (current()) this._error = t(CONTINUE_FAILED_MESSAGE);
     } finally {
       if (current()) {
         this._busy = false;
@@ -266,7 +265,7 @@ export class MatchController extends MatchControllerPipeline {
       }
     } catch {
       if (!this._disposed) {
-        this._error = verified ? REMATCH_ONLINE_FAILED_MESSAGE : REMATCH_FAILED_MESSAGE;
+        this._error = t(verified ? REMATCH_ONLINE_FAILED_MESSAGE : REMATCH_FAILED_MESSAGE);
       }
     } finally {
       this._replaying = false;
@@ -402,7 +401,7 @@ export class MatchController extends MatchControllerPipeline {
         if (now && now.revision > 0 && !now.over && !this.needsWinnerDecision) this._clock.start();
       }
     } catch {
-      if (current()) this._error = RESUME_ONLINE_FAILED_MESSAGE;
+      if (current()) this._error = t(RESUME_ONLINE_FAILED_MESSAGE);
     }
     if (!current()) return;
     this._resuming = false;
