@@ -1,5 +1,6 @@
 import './game-screen.css';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useT } from '../../i18n';
 import { AdBanner } from '../../monetization/AdBanner';
 import type { Adverts } from '../../monetization/adverts';
 import { preloadFonts } from '../../platform/fonts';
@@ -89,6 +90,7 @@ export function prepareGameScreen(): void {
  * closes when the player leaves.
  */
 export function GameScreen({ ads, resumeSaved }: GameScreenProps) {
+  const t = useT();
   const controller = useProvider(matchProvider);
   const preferences = useProvider(preferencesProvider);
   const showPlaySettings = useProvider(playSettingsProvider);
@@ -403,7 +405,7 @@ export function GameScreen({ ads, resumeSaved }: GameScreenProps) {
                           });
                         }}
                       >
-                        Continue offline without rankings
+                        {t('game.continueOffline')}
                       </TextButton>
                     </div>
                   ) : null}
