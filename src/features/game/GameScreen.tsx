@@ -24,6 +24,7 @@ import { usePopGuard, useScreenContext } from '../../ui/navigation';
 import { BODY_FONT, cssColor, KIDS_FONT } from '../../ui/theme';
 import { BankRow } from './BankRow';
 import { DiceFlight } from './DiceFlight';
+import { failureText } from './failure-text';
 import { GameAnnouncements } from './GameAnnouncements';
 import { GameBoardArea } from './GameBoardArea';
 import { GameControls } from './GameControls';
@@ -392,7 +393,7 @@ export function GameScreen({ ads, resumeSaved }: GameScreenProps) {
                       role="alert"
                       style={{ color: cssColor(ERROR_COLOR) }}
                     >
-                      {snapshot.error}
+                      {failureText(snapshot.errorCode, snapshot.error)}
                     </p>
                   ) : null}
                   {snapshot.serverControlled && snapshot.paused && !displayed.over ? (

@@ -22,7 +22,7 @@ import {
 } from '../../ui/kit';
 import { usePopGuard, useRoute, useScreenContext } from '../../ui/navigation';
 import { fontStack, KIDS_FONT } from '../../ui/theme';
-import { knownFailureText } from './failure-text';
+import { thrownFailureText } from './failure-text';
 import { matchProvider, preferencesProvider, useAccounts, useProvider } from './providers';
 import { ColorCard, LocalSeatCard, PlayerCountOption, type SeatLook } from './SetupCards';
 import {
@@ -188,7 +188,7 @@ export function SetupScreen({
       }
     } catch (error) {
       if (context.mounted) {
-        notifyError(context, knownFailureText(error) ?? error);
+        notifyError(context, thrownFailureText(error) ?? error);
         startingNow.current = false;
         setStarting(false);
       }

@@ -1,72 +1,83 @@
 import { type MessageId, t } from '../../i18n';
+import { type MatchErrorCode, matchFailure } from './match-controller-core';
+
+/** The catalog text of each failure whose code says all there is to say. */
+const CODE_TEXTS: Partial<Readonly<Record<MatchErrorCode, MessageId>>> = {
+  'roll-not-allowed': 'game.error.rollNotAllowed',
+  'illegal-move': 'game.error.illegalMove',
+  'no-one-to-continue': 'game.error.noOneToContinue',
+  'move-without-key': 'game.error.moveKey',
+  'bad-seats': 'game.error.newGame',
+  'bad-difficulty': 'game.error.strength',
+  'not-configured': 'game.error.notConfigured',
+  'unknown-request': 'game.error.unknownRequest',
+  unreachable: 'game.error.unreachable',
+  'sign-in-again': 'game.error.signInAgain',
+  'not-available': 'game.error.notAvailable',
+  'stale-revision': 'game.error.staleRevision',
+  'command-reused': 'game.error.commandReused',
+  'unreadable-answer': 'game.error.unreadableAnswer',
+  expired: 'game.error.expired',
+  'no-match-id': 'game.error.noMatchId',
+  'continue-failed': 'game.error.continueFailed',
+  'rematch-online-failed': 'game.error.rematchOnlineFailed',
+  'rematch-failed': 'game.error.rematchFailed',
+  'resume-online-failed': 'game.error.resumeOnlineFailed',
+};
 
 /**
- * The sentences of the engine, the verified play client and the match service that can reach
- * the player, by their English text, with the catalog text each is shown as. A sentence not
- * listed (a storage failure, say, which its own layer words) is shown as it came.
+ * The match service's own sentences of a refusal it names only as refused (a move or roll out
+ * of turn), with the catalog text of each.
  */
-const KNOWN: ReadonlyMap<string, MessageId> = new Map<string, MessageId>([
-  ['This verified match expired. You may continue offline.', 'game.error.expired'],
-  ['The service sent no match id.', 'game.error.noMatchId'],
-  ['Verified play is not configured in this build.', 'game.error.notConfigured'],
-  [
-    'The verified play service cannot be reached. Check your connection and try again.',
-    'game.error.unreachable',
-  ],
-  ['Sign in again to play verified matches.', 'game.error.signInAgain'],
-  ['This verified match is not available on this account.', 'game.error.notAvailable'],
-  ['Unknown verified play request.', 'game.error.unknownRequest'],
-  ['The verified play service sent an unreadable answer.', 'game.error.unreadableAnswer'],
-  [
-    'This match has moved on since that action was made. Resume to see it.',
-    'game.error.staleRevision',
-  ],
-  ['This command id was already used for another action.', 'game.error.commandReused'],
+const REFUSALS: ReadonlyMap<string, MessageId> = new Map<string, MessageId>([
   ['It is not the computer’s turn.', 'game.error.notComputerTurn'],
   ['The computer plays this turn.', 'game.error.computerPlays'],
-  ['Illegal or stale move.', 'game.error.illegalMove'],
-  ['A roll is not allowed now.', 'game.error.rollNotAllowed'],
-  ['There are no unfinished human players to continue.', 'game.error.noOneToContinue'],
-  ['Choose 2–4 unique seats and a human profile seat.', 'game.error.newGame'],
-  ['Choose the strength easy, medium or hard.', 'game.error.strength'],
-  ['A move with a key is needed.', 'game.error.moveKey'],
 ]);
 
-/** Sentences with a value in them: the pattern, and the catalog text with its placeholder. */
-const PATTERNS: readonly (readonly [RegExp, MessageId, string])[] = [
-  [
-    /^The verified play service failed \((\d+)\)\. Please try again\.$/,
-    'game.error.serviceFailed',
-    'status',
-  ],
-  [
-    /^The verified play service refused the request \((\d+)\)\.$/,
-    'game.error.serviceRefused',
-    'status',
-  ],
-  [/^A die value is a whole number from 1 to 6, not (.+)\.$/, 'game.error.dieValue', 'value'],
-];
-
-/** The sentence of a failure as thrown, without any type prefix. */
-export function failureSentence(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  const text = String(error);
-  return text.startsWith('Bad state: ') ? text.slice('Bad state: '.length) : text;
+/** The number a sentence carries, such as the status in "... failed (503). ...". */
+function numberIn(sentence: string, pattern: RegExp): string | undefined {
+  return pattern.exec(sentence)?.[1];
 }
 
-/** The failure's sentence in the active language, or undefined when the catalog lacks it. */
-export function knownFailureText(error: unknown): string | undefined {
-  const sentence = failureSentence(error);
-  const id = KNOWN.get(sentence);
+/**
+ * The failure `code` with its English `sentence`, in the active language; undefined when the
+ * catalog has no text for it (a storage failure, whose own layer words it, or a fault of the
+ * program's, which is shown as it came).
+ */
+export function knownFailureText(
+  code: MatchErrorCode | null | undefined,
+  sentence: string,
+): string | undefined {
+  if (code === null || code === undefined) return undefined;
+  const id = CODE_TEXTS[code];
   if (id !== undefined) return t(id);
-  for (const [pattern, patternId, name] of PATTERNS) {
-    const found = pattern.exec(sentence);
-    if (found) return t(patternId, { [name]: found[1] ?? '' });
+  if (code === 'service-failed') {
+    const status = numberIn(sentence, /\((\d+)\)/);
+    return status === undefined ? undefined : t('game.error.serviceFailed', { status });
+  }
+  if (code === 'bad-die-value') {
+    const value = numberIn(sentence, /, not (.+)\.$/);
+    return value === undefined ? undefined : t('game.error.dieValue', { value });
+  }
+  if (code === 'refused') {
+    const refusal = REFUSALS.get(sentence);
+    if (refusal !== undefined) return t(refusal);
+    const status = numberIn(
+      sentence,
+      /^The verified play service refused the request \((\d+)\)\.$/,
+    );
+    return status === undefined ? undefined : t('game.error.serviceRefused', { status });
   }
   return undefined;
 }
 
-/** The sentence of a failure in the active language (as it came when the catalog lacks it). */
-export function failureText(error: unknown): string {
-  return knownFailureText(error) ?? failureSentence(error);
+/** The text of the controller's failure line: its sentence in the active language where it can be. */
+export function failureText(code: MatchErrorCode | null | undefined, sentence: string): string {
+  return knownFailureText(code, sentence) ?? sentence;
+}
+
+/** A thrown failure in the active language, or undefined when the catalog has no text for it. */
+export function thrownFailureText(error: unknown): string | undefined {
+  const failure = matchFailure(error);
+  return knownFailureText(failure.code, failure.message);
 }

@@ -2,19 +2,14 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { compileCatalog } from '../../../scripts/vite-plugin-catalogs';
-import {
-  NOT_AVAILABLE_MESSAGE,
-  NOT_CONFIGURED_MESSAGE,
-  SIGN_IN_AGAIN_MESSAGE,
-  UNREACHABLE_MESSAGE,
-} from '../../data/game-api';
+import { GameApi } from '../../data/game-api';
 import { activateMessages, type MessageId, t } from '../../i18n';
 import { englishMessages } from '../../i18n/messages';
-import { ILLEGAL_MOVE, NO_ONE_TO_CONTINUE } from '../../ludo_core/apply-move';
-import { StateError } from '../../ludo_core/errors';
-import { ROLL_NOT_ALLOWED } from '../../ludo_core/roll';
-import { failureText, knownFailureText } from './failure-text';
-import { EXPIRED_MESSAGE } from './match-controller-core';
+import { LudoEngine, MatchState, Move } from '../../ludo_core';
+import { ILLEGAL_MOVE } from '../../ludo_core/apply-move';
+import { FakeHttpClient } from '../../platform/http';
+import { failureText, knownFailureText, thrownFailureText } from './failure-text';
+import { matchFailure } from './match-controller-core';
 
 const CATALOGS = join(__dirname, '../../i18n/catalogs');
 const languages = readdirSync(CATALOGS).filter((lang) => lang !== 'en');
@@ -112,36 +107,87 @@ describe('the game catalog', () => {
   });
 });
 
+/** The thrown failure of `run`. */
+async function thrown(run: () => unknown): Promise<unknown> {
+  try {
+    await run();
+  } catch (error) {
+    return error;
+  }
+  throw new Error('nothing was thrown');
+}
+
+/** A verified play client whose service answers every request with `status` and `body`. */
+const service = (status: number, body: unknown) =>
+  new GameApi(new FakeHttpClient(() => ({ status, body: JSON.stringify(body) })), {
+    baseUrl: 'https://play.test',
+  });
+
+/** Failures the player can be shown, as the engine and the verified play client throw them. */
+async function refusals(): Promise<unknown[]> {
+  const fresh = MatchState.newGame([0, 2], 'Ann', 0, 'classic', [false, true, false, false]);
+  // Under classic rules a six that can take a token out must be used before the next roll.
+  const rolled = LudoEngine.roll(fresh, 6);
+  return [
+    await thrown(() => LudoEngine.roll(rolled, 3)),
+    await thrown(() => LudoEngine.move(fresh, new Move(0, 5, [5], []))),
+    await thrown(() => LudoEngine.continueAfterWinner(fresh)),
+    await thrown(() =>
+      MatchState.newGame([0, 0], 'Ann', 0, 'classic', [false, true, false, false]),
+    ),
+    await thrown(() => new GameApi(new FakeHttpClient()).post('/match/get', {})),
+    await thrown(() => service(503, {}).post('/match/get', {})),
+    await thrown(() => service(401, {}).post('/match/get', {})),
+    await thrown(() => service(404, {}).post('/match/get', {})),
+    await thrown(() =>
+      service(409, { error: 'The computer plays this turn.', code: 'illegal_action' }).post(
+        '/match/action',
+        {},
+      ),
+    ),
+    await thrown(() =>
+      service(409, { error: ILLEGAL_MOVE, code: 'illegal_action', reason: 'illegal-move' }).post(
+        '/match/action',
+        {},
+      ),
+    ),
+    await thrown(() => service(409, {}).post('/match/action', {})),
+  ];
+}
+
 describe('failure texts', () => {
-  it('know every refusal of the engine, the client and the controller that reaches the player', () => {
+  it('word every refusal of the engine and the verified play client, in English exactly as thrown', async () => {
     activateMessages('en', englishMessages);
-    const sentences = [
-      ILLEGAL_MOVE,
-      NO_ONE_TO_CONTINUE,
-      ROLL_NOT_ALLOWED,
-      NOT_CONFIGURED_MESSAGE,
-      UNREACHABLE_MESSAGE,
-      SIGN_IN_AGAIN_MESSAGE,
-      NOT_AVAILABLE_MESSAGE,
-      EXPIRED_MESSAGE,
-      'The verified play service failed (503). Please try again.',
-    ];
-    for (const sentence of sentences) {
-      // Known, and in English exactly the sentence thrown.
-      expect(knownFailureText(new StateError(sentence)), sentence).toBe(sentence);
+    for (const error of await refusals()) {
+      const { code, message } = matchFailure(error);
+      expect(knownFailureText(code, message), message).toBe(message);
     }
   });
 
-  it('say a known refusal in the active language and pass any other sentence on as it came', () => {
+  it('say a refusal in the active language and pass any other failure on as it came', async () => {
+    const errors = await refusals();
     activateMessages('fr', compileCatalog(JSON.stringify(source('fr')), 'fr/game.json'));
-    expect(failureText(new StateError(ILLEGAL_MOVE))).toBe('Coup interdit ou dépassé.');
-    expect(failureText(`Bad state: ${ROLL_NOT_ALLOWED}`)).toBe(
+    const french = errors.map((error) => thrownFailureText(error));
+    expect(french.slice(0, 2)).toEqual([
       'Vous ne pouvez pas lancer le dé maintenant.',
-    );
+      'Coup interdit ou dépassé.',
+    ]);
+    expect(french.slice(5)).toEqual([
+      'Le service de jeu vérifié a échoué (503). Veuillez réessayer.',
+      'Reconnectez-vous pour jouer des matchs vérifiés.',
+      'Ce match vérifié n’est pas disponible sur ce compte.',
+      'C’est l’ordinateur qui joue ce tour.',
+      'Coup interdit ou dépassé.',
+      'Le service de jeu vérifié a refusé la demande (409).',
+    ]);
     expect(
-      failureText(new StateError('The verified play service refused the request (409).')),
-    ).toBe('Le service de jeu vérifié a refusé la demande (409).');
-    expect(failureText(new Error('The disk is full.'))).toBe('The disk is full.');
+      failureText(
+        'continue-failed',
+        'Could not save the continued game. Please try Continue again.',
+      ),
+    ).toBe('Impossible d’enregistrer la suite de la partie. Touchez Continuer à nouveau.');
+    expect(failureText('failed', 'The disk is full.')).toBe('The disk is full.');
+    expect(thrownFailureText(new Error('The disk is full.'))).toBeUndefined();
     activateMessages('en', englishMessages);
   });
 });
