@@ -91,6 +91,9 @@ export function ProgressBadge({ seat, name, percent, quarterTurns, side }: Progr
       <span
         ref={text}
         aria-hidden
+        // The line takes the direction of its words (a right-to-left name reads from the right
+        // even on the board, which keeps its own left-to-right layout).
+        dir="auto"
         className="lz-progress-badge-text"
         style={{
           whiteSpace: 'nowrap',
