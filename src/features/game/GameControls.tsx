@@ -17,7 +17,6 @@ export interface GameControlsProps {
 }
 
 function Caption({ state }: { state: MatchState }) {
-  useT();
   const { mode, rules } = modeCaption(state);
   return (
     <div className="lz-column" style={{ alignItems: 'center', minWidth: 0 }}>
