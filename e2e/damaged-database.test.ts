@@ -3,6 +3,7 @@
 // player in one sentence what was kept, and a match plays; the start after that is silent.
 import { DAMAGED_AND_FULL_NOTICE, FULL_AT_OPENING_NOTICE } from '../src/data/local-store';
 import { recoveryNotice } from '../src/data/storage-recovery';
+import { t } from '../src/i18n';
 import { expect, type Page, test } from './fixtures';
 import { snapshot, tapRoll } from './game-support';
 import type { DamageKind, FileDigest } from './harness/store';
@@ -165,8 +166,8 @@ test.describe('a database found damaged while the game runs', () => {
 });
 
 for (const { room, notice } of [
-  { room: 'no room for its copy', notice: DAMAGED_AND_FULL_NOTICE },
-  { room: 'no room at all', notice: FULL_AT_OPENING_NOTICE },
+  { room: 'no room for its copy', notice: t(DAMAGED_AND_FULL_NOTICE) },
+  { room: 'no room at all', notice: t(FULL_AT_OPENING_NOTICE) },
 ]) {
   test(`a damaged file with ${room} is left as it is, and the game plays on`, async ({
     baseURL,
@@ -182,7 +183,7 @@ for (const { room, notice } of [
       // The origin may store a little more than it does (not the copy of the file), or nothing.
       const cdp = await context.newCDPSession(page);
       const { usage } = await cdp.send('Storage.getUsageAndQuota', { origin: baseURL! });
-      const quotaSize = usage + (notice === DAMAGED_AND_FULL_NOTICE ? 256 * 1024 : 0);
+      const quotaSize = usage + (notice === t(DAMAGED_AND_FULL_NOTICE) ? 256 * 1024 : 0);
       await cdp.send('Storage.overrideQuotaForOrigin', { origin: baseURL!, quotaSize });
       await page.goto('/');
       await homeReady(page);

@@ -134,7 +134,7 @@ describe('saveProfile', () => {
         nameText: 'New',
       });
     await expect(save()).rejects.toMatchObject({
-      message: STORAGE_CHANGE_FAILED,
+      message: t(STORAGE_CHANGE_FAILED),
       cause: expect.objectContaining({ message: expect.stringContaining('disk full') }),
     });
     expect(await preferences.getString('profile.uid')).toBe('old');
