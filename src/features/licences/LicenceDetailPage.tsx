@@ -1,10 +1,12 @@
 import { useEffect, useState } from 'react';
+import { type MessageId, useT } from '../../i18n';
 import { PageShell } from '../../ui/kit/PageShell';
 import type { LicenceEntry, LicencePackage } from './licence-packages';
 
-export const LICENCE_LOAD_FAILED = 'This license could not be loaded.';
+export const LICENCE_LOAD_FAILED: MessageId = 'common.licences.failed';
 
 function RegisteredText({ loadText }: { readonly loadText: () => Promise<string> }) {
+  const t = useT();
   const [text, setText] = useState<string | undefined>(undefined);
   const [failed, setFailed] = useState(false);
   useEffect(() => {
@@ -21,8 +23,8 @@ function RegisteredText({ loadText }: { readonly loadText: () => Promise<string>
       shown = false;
     };
   }, [loadText]);
-  if (failed) return <p className="lz-licence-text">{LICENCE_LOAD_FAILED}</p>;
-  if (text === undefined) return <p className="lz-licence-text">Loading…</p>;
+  if (failed) return <p className="lz-licence-text">{t(LICENCE_LOAD_FAILED)}</p>;
+  if (text === undefined) return <p className="lz-licence-text">{t('common.loading')}</p>;
   return <pre className="lz-licence-text">{text}</pre>;
 }
 

@@ -1,6 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { t } from '../../i18n';
 import { AppFrame } from '../../ui/navigation/AppFrame';
 import type { NavigatorController } from '../../ui/navigation/navigator-controller';
 import { LICENCE_LOAD_FAILED } from './LicenceDetailPage';
@@ -104,9 +105,9 @@ describe('LicencesPage', () => {
   it('says so when a text cannot be loaded, and keeps the rest when the bundled list fails', async () => {
     const { r } = registry();
     await openPage({ bundled: () => Promise.reject(new Error('no chunk')), registry: r });
-    expect(await screen.findByText(BUNDLED_LOAD_FAILED)).toBeTruthy();
+    expect(await screen.findByText(t(BUNDLED_LOAD_FAILED))).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: /^Ludo Zarvel dice sounds/ }));
-    expect(await screen.findByText(LICENCE_LOAD_FAILED)).toBeTruthy();
+    expect(await screen.findByText(t(LICENCE_LOAD_FAILED))).toBeTruthy();
   });
 });
 
