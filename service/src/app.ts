@@ -1,6 +1,7 @@
 // The HTTP side of the match service: five POST requests with JSON bodies, each checked for its
 // player, its body and its fields before the match service runs it. Every refusal is a JSON
-// object {"error": sentence, "code": code} with a status that says its kind:
+// object {"error": sentence, "code": code} (and the rules engine's "reason" for a move it refused)
+// with a status that says its kind:
 //   400 a body or field that is not what the request takes; 401 no identity token, or one that is
 //   not valid (forged, expired); 403 an account that is not verified; 404 an unknown path, or a
 //   match that does not exist or is another player's; 409 an action that is not legal now, names
@@ -60,7 +61,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   app.setErrorHandler((error, _request, reply) => {
     if (error instanceof ServiceError) {
-      return reply.code(error.status).send({ error: error.message, code: error.code });
+      const { message, code, reason } = error;
+      return reply
+        .code(error.status)
+        .send(reason === undefined ? { error: message, code } : { error: message, code, reason });
     }
     const fastifyError = error as { statusCode?: number; code?: string };
     const status = fastifyError.statusCode ?? 500;

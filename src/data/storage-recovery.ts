@@ -1,5 +1,5 @@
 import { t } from '../i18n';
-import type { DatabaseRecovery } from '../platform/sqlite/recovery';
+import type { DatabaseRecovery } from '../platform/sqlite/sql-database';
 import { type JsonMap, MATCH_KEY } from './documents';
 import { parseRecordDocument } from './records';
 import { parseSavedMatch } from './saved-match';

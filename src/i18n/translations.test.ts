@@ -18,9 +18,9 @@ function catalogsOf(language: string): Map<string, Catalog> {
   return found;
 }
 
-const languages = [
-  ...new Set(Object.keys(files).map((path) => path.split('/')[2] ?? '')),
-].filter((language) => language !== 'en');
+const languages = [...new Set(Object.keys(files).map((path) => path.split('/')[2] ?? ''))].filter(
+  (language) => language !== 'en',
+);
 
 /** The placeholders of a compiled text, and the forms of each plural in it. */
 function shape(message: Compiled, language: string, problems: string[]): Set<string> {
@@ -48,19 +48,24 @@ function shape(message: Compiled, language: string, problems: string[]): Set<str
 
 describe.each(languages)('the %s catalogs', (language) => {
   const english = catalogsOf('en');
-  it.each([...catalogsOf(language)])('%s: same ids and placeholders as English', (area, catalog) => {
-    const source = english.get(area) ?? {};
-    expect(Object.keys(catalog).sort()).toEqual(Object.keys(source).sort());
-    const problems: string[] = [];
-    for (const [id, message] of Object.entries(catalog)) {
-      const found: string[] = [];
-      const names = shape(message, language, found);
-      const expected = shape(source[id] ?? [], 'en', []);
-      if ([...names].sort().join() !== [...expected].sort().join()) {
-        found.push(`placeholders {${[...names].join(', ')}}, English {${[...expected].join(', ')}}`);
+  it.each([...catalogsOf(language)])(
+    '%s: same ids and placeholders as English',
+    (area, catalog) => {
+      const source = english.get(area) ?? {};
+      expect(Object.keys(catalog).sort()).toEqual(Object.keys(source).sort());
+      const problems: string[] = [];
+      for (const [id, message] of Object.entries(catalog)) {
+        const found: string[] = [];
+        const names = shape(message, language, found);
+        const expected = shape(source[id] ?? [], 'en', []);
+        if ([...names].sort().join() !== [...expected].sort().join()) {
+          found.push(
+            `placeholders {${[...names].join(', ')}}, English {${[...expected].join(', ')}}`,
+          );
+        }
+        for (const problem of found) problems.push(`${id}: ${problem}`);
       }
-      for (const problem of found) problems.push(`${id}: ${problem}`);
-    }
-    expect(problems).toEqual([]);
-  });
+      expect(problems).toEqual([]);
+    },
+  );
 });
