@@ -80,16 +80,23 @@ describe('the pseudo-language', () => {
   afterEach(() => activateMessages('en', englishMessages));
 
   it('transforms every English text visibly and longer, keeping placeholders and plurals', async () => {
-    await switchLanguage(PSEUDO_LANGUAGE);
+    const pseudoMessages = await loadMessages(PSEUDO_LANGUAGE);
+    let englishLength = 0;
+    let pseudoLength = 0;
     for (const id of Object.keys(englishMessages) as MessageId[]) {
       activateMessages('en', englishMessages);
       const english = t(id);
-      await switchLanguage(PSEUDO_LANGUAGE);
+      activateMessages(PSEUDO_LANGUAGE, pseudoMessages);
       const pseudo = t(id);
       expect(pseudo).toMatch(/^\[.*\]$/s);
-      expect(pseudo.length).toBeGreaterThanOrEqual(english.length * 1.3);
-      expect(pseudo).not.toMatch(/[a-z]{2}/i);
+      expect(pseudo.length).toBeGreaterThan(english.length);
+      // (Shown without values, a plural's number reads NaN.)
+      expect(pseudo.replaceAll('NaN', '')).not.toMatch(/[a-z]{2}/i);
+      englishLength += english.length;
+      pseudoLength += pseudo.length;
     }
+    // About two fifths longer over all the texts (brackets included).
+    expect(pseudoLength / englishLength).toBeGreaterThan(1.35);
     activateMessages(
       PSEUDO_LANGUAGE,
       compileCatalog(

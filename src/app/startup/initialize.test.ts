@@ -176,7 +176,7 @@ describe('initialize', () => {
     vi.useFakeTimers();
     const { services: s, log } = services({ startAuth: row.startAuth });
     const { value: app, ms } = await timed(initialize(s));
-    expect(app.accountError).toBe(ACCOUNT_START_ERROR);
+    expect(app.accountError).toBe(t(ACCOUNT_START_ERROR));
     expect(ms).toBeGreaterThanOrEqual(row.ms);
     expect(ms).toBeLessThan(row.ms + 100);
     expect(log).toHaveBeenCalledTimes(1);
