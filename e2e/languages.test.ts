@@ -4,7 +4,7 @@
 import { pseudoText } from '../scripts/vite-plugin-catalogs';
 import { AUDIT_SIZES, audit, settle } from './axe-audit';
 import { expect, type Page, test } from './fixtures';
-import { pushDie, snapshot } from './game-support';
+import { openGame, pushDie, settle as settleMatch, snapshot, tapToken } from './game-support';
 import { homeReady, PHONE } from './home-support';
 
 /** The page's language and direction, as <html> says them. */
@@ -52,7 +52,10 @@ test.describe('the language setting', () => {
       (screen as HTMLElement).dataset.sameScreen = 'yes';
     });
 
+    await expect(page.getByRole('navigation', { name: 'Game controls' })).toBeVisible();
     await chooseLanguage(page, 'game-settings', 'fr');
+    // The game screen's own texts follow at once.
+    await expect(page.getByRole('navigation', { name: 'Commandes du jeu' })).toBeVisible();
     await expect(page.locator('meta[name="description"]')).toHaveAttribute(
       'content',
       'Ludo pour deux à quatre joueurs sur un seul appareil.',
@@ -140,6 +143,41 @@ test.describe('the language setting', () => {
     const dialog = page.getByTestId('play-settings');
     await expect(dialog.getByText(`[${pseudoText('Language')}]`)).toBeVisible();
     expect(await page.title()).toBe(`[${pseudoText('Ludo Zarvel')}]`);
+  });
+});
+
+test.describe('plural forms', () => {
+  test.use(PHONE);
+
+  test('a count takes the form its language has for it (Arabic: one, two, a few)', async ({
+    page,
+  }) => {
+    const YARD = [-1, -1, -1, -1];
+    // A token on the track with a 6 and then `last` banked: it may move 6, `last` or both.
+    const moves = async (language: string, last: number) => {
+      const state = {
+        tokens: [[5, -1, -1, -1], YARD, YARD, YARD],
+        bank: [6, last],
+        canRoll: false,
+      };
+      await openGame(
+        page,
+        `seats=0,1,2,3&bots=1,2,3&language=${language}&state=${encodeURIComponent(JSON.stringify(state))}`,
+      );
+      await expect(page.getByTestId('board-token-0')).toHaveCount(1);
+      await settleMatch(page, (view) => !view.paused);
+      await tapToken(page, 0);
+      const entries = page.locator('dialog[open] .lz-choice-entry');
+      await expect(entries.first()).toBeVisible();
+      return (await entries.allTextContents()).join(' | ');
+    };
+    expect(await moves('en', 1)).toContain('Move 1 step');
+    expect(await moves('en', 2)).toContain('Move 2 steps');
+    // Arabic has a form of its own for one, for two, and for three to ten.
+    expect(await moves('ar', 1)).toContain('تقدّم خطوة واحدة');
+    const two = await moves('ar', 2);
+    expect(two).toContain('تقدّم خطوتين');
+    expect(two).toMatch(/تقدّم (6|٦) خطوات/);
   });
 });
 
