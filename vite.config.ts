@@ -3,12 +3,13 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { messageCatalogs } from './scripts/vite-plugin-catalogs.ts';
 import { bundledLicences } from './scripts/vite-plugin-licences.mjs';
 import { precompress } from './scripts/vite-plugin-precompress.mjs';
 import { preloadDynamicChunks } from './scripts/vite-plugin-preload-chunks.ts';
 import { releaseManifest } from './scripts/vite-plugin-release-manifest.ts';
 import { policyInputs, securityPolicyPlugin } from './scripts/vite-plugin-security-policy.ts';
-import { readBuildSettings } from './src/app/build-settings.ts';
+import { readBuildSettings } from './src/config/build-settings.ts';
 
 // Test builds (`--mode test`) also contain the browser-test harness pages under e2e/harness and
 // expose the test hooks (such as a scripted die); production builds contain neither.
@@ -44,6 +45,7 @@ export default defineConfig(({ mode, command }) => {
   }
   return {
     plugins: [
+      messageCatalogs(),
       react(),
       licences,
       // Test builds let the page reach loopback servers (the tests' web host and auth emulator).

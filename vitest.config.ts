@@ -1,9 +1,11 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { messageCatalogs } from './scripts/vite-plugin-catalogs.ts';
 import { bundledLicences } from './scripts/vite-plugin-licences.mjs';
 
 export default defineConfig({
   plugins: [
+    messageCatalogs(),
     react(),
     bundledLicences({ extraPackages: ['@fontsource/fredoka', '@fontsource/roboto'] }),
   ],

@@ -9,6 +9,10 @@
 //
 // The match service runs the game's rules engine and nothing else of the game: from src/ it
 // imports only src/ludo_core.
+//
+// The folders of src/ are layers, and a layer imports only the layers below it (never one beside
+// it or above it). The order is written once, in LAYERS, top first; the files at the top of src/
+// (the entry and the type declarations) stand above every layer.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
@@ -55,7 +59,7 @@ const staticSpecifier = /(?:import|export)\s(?:[^'"]*?\sfrom\s)?['"]([^'"]+)['"]
 const sdkProblems = [];
 const iconProblems = [];
 const ICON_SET = '@mdi/js';
-const ICON_MODULE = join('app', 'kit', 'icons.tsx');
+const ICON_MODULE = join('ui', 'kit', 'icons.tsx');
 const isSdkModule = (file) => /-sdk\.tsx?$/.test(file);
 
 function checkSdk(dir) {
@@ -117,5 +121,69 @@ if (existsSync(service)) checkService(service);
 if (serviceProblems.length > 0) {
   console.error('The match service imports nothing of the game but its rules engine:');
   for (const problem of serviceProblems) console.error(`  ${problem}`);
+  process.exit(1);
+}
+
+const LAYERS = [
+  ['app'],
+  ['features'],
+  ['monetization', 'updates'],
+  ['rendering'],
+  ['ui'],
+  ['audio', 'data'],
+  ['i18n'],
+  ['config'],
+  ['platform'],
+  ['ludo_core'],
+];
+const layerOf = new Map(LAYERS.flatMap((names, level) => names.map((name) => [name, level])));
+const layerProblems = [];
+
+function topFolder(path) {
+  const parts = relative(sources, path).split(/[\\/]/);
+  return parts.length > 1 ? parts[0] : undefined;
+}
+
+function checkLayers(dir) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) {
+      checkLayers(path);
+      continue;
+    }
+    if (!/\.(ts|tsx|js|mjs|css)$/.test(entry.name)) continue;
+    const from = topFolder(path);
+    if (from === undefined) continue;
+    const where = relative(process.cwd(), path);
+    const fromLevel = layerOf.get(from);
+    if (fromLevel === undefined) {
+      layerProblems.push(`${where}: src/${from} is in no layer (add it to LAYERS)`);
+      continue;
+    }
+    const text = readFileSync(path, 'utf8');
+    for (const match of text.matchAll(layerSpecifier)) {
+      const target = match[1] ?? match[2] ?? match[3];
+      if (!target.startsWith('.')) continue;
+      const resolved = resolve(dirname(path), target);
+      if (relative(sources, resolved).startsWith('..')) continue;
+      const to = topFolder(resolved);
+      if (to === undefined || to === from) continue;
+      const toLevel = layerOf.get(to);
+      if (toLevel === undefined || toLevel <= fromLevel) {
+        const how = toLevel === fromLevel ? 'beside it' : 'above it';
+        layerProblems.push(`${where}: imports "${target}" from src/${to}, a layer ${how}`);
+      }
+    }
+  }
+}
+
+const layerSpecifier =
+  /(?:import|export)\s(?:[^'"]*?\sfrom\s)?['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)|@import\s+['"]([^'"]+)['"]/g;
+if (existsSync(sources)) checkLayers(sources);
+if (layerProblems.length > 0) {
+  console.error(
+    `Layers import only the layers below them (${LAYERS.map((names) => names.join('+')).join(' > ')}):`,
+  );
+  for (const problem of layerProblems) console.error(`  ${problem}`);
   process.exit(1);
 }

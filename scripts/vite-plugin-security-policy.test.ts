@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readBuildSettings } from '../src/app/build-settings';
+import { readBuildSettings } from '../src/config/build-settings';
 import { metaSecurityPolicy } from './lib/static-server.mjs';
 import {
   hashSource,

@@ -18,7 +18,11 @@ import { createHash } from 'node:crypto';
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { type BuildSettings, hasFirebaseOptions, httpsOrigin } from '../src/app/build-settings.ts';
+import {
+  type BuildSettings,
+  hasFirebaseOptions,
+  httpsOrigin,
+} from '../src/config/build-settings.ts';
 
 export interface PolicyInputs {
   /** The web host's origin, or undefined when it is the game's own origin. */

@@ -1,6 +1,6 @@
 import { beginStartup } from './app/startup/startup-run';
 // The page's styles, the served splash's among them: the build puts them in the page's stylesheet.
-import './app/kit/kit.css';
+import './ui/kit/kit.css';
 import './app/startup/startup.css';
 import './app/startup/page.css';
 import './app/startup/first-paint.css';

@@ -3,8 +3,6 @@
 // home screen, whose header name and sign-up entry behave as the home screen's do.
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { FilledButton, notifyError, OutlinedButton } from '../../src/app/kit';
-import { AppFrame, useNavigator, useScreenContext } from '../../src/app/navigation';
 import { initialize, platformStartupServices } from '../../src/app/startup/initialize';
 import { withStartupTestHooks } from '../../src/app/startup/startup-test-hooks';
 import type { LocalStore } from '../../src/data/local-store';
@@ -16,6 +14,8 @@ import {
   useAccounts,
   useProvider,
 } from '../../src/features/game/providers';
+import { FilledButton, notifyError, OutlinedButton } from '../../src/ui/kit';
+import { AppFrame, useNavigator, useScreenContext } from '../../src/ui/navigation';
 import { resolveFromSiteRoot } from './site-root';
 
 resolveFromSiteRoot({ fonts: true });

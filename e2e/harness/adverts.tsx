@@ -4,15 +4,15 @@
 //   ?reduceMotion=1       the player's "reduceMotion" setting
 //   ?seen=a,b             campaigns whose impressions already reached their caps
 import { createRoot } from 'react-dom/client';
-import { buildSettings } from '../../src/app/config';
-import { PlayBackdrop } from '../../src/app/kit/PlayBackdrop';
-import { AppFrame } from '../../src/app/navigation/AppFrame';
-import { useScreenContext } from '../../src/app/navigation/contexts';
-import { glassTheme } from '../../src/app/theme';
+import { buildSettings } from '../../src/config/config';
 import { AdBanner } from '../../src/monetization/AdBanner';
 import { AdService } from '../../src/monetization/ad-service';
 import { showInterstitialDialog } from '../../src/monetization/InterstitialDialog';
 import { MemoryPreferenceStore } from '../../src/platform/preferences-memory';
+import { PlayBackdrop } from '../../src/ui/kit/PlayBackdrop';
+import { AppFrame } from '../../src/ui/navigation/AppFrame';
+import { useScreenContext } from '../../src/ui/navigation/contexts';
+import { glassTheme } from '../../src/ui/theme';
 import { resolveFromSiteRoot } from './site-root';
 
 resolveFromSiteRoot({ fonts: true });

@@ -12,14 +12,8 @@
 // turn, bank, ranks: the match is then saved and opened as a saved one is).
 import { useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
-import { buildSettings } from '../../src/app/config';
-import { ToyButton } from '../../src/app/kit/ToyButton';
-import { ToyDialog } from '../../src/app/kit/ToyDialog';
-import { KitColors } from '../../src/app/kit/toy-styles';
-import { AppFrame } from '../../src/app/navigation/AppFrame';
-import type { NavigatorController } from '../../src/app/navigation/navigator-controller';
 import { installAppTestHooks } from '../../src/app/startup/app-test-hooks';
-import { KIDS_FONT } from '../../src/app/theme';
+import { buildSettings } from '../../src/config/config';
 import { BoardView } from '../../src/data/board-view';
 import { LocalStore } from '../../src/data/local-store';
 import { REDUCE_MOTION, readSetting, writeSetting } from '../../src/data/settings';
@@ -44,6 +38,12 @@ import { type Clock, systemClock } from '../../src/platform/clock';
 import { openLocalPreferences } from '../../src/platform/preferences-local';
 import { BoardOrientation } from '../../src/rendering/board/geometry-orientation';
 import { drawnTokenCentre } from '../../src/rendering/board/hit-test';
+import { ToyButton } from '../../src/ui/kit/ToyButton';
+import { ToyDialog } from '../../src/ui/kit/ToyDialog';
+import { KitColors } from '../../src/ui/kit/toy-styles';
+import { AppFrame } from '../../src/ui/navigation/AppFrame';
+import type { NavigatorController } from '../../src/ui/navigation/navigator-controller';
+import { KIDS_FONT } from '../../src/ui/theme';
 import { resolveFromSiteRoot } from './site-root';
 
 resolveFromSiteRoot({ fonts: false });

@@ -2,10 +2,6 @@
 // with a small stand-in for the account service whose state the page's query chooses:
 // ?account=guest (default), verified or unverified; ?mobile=1 hides the fullscreen row.
 import { createRoot } from 'react-dom/client';
-import { DesktopFullscreen } from '../../src/app/fullscreen/DesktopFullscreen';
-import { TextButton } from '../../src/app/kit/ThemeButtons';
-import { AppFrame } from '../../src/app/navigation/AppFrame';
-import { useScreenContext } from '../../src/app/navigation/contexts';
 import type { Accounts, AccountUser } from '../../src/features/auth/accounts';
 import {
   accountsProvider,
@@ -21,6 +17,10 @@ import { noAdverts } from '../../src/monetization/adverts';
 import type { PreferenceStore } from '../../src/platform/preferences';
 import { openLocalPreferences } from '../../src/platform/preferences-local';
 import { FakeUrlLauncher } from '../../src/platform/url-launcher';
+import { DesktopFullscreen } from '../../src/ui/fullscreen/DesktopFullscreen';
+import { TextButton } from '../../src/ui/kit/ThemeButtons';
+import { AppFrame } from '../../src/ui/navigation/AppFrame';
+import { useScreenContext } from '../../src/ui/navigation/contexts';
 import { resolveFromSiteRoot } from './site-root';
 
 resolveFromSiteRoot({ fonts: true });

@@ -1,7 +1,8 @@
 // Loads the build's list of bundled licences (collected when the build was made) and the app's
 // own licence entries, for the browser test to read.
-import { licenceRegistry, loadBundledLicences } from '../../src/app/licences';
+
 import { registerAppLicences } from '../../src/app/startup/licence-entries';
+import { licenceRegistry, loadBundledLicences } from '../../src/features/licences';
 
 export interface LicencesProbe {
   readonly bundled: readonly { name: string; version: string; license: string; text: string }[];

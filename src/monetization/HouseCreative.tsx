@@ -6,10 +6,10 @@ import {
   useRef,
   useState,
 } from 'react';
-import { observeResize } from '../app/kit/resize-observer';
-import { usePlatformReducedMotion } from '../app/use-platform-reduced-motion';
 import { browserFrames, type FrameScheduler } from '../platform/raf';
 import type { UrlLauncher } from '../platform/url-launcher';
+import { observeResize } from '../ui/kit/resize-observer';
+import { usePlatformReducedMotion } from '../ui/use-platform-reduced-motion';
 import { type CreativeSource, STILL_TARGET_WIDTH } from './creative-source';
 import type { HouseCampaign } from './house-campaign';
 

@@ -1,11 +1,11 @@
 import { useRef } from 'react';
-import { IconButton } from '../app/kit/IconButton';
-import { CloseIcon } from '../app/kit/icons';
-import { toyDialogBoxStyle } from '../app/kit/toy-styles';
-import { useDiagonalGradient } from '../app/kit/use-diagonal-gradient';
-import type { ScreenContext } from '../app/navigation';
-import { useRoute } from '../app/navigation/contexts';
-import { useModalLabelId } from '../app/navigation/RouteStack';
+import { IconButton } from '../ui/kit/IconButton';
+import { CloseIcon } from '../ui/kit/icons';
+import { toyDialogBoxStyle } from '../ui/kit/toy-styles';
+import { useDiagonalGradient } from '../ui/kit/use-diagonal-gradient';
+import type { ScreenContext } from '../ui/navigation';
+import { useRoute } from '../ui/navigation/contexts';
+import { useModalLabelId } from '../ui/navigation/RouteStack';
 import './adverts.css';
 import type { Adverts } from './adverts';
 import { HouseCreative } from './HouseCreative';

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Messenger } from '../app/kit/messenger';
-import type { ScreenContext } from '../app/navigation';
 import { seeded } from '../ludo_core/test-support';
 import { FakeClock } from '../platform/clock';
 import { type FakeHttpAnswer, FakeHttpClient } from '../platform/http';
 import { MemoryPreferenceStore } from '../platform/preferences-memory';
+import { Messenger } from '../ui/kit/messenger';
+import type { ScreenContext } from '../ui/navigation';
 import type { AdProvider } from './ad-provider';
 import { AdService, type AdServiceOptions, CAMPAIGN_LIST_ASSET } from './ad-service';
 import { CONFIGURATION_MAX_BYTES, MONETIZATION_PATH } from './commerce-service';

@@ -1,10 +1,10 @@
-import { httpsOrigin } from '../app/build-settings';
-import type { ScreenContext } from '../app/navigation';
+import { httpsOrigin } from '../config/build-settings';
 import { reduceMotionEnabled } from '../data/settings';
 import { type Clock, systemClock, systemWallClock, type WallClock } from '../platform/clock';
 import { fetchHttpClient, type HttpClient, utf8Text } from '../platform/http';
 import type { PreferenceStore } from '../platform/preferences';
 import { platformUrlLauncher, type UrlLauncher } from '../platform/url-launcher';
+import type { ScreenContext } from '../ui/navigation';
 import {
   afterFullScreen,
   EVENTS_KEY,

@@ -1,5 +1,5 @@
-import type { ScreenContext } from '../app/navigation';
 import type { UrlLauncher } from '../platform/url-launcher';
+import type { ScreenContext } from '../ui/navigation';
 import type { CreativeSource } from './creative-source';
 import type { AdFormat, HouseCampaign } from './house-campaign';
 

@@ -1,12 +1,12 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import { AppConfig, buildSettings } from '../app/config';
-import { useAppShown } from '../app/navigation/app-shown';
-import { useNavigator, useRoute } from '../app/navigation/contexts';
-import type { RouteAwareObserver } from '../app/navigation/route-observer';
+import { AppConfig, buildSettings } from '../config/config';
 import { fetchHttpClient } from '../platform/http';
 import { type AppLifecycle, appLifecycle } from '../platform/lifecycle';
 import { browserFrames, type FrameScheduler } from '../platform/raf';
 import { type WebAppUpdates, webAppUpdates } from '../platform/service-worker';
+import { useAppShown } from '../ui/navigation/app-shown';
+import { useNavigator, useRoute } from '../ui/navigation/contexts';
+import type { RouteAwareObserver } from '../ui/navigation/route-observer';
 import { AppUpdatePrompt } from './AppUpdatePrompt';
 import { appUpdateRoutes } from './app-update-routes';
 import { AppUpdates } from './app-updates';

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
-import { buildSettings } from '../app/config';
-import { UpdateIcon } from '../app/kit/icons';
-import { useScreenContext } from '../app/navigation/contexts';
+import { buildSettings } from '../config/config';
+import { UpdateIcon } from '../ui/kit/icons';
+import { useScreenContext } from '../ui/navigation/contexts';
 import type { AppReleaseVersion } from './app-release-version';
 import { openAppUpdate } from './open-app-update';
 import { UpdateDialog } from './UpdateDialog';

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import { FilledButton, OutlinedButton, ToyDialog } from '../app/kit';
-import { useRoute } from '../app/navigation/contexts';
-import { KIDS_FONT } from '../app/theme';
+import { FilledButton, OutlinedButton, ToyDialog } from '../ui/kit';
+import { useRoute } from '../ui/navigation/contexts';
+import { KIDS_FONT } from '../ui/theme';
 import './updates.css';
 
 export const UPDATE_LOGO = 'assets/images/logo.svg';

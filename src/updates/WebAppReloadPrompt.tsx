@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
-import { RestartIcon } from '../app/kit/icons';
-import { useScreenContext } from '../app/navigation/contexts';
+import { RestartIcon } from '../ui/kit/icons';
+import { useScreenContext } from '../ui/navigation/contexts';
 import { UpdateDialog } from './UpdateDialog';
 
 export interface WebAppReloadPromptProps {

@@ -1,4 +1,4 @@
-import { RouteAwareObserver } from '../app/navigation/route-observer';
+import { RouteAwareObserver } from '../ui/navigation/route-observer';
 
 /**
  * The app's route observer: the navigator reports every route change to it, and the update gate

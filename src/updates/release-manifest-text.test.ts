@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_VERSION } from '../app/build-settings';
+import { DEFAULT_VERSION } from '../config/build-settings';
 import { readManifest } from './app-updates';
 import { releaseManifestText } from './release-manifest-text';
 

@@ -1,4 +1,4 @@
-import { DEFAULT_VERSION } from '../app/build-settings.ts';
+import { DEFAULT_VERSION } from '../config/build-settings.ts';
 import { AppReleaseVersion } from './app-release-version.ts';
 
 /** Where the release manifest lives in a build. */

@@ -4,11 +4,12 @@
  * a newer release and for a newer build of the installed web app, offering each at most once per
  * run of the app, and only while home is the top-most screen.
  */
-import type { AppRoute } from '../app/navigation/app-route';
-import type { RouteAware, RouteAwareObserver } from '../app/navigation/route-observer';
+
 import { type AppLifecycle, isForeground } from '../platform/lifecycle';
 import type { FrameScheduler } from '../platform/raf';
 import type { WebAppUpdates } from '../platform/service-worker';
+import type { AppRoute } from '../ui/navigation/app-route';
+import type { RouteAware, RouteAwareObserver } from '../ui/navigation/route-observer';
 import type { AppReleaseVersion } from './app-release-version';
 
 /** What the gate asks for a newer release (an `AppUpdates`). */

@@ -2,12 +2,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { LocalStore } from '../../data/local-store';
 import { matchProvider, useScope } from '../../features/game/providers';
 import { HomeScreen } from '../../features/home/HomeScreen';
+import { AppFrame } from '../../ui/navigation/AppFrame';
+import { useAppShown } from '../../ui/navigation/app-shown';
+import { useMessenger } from '../../ui/navigation/contexts';
+import type { RouteObserver } from '../../ui/navigation/route-observer';
+import { glassTheme } from '../../ui/theme';
 import { AppUpdateGate } from '../../updates/AppUpdateGate';
-import { AppFrame } from '../navigation/AppFrame';
-import { useAppShown } from '../navigation/app-shown';
-import { useMessenger } from '../navigation/contexts';
-import type { RouteObserver } from '../navigation/route-observer';
-import { glassTheme } from '../theme';
 import { SplashGate } from './SplashGate';
 
 export const APP_TITLE = 'Ludo Zarvel';

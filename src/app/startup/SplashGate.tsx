@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { FitContent } from '../kit/FitContent';
-import { PlayBackdrop } from '../kit/PlayBackdrop';
+import { FitContent } from '../../ui/kit/FitContent';
+import { PlayBackdrop } from '../../ui/kit/PlayBackdrop';
 import { LoadingDots } from './LoadingDots';
 import { preloadImages } from './preload-images';
 import './startup.css';

@@ -1,12 +1,12 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { makeAppConfig, readBuildSettings } from '../../config/config';
 import { LocalStore } from '../../data/local-store';
 import { Scope } from '../../features/game/providers';
 import { systemClock } from '../../platform/clock';
 import { MemoryPreferenceStore } from '../../platform/preferences-memory';
 import type { SqlDatabase } from '../../platform/sqlite/sql-database';
-import { makeAppConfig, readBuildSettings } from '../config';
-import { useAppDrawn } from '../navigation/app-shown';
+import { useAppDrawn } from '../../ui/navigation/app-shown';
 import {
   MINIMUM_SPLASH_MS,
   OTHER_TAB_MESSAGE,

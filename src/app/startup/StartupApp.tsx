@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { AppFrame } from '../navigation/AppFrame';
-import { AppShownContext } from '../navigation/app-shown';
-import { glassTheme } from '../theme';
+import { AppFrame } from '../../ui/navigation/AppFrame';
+import { AppShownContext } from '../../ui/navigation/app-shown';
+import { glassTheme } from '../../ui/theme';
 import {
   OTHER_TAB_MESSAGE,
   STARTUP_FAILED_MESSAGE,

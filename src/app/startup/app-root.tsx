@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { registerServiceWorker } from '../../platform/service-worker';
-import { DesktopFullscreen } from '../fullscreen/DesktopFullscreen';
+import { DesktopFullscreen } from '../../ui/fullscreen/DesktopFullscreen';
 import { noteFirstPaintSplash } from './first-paint';
 import { registerAppLicences } from './licence-entries';
 import { StartupApp } from './StartupApp';

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { makeAppConfig, readBuildSettings } from '../../config/config';
 import { LocalStore } from '../../data/local-store';
 import { adsProvider, storeProvider } from '../../features/game/providers';
 import { AdService } from '../../monetization/ad-service';
@@ -6,7 +7,6 @@ import { systemClock } from '../../platform/clock';
 import { FakeHttpClient } from '../../platform/http';
 import { MemoryPreferenceStore } from '../../platform/preferences-memory';
 import { openMemoryDatabase } from '../../platform/sqlite/node-database';
-import { makeAppConfig, readBuildSettings } from '../config';
 import {
   ACCOUNT_START_ERROR,
   AUTH_START_TIMEOUT_MS,

@@ -1,3 +1,4 @@
+import { AppConfig, type AppFlags, buildSettings, type FirebaseOptions } from '../../config/config';
 import { LocalStore } from '../../data/local-store';
 import { startAuth } from '../../features/auth/auth-start';
 import { AdService } from '../../monetization/ad-service';
@@ -7,7 +8,6 @@ import { lockPortrait } from '../../platform/orientation';
 import type { PreferenceStore } from '../../platform/preferences';
 import { openLocalPreferences } from '../../platform/preferences-local';
 import { startDatabaseWorker } from '../../platform/sqlite/client';
-import { AppConfig, type AppFlags, buildSettings, type FirebaseOptions } from '../config';
 import type { RunningApp } from './running-app';
 
 /** The shortest time the splash stays on screen. */

@@ -1,5 +1,5 @@
+import { registerLicence } from '../../features/licences/licence-registry';
 import { fetchHttpClient, type HttpClient } from '../../platform/http';
-import { registerLicence } from '../licences/licence-registry';
 
 export const FREDOKA_PACKAGE = 'Fredoka';
 export const FREDOKA_LICENCE_ASSET = 'assets/fonts/OFL-Fredoka.txt';

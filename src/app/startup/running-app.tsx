@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { buildSettings } from '../../config/config';
 import { GameApi } from '../../data/game-api';
 import type { LocalStore } from '../../data/local-store';
 import { AccountService } from '../../features/auth/account-service';
@@ -18,7 +19,6 @@ import { type Adverts, noAdverts } from '../../monetization/adverts';
 import { preloadFonts } from '../../platform/fonts';
 import { fetchHttpClient } from '../../platform/http';
 import { appUpdateRoutes } from '../../updates/app-update-routes';
-import { buildSettings } from '../config';
 import { installAppTestHooks } from './app-test-hooks';
 import { LudoApp } from './LudoApp';
 import { preloadImages } from './preload-images';

@@ -1,5 +1,5 @@
 import { type ReactNode, type TouchEvent, useEffect, useRef } from 'react';
-import { PageShell } from '../../app/kit';
+import { PageShell } from '../../ui/kit';
 import './account.css';
 
 export interface AccountPageProps {

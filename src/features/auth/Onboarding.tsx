@@ -1,10 +1,10 @@
 import { type ReactNode, useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { AppConfig } from '../../app/config';
-import { TextButton } from '../../app/kit';
-import { type NavigatorController, useNavigator, useScreenContext } from '../../app/navigation';
+import { AppConfig } from '../../config/config';
 import type { LocalStore } from '../../data/local-store';
 import { shownName } from '../../data/name-text';
 import { platformUrlLauncher, type UrlLauncher } from '../../platform/url-launcher';
+import { TextButton } from '../../ui/kit';
+import { type NavigatorController, useNavigator, useScreenContext } from '../../ui/navigation';
 import { accountFlowsProvider, matchProvider, useProvider } from '../game/providers';
 import { AccountPage, Gap, MessageLine } from './AccountPage';
 import { AccountPanel } from './AccountPanel';

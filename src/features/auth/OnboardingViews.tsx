@@ -10,7 +10,7 @@ import {
   TextButton,
   TextField,
   VerifiedUserIcon,
-} from '../../app/kit';
+} from '../../ui/kit';
 import { Gap } from './AccountPage';
 import { nameFieldText } from './account-validation';
 import type { AccountUser } from './accounts';

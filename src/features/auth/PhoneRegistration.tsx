@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FilledButton, SmsIcon, TextButton, TextField } from '../../app/kit';
-import { useScreenContext } from '../../app/navigation';
 import { platformUrlLauncher, type UrlLauncher } from '../../platform/url-launcher';
+import { FilledButton, SmsIcon, TextButton, TextField } from '../../ui/kit';
+import { useScreenContext } from '../../ui/navigation';
 import { accountFlowsProvider, useProvider } from '../game/providers';
 import { AccountPage, Gap, MessageLine } from './AccountPage';
 import { AccountPanel } from './AccountPanel';

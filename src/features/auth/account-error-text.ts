@@ -1,4 +1,4 @@
-import { playerErrorText } from '../../app/kit/error-text';
+import { playerErrorText } from '../../ui/kit/error-text';
 
 // The authentication service's failures carry a code ("auth/wrong-password"); the account pages
 // turn the code into a sentence for the player. The code is read from the error itself, so this

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppFrame } from '../../app/navigation';
 import { LocalStore } from '../../data/local-store';
 import { systemClock } from '../../platform/clock';
 import { MemoryPreferenceStore } from '../../platform/preferences-memory';
+import { AppFrame } from '../../ui/navigation';
 import {
   accountFlowsProvider,
   accountsProvider,

@@ -1,4 +1,4 @@
-import { AppConfig } from '../../app/config';
+import { AppConfig } from '../../config/config';
 import { StateError } from '../../ludo_core';
 import { type Clock, systemClock } from '../../platform/clock';
 import { ACCOUNT_ERROR_SENTENCES, serviceError } from './account-error-text';

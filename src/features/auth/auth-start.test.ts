@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { readBuildSettings } from '../../app/config';
+import { readBuildSettings } from '../../config/config';
 
 const sdk = vi.hoisted(() => {
   let ready: () => void = () => {};

@@ -1,4 +1,4 @@
-import { type FirebaseOptions, hasFirebaseOptions } from '../../app/config';
+import { type FirebaseOptions, hasFirebaseOptions } from '../../config/config';
 import type { AuthClient } from './auth-client';
 
 /** The started authentication service, as the account service calls it. */

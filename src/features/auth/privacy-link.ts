@@ -1,4 +1,4 @@
-import { buildSettings } from '../../app/config';
+import { buildSettings } from '../../config/config';
 import type { UrlLauncher } from '../../platform/url-launcher';
 
 export const PRIVACY_PATH = '/privacy/';

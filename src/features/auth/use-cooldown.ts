@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { ScreenContext } from '../../app/navigation';
 import { type Clock, systemClock, type TimerHandle } from '../../platform/clock';
+import type { ScreenContext } from '../../ui/navigation';
 
 /** How long the player waits before asking for another e-mail or SMS. */
 export const RESEND_COOLDOWN_SECONDS = 60;

@@ -1,7 +1,7 @@
-import { ScaleDownBox } from '../../app/kit/ScaleDownBox';
 import type { BoardView } from '../../data/board-view';
 import type { MatchState } from '../../ludo_core';
 import { DiceWidget } from '../../rendering/dice';
+import { ScaleDownBox } from '../../ui/kit/ScaleDownBox';
 
 export interface BankRowProps {
   readonly state: MatchState;

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { useModalLabelId } from '../../app/navigation';
-import { cssColor } from '../../app/theme';
+import { useModalLabelId } from '../../ui/navigation';
+import { cssColor } from '../../ui/theme';
 
 export interface ChoiceEntry<T> {
   readonly key: string;

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
-import type { AnimationClock } from '../../app/animation/animation-clock';
-import { BLACK, cssBlur, cssColor } from '../../app/theme';
 import { DiceCube, type DiceCubeHandle } from '../../rendering/dice';
+import type { AnimationClock } from '../../ui/animation/animation-clock';
+import { BLACK, cssBlur, cssColor } from '../../ui/theme';
 import { type DiceToss, flightFrame } from './dice-toss';
 
 export interface DiceFlightProps {

@@ -1,7 +1,7 @@
 import type { ReactNode, Ref } from 'react';
-import { FitContent } from '../../app/kit/FitContent';
-import { ScaleDownBox } from '../../app/kit/ScaleDownBox';
 import { snappedBoardSide } from '../../rendering/board/geometry';
+import { FitContent } from '../../ui/kit/FitContent';
+import { ScaleDownBox } from '../../ui/kit/ScaleDownBox';
 import { type Arrangement, BOARD_GAP, boardAreaLayout, PANEL_ROW_HEIGHT } from './game-layout';
 
 export interface GameBoardAreaProps {

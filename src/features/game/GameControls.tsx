@@ -1,9 +1,9 @@
-import { ChevronLeftIcon, SettingsIcon } from '../../app/kit/icons';
-import { OneLineText } from '../../app/kit/OneLineText';
-import { ToyButton } from '../../app/kit/ToyButton';
-import { KitColors } from '../../app/kit/toy-styles';
-import { cssColor, fontStack, KIDS_FONT } from '../../app/theme';
 import type { MatchState } from '../../ludo_core';
+import { ChevronLeftIcon, SettingsIcon } from '../../ui/kit/icons';
+import { OneLineText } from '../../ui/kit/OneLineText';
+import { ToyButton } from '../../ui/kit/ToyButton';
+import { KitColors } from '../../ui/kit/toy-styles';
+import { cssColor, fontStack, KIDS_FONT } from '../../ui/theme';
 import { modeCaption } from './game-screen-model';
 
 export interface GameControlsProps {

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppFrame } from '../../app/navigation/AppFrame';
-import type { NavigatorController } from '../../app/navigation/navigator-controller';
 import type { MatchState } from '../../ludo_core';
 import { type Adverts, noAdverts } from '../../monetization/adverts';
 import { createFakeBackGestures } from '../../platform/history';
+import { AppFrame } from '../../ui/navigation/AppFrame';
+import type { NavigatorController } from '../../ui/navigation/navigator-controller';
 import { GameScreen } from './GameScreen';
 import type { MatchController } from './match-controller';
 import { type Harness, harness, load, stateOf } from './match-controller-harness';

@@ -1,13 +1,5 @@
 import './game-screen.css';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { notifyError } from '../../app/kit/notify-error';
-import { PlayBackdrop } from '../../app/kit/PlayBackdrop';
-import { ScaleDownBox } from '../../app/kit/ScaleDownBox';
-import { TextButton } from '../../app/kit/ThemeButtons';
-import { useAppLifecycleListener } from '../../app/kit/use-app-lifecycle';
-import { useWindowMetricsListener } from '../../app/kit/use-window-metrics';
-import { usePopGuard, useScreenContext } from '../../app/navigation';
-import { BODY_FONT, cssColor, KIDS_FONT } from '../../app/theme';
 import { AdBanner } from '../../monetization/AdBanner';
 import type { Adverts } from '../../monetization/adverts';
 import { preloadFonts } from '../../platform/fonts';
@@ -21,6 +13,14 @@ import { BoardCelebration } from '../../rendering/celebrations/BoardCelebration'
 import type { DiceSwipe } from '../../rendering/dice';
 import { warmDicePainting } from '../../rendering/dice/dice-cube-painter';
 import { useDevicePixelRatio } from '../../rendering/dice/use-device-pixel-ratio';
+import { notifyError } from '../../ui/kit/notify-error';
+import { PlayBackdrop } from '../../ui/kit/PlayBackdrop';
+import { ScaleDownBox } from '../../ui/kit/ScaleDownBox';
+import { TextButton } from '../../ui/kit/ThemeButtons';
+import { useAppLifecycleListener } from '../../ui/kit/use-app-lifecycle';
+import { useWindowMetricsListener } from '../../ui/kit/use-window-metrics';
+import { usePopGuard, useScreenContext } from '../../ui/navigation';
+import { BODY_FONT, cssColor, KIDS_FONT } from '../../ui/theme';
 import { BankRow } from './BankRow';
 import { DiceFlight } from './DiceFlight';
 import { GameAnnouncements } from './GameAnnouncements';

@@ -1,8 +1,8 @@
-import { ToyButton } from '../../app/kit/ToyButton';
-import { ToyDialog } from '../../app/kit/ToyDialog';
-import { KitColors } from '../../app/kit/toy-styles';
-import type { AppRoute } from '../../app/navigation';
-import { KIDS_FONT } from '../../app/theme';
+import { ToyButton } from '../../ui/kit/ToyButton';
+import { ToyDialog } from '../../ui/kit/ToyDialog';
+import { KitColors } from '../../ui/kit/toy-styles';
+import type { AppRoute } from '../../ui/navigation';
+import { KIDS_FONT } from '../../ui/theme';
 
 /** "menu" leaves for the home screen; "continue" stays in the game. */
 export type LeaveAnswer = 'menu' | 'continue';

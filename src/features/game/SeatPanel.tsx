@@ -1,9 +1,9 @@
 import { type CSSProperties, memo, useCallback } from 'react';
-import { BrokenHeartIcon } from '../../app/kit/icons';
-import { BODY_FONT, cssColor, fontStack } from '../../app/theme';
 import type { BoardView } from '../../data/board-view';
 import { BowArrowIcon } from '../../rendering/celebrations/BowArrowIcon';
 import { type DiceSwipe, DiceWidget } from '../../rendering/dice';
+import { BrokenHeartIcon } from '../../ui/kit/icons';
+import { BODY_FONT, cssColor, fontStack } from '../../ui/theme';
 import { EMPTY_SEAT_BOX, PANEL_ROW_HEIGHT } from './game-layout';
 import { dieLabel } from './game-screen-model';
 

@@ -1,5 +1,9 @@
 import { type CSSProperties, type ReactNode, useRef } from 'react';
-import { diagonalGradient, MinusCircleIcon, OneLineText, useDiagonalGradient } from '../../app/kit';
+import type { BoardTheme } from '../../data/board-themes';
+import type { BoardView } from '../../data/board-view';
+import { BoardThemeCrest } from '../../rendering/celebrations/BoardThemeCrest';
+import { SelectionTick } from '../../rendering/celebrations/SelectionTick';
+import { diagonalGradient, MinusCircleIcon, OneLineText, useDiagonalGradient } from '../../ui/kit';
 import {
   BLACK,
   cssBorder,
@@ -8,11 +12,7 @@ import {
   fontStack,
   KIDS_FONT,
   towardsBlack,
-} from '../../app/theme';
-import type { BoardTheme } from '../../data/board-themes';
-import type { BoardView } from '../../data/board-view';
-import { BoardThemeCrest } from '../../rendering/celebrations/BoardThemeCrest';
-import { SelectionTick } from '../../rendering/celebrations/SelectionTick';
+} from '../../ui/theme';
 import type { PlayerCount, SeatState } from './setup-seats';
 
 export const HUMAN_MASCOT = 'assets/images/human_mascot.png';

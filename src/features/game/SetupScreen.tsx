@@ -1,4 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
+import { selectedTheme } from '../../data/board-rewards';
+import { type BoardTheme, OFFERED_THEMES } from '../../data/board-themes';
+import { BoardView } from '../../data/board-view';
+import { difficultyLabel, STRENGTHS } from '../../data/difficulty-labels';
+import { rulesetLabel } from '../../data/ruleset-labels';
+import type { Difficulty, Ruleset } from '../../ludo_core';
+import { systemClock } from '../../platform/clock';
 import {
   ChevronLeftIcon,
   DiceIcon,
@@ -11,16 +18,9 @@ import {
   ToyButton,
   ToyHeading,
   ToyPanel,
-} from '../../app/kit';
-import { usePopGuard, useRoute, useScreenContext } from '../../app/navigation';
-import { fontStack, KIDS_FONT } from '../../app/theme';
-import { selectedTheme } from '../../data/board-rewards';
-import { type BoardTheme, OFFERED_THEMES } from '../../data/board-themes';
-import { BoardView } from '../../data/board-view';
-import { difficultyLabel, STRENGTHS } from '../../data/difficulty-labels';
-import { rulesetLabel } from '../../data/ruleset-labels';
-import type { Difficulty, Ruleset } from '../../ludo_core';
-import { systemClock } from '../../platform/clock';
+} from '../../ui/kit';
+import { usePopGuard, useRoute, useScreenContext } from '../../ui/navigation';
+import { fontStack, KIDS_FONT } from '../../ui/theme';
 import { matchProvider, preferencesProvider, useAccounts, useProvider } from './providers';
 import { ColorCard, LocalSeatCard, PlayerCountOption, type SeatLook } from './SetupCards';
 import {

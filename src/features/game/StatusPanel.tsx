@@ -1,12 +1,12 @@
 import type { CSSProperties } from 'react';
-import { PauseIcon } from '../../app/kit/icons';
-import { OneLineText } from '../../app/kit/OneLineText';
-import { ToyButton } from '../../app/kit/ToyButton';
-import { KitColors } from '../../app/kit/toy-styles';
-import { BLACK, cssColor, cssShadow, fontStack, KIDS_FONT } from '../../app/theme';
 import type { MatchState } from '../../ludo_core';
 import { BowArrowIcon } from '../../rendering/celebrations/BowArrowIcon';
 import { WinnerTrophy } from '../../rendering/celebrations/WinnerTrophy';
+import { PauseIcon } from '../../ui/kit/icons';
+import { OneLineText } from '../../ui/kit/OneLineText';
+import { ToyButton } from '../../ui/kit/ToyButton';
+import { KitColors } from '../../ui/kit/toy-styles';
+import { BLACK, cssColor, cssShadow, fontStack, KIDS_FONT } from '../../ui/theme';
 import { matchTime, standingRows, winnerTitle } from './game-screen-model';
 
 export interface StatusPanelProps {

@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { fontStack, KIDS_FONT } from '../../app/theme';
+import { fontStack, KIDS_FONT } from '../../ui/theme';
 import { apiProvider, useAccounts, useProvider } from './providers';
 import './verified-match.css';
 

@@ -1,4 +1,3 @@
-import { Curves } from '../../app/animation/curves';
 import type { MatchState } from '../../ludo_core';
 import {
   type DiceRect,
@@ -9,6 +8,7 @@ import {
   type Orientation,
   type Vec2,
 } from '../../rendering/dice';
+import { Curves } from '../../ui/animation/curves';
 import { BANK_ROW_HEIGHT } from './game-layout';
 import type { MatchSnapshot, RevealedRoll } from './match-controller-core';
 

@@ -7,13 +7,13 @@ import {
   useReducer,
   useSyncExternalStore,
 } from 'react';
-import type { ScreenContext } from '../../app/navigation/contexts';
 import { GameApi } from '../../data/game-api';
 import type { LocalStore } from '../../data/local-store';
 import { LudoEngine } from '../../ludo_core';
 import { type Adverts, noAdverts } from '../../monetization/adverts';
 import { fetchHttpClient } from '../../platform/http';
 import type { PreferenceStore } from '../../platform/preferences';
+import type { ScreenContext } from '../../ui/navigation/contexts';
 import { type AccountFlows, type Accounts, guestAccounts } from '../auth/accounts';
 import { MatchController } from './match-controller';
 import type { MatchSnapshot } from './match-controller-core';

@@ -1,10 +1,10 @@
 import { type RefObject, useCallback, useLayoutEffect, useRef, useState } from 'react';
-import type { AnimationClock } from '../../app/animation/animation-clock';
-import { useAnimationClock } from '../../app/animation/use-animation-clock';
-import { notifyError } from '../../app/kit/notify-error';
-import type { ScreenContext } from '../../app/navigation/contexts';
 import { platformReducesMotion } from '../../platform/reduced-motion';
 import type { DiceRect, DiceSwipe } from '../../rendering/dice';
+import type { AnimationClock } from '../../ui/animation/animation-clock';
+import { useAnimationClock } from '../../ui/animation/use-animation-clock';
+import { notifyError } from '../../ui/kit/notify-error';
+import type { ScreenContext } from '../../ui/navigation/contexts';
 import {
   type DiceToss,
   heldBankHeight,

@@ -1,5 +1,5 @@
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { observeResize } from '../../app/kit/resize-observer';
+import { observeResize } from '../../ui/kit/resize-observer';
 
 export interface ElementSize {
   readonly width: number;

@@ -1,10 +1,10 @@
 import { createElement, useCallback, useRef, useState } from 'react';
-import { CircleIcon, RouteIcon } from '../../app/kit/icons';
-import type { AppRoute, ScreenContext, ScreenRect } from '../../app/navigation';
 import type { BoardView } from '../../data/board-view';
 import { LudoEngine, type Move } from '../../ludo_core';
 import type { Adverts } from '../../monetization/adverts';
 import { type AppLifecycle, isForeground } from '../../platform/lifecycle';
+import { CircleIcon, RouteIcon } from '../../ui/kit/icons';
+import type { AppRoute, ScreenContext, ScreenRect } from '../../ui/navigation';
 import { type ChoiceEntry, ChoiceSheet } from './ChoiceSheet';
 import { moveSubtitle, moveTitle, tokenChoiceTitle, tokensOf } from './game-screen-model';
 import { type LeaveAnswer, LeaveDialog } from './LeaveDialog';

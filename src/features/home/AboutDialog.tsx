@@ -1,8 +1,8 @@
-import { AlertDialog } from '../../app/kit/AlertDialog';
-import { TextButton } from '../../app/kit/ThemeButtons';
-import { openLicencesPage } from '../../app/licences/LicencesPage';
-import type { AppRoute } from '../../app/navigation/app-route';
-import type { NavigatorController } from '../../app/navigation/navigator-controller';
+import { AlertDialog } from '../../ui/kit/AlertDialog';
+import { TextButton } from '../../ui/kit/ThemeButtons';
+import type { AppRoute } from '../../ui/navigation/app-route';
+import type { NavigatorController } from '../../ui/navigation/navigator-controller';
+import { openLicencesPage } from '../licences/LicencesPage';
 import { APP_NAME } from './settings-links';
 
 const VIEW_LICENCES = 'licences';

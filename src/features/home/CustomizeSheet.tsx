@@ -1,20 +1,20 @@
 import { type PointerEvent, useRef } from 'react';
-import { IconButton } from '../../app/kit/IconButton';
+import { TokenShape } from '../../data/token-shape';
+import type { Adverts } from '../../monetization/adverts';
+import type { PreferenceStore } from '../../platform/preferences';
+import { TokenShapePreview } from '../../rendering/board/TokenShapePreview';
+import { IconButton } from '../../ui/kit/IconButton';
 import {
   CheckCircleIcon,
   CloseIcon,
   DiamondIcon,
   GridIcon,
   HourglassIcon,
-} from '../../app/kit/icons';
-import { OneLineText } from '../../app/kit/OneLineText';
-import { spawnRipple } from '../../app/kit/ripple';
-import type { AppRoute } from '../../app/navigation/app-route';
-import type { ScreenContext } from '../../app/navigation/contexts';
-import { TokenShape } from '../../data/token-shape';
-import type { Adverts } from '../../monetization/adverts';
-import type { PreferenceStore } from '../../platform/preferences';
-import { TokenShapePreview } from '../../rendering/board/TokenShapePreview';
+} from '../../ui/kit/icons';
+import { OneLineText } from '../../ui/kit/OneLineText';
+import { spawnRipple } from '../../ui/kit/ripple';
+import type { AppRoute } from '../../ui/navigation/app-route';
+import type { ScreenContext } from '../../ui/navigation/contexts';
 import { accountsProvider, useProvider } from '../game/providers';
 import { auroraChipLabel, CustomizeTexts } from './customize-texts';
 import {

@@ -1,9 +1,9 @@
 import { useEffect, useId, useState } from 'react';
-import { SpeedIcon } from '../../app/kit/icons';
-import { notifyError } from '../../app/kit/notify-error';
-import { useScreenContext } from '../../app/navigation/contexts';
 import { type GameSpeedSetting, readGameSpeed, writeGameSpeed } from '../../data/settings';
 import type { PreferenceStore } from '../../platform/preferences';
+import { SpeedIcon } from '../../ui/kit/icons';
+import { notifyError } from '../../ui/kit/notify-error';
+import { useScreenContext } from '../../ui/navigation/contexts';
 import './game-speed.css';
 
 const SPEEDS: readonly { value: GameSpeedSetting; label: string }[] = [

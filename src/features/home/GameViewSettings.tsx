@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useDesktopFullscreen } from '../../app/fullscreen/DesktopFullscreen';
-import { FullscreenIcon, ResetIcon, RotateIcon, ShuffleIcon } from '../../app/kit/icons';
-import { TextButton } from '../../app/kit/ThemeButtons';
-import { useScreenContext } from '../../app/navigation/contexts';
-import { cssColor } from '../../app/theme';
 import { BoardView } from '../../data/board-view';
 import type { PreferenceStore } from '../../platform/preferences';
+import { useDesktopFullscreen } from '../../ui/fullscreen/DesktopFullscreen';
+import { FullscreenIcon, ResetIcon, RotateIcon, ShuffleIcon } from '../../ui/kit/icons';
+import { TextButton } from '../../ui/kit/ThemeButtons';
+import { useScreenContext } from '../../ui/navigation/contexts';
+import { cssColor } from '../../ui/theme';
 import { ActionRow, SettingsDivider, SwitchRow, WarningText } from './SettingsRows';
 
 export const TABLE_LAYOUT_SAVE_FAILED = 'Could not save the table layout. Please try again.';

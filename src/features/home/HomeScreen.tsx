@@ -6,6 +6,10 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import type { LocalStore } from '../../data/local-store';
+import { systemClock, type TimerHandle } from '../../platform/clock';
+import { fontsReady } from '../../platform/fonts';
+import { browserFrames } from '../../platform/raf';
 import {
   AddPersonIcon,
   HistoryIcon,
@@ -19,13 +23,9 @@ import {
   TextButton,
   ToyButton,
   TrophyIcon,
-} from '../../app/kit';
-import { useAppDrawn, useAppShown, useNavigator, useScreenContext } from '../../app/navigation';
-import { BODY_FONT, fontStack, KIDS_FONT } from '../../app/theme';
-import type { LocalStore } from '../../data/local-store';
-import { systemClock, type TimerHandle } from '../../platform/clock';
-import { fontsReady } from '../../platform/fonts';
-import { browserFrames } from '../../platform/raf';
+} from '../../ui/kit';
+import { useAppDrawn, useAppShown, useNavigator, useScreenContext } from '../../ui/navigation';
+import { BODY_FONT, fontStack, KIDS_FONT } from '../../ui/theme';
 import { openAccountScreen } from '../auth/Onboarding';
 import {
   adsProvider,

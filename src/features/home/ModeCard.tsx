@@ -1,5 +1,5 @@
-import { ToyButton } from '../../app/kit';
-import { type Argb, KIDS_FONT } from '../../app/theme';
+import { ToyButton } from '../../ui/kit';
+import { type Argb, KIDS_FONT } from '../../ui/theme';
 import { modePictureHeight } from './home-layout';
 import { useTileTap } from './use-tile-tap';
 

@@ -1,3 +1,5 @@
+import { AUTO_MOVE, HAPTICS, REDUCE_MOTION, SOUND } from '../../data/settings';
+import type { PreferenceStore } from '../../platform/preferences';
 import {
   AccountIcon,
   AutoMoveIcon,
@@ -5,14 +7,12 @@ import {
   MotionOffIcon,
   SpeakerIcon,
   VibrateIcon,
-} from '../../app/kit/icons';
-import { notifyError } from '../../app/kit/notify-error';
-import { ToyDialog } from '../../app/kit/ToyDialog';
-import type { AppRoute } from '../../app/navigation/app-route';
-import type { ScreenContext } from '../../app/navigation/contexts';
-import { KIDS_FONT } from '../../app/theme';
-import { AUTO_MOVE, HAPTICS, REDUCE_MOTION, SOUND } from '../../data/settings';
-import type { PreferenceStore } from '../../platform/preferences';
+} from '../../ui/kit/icons';
+import { notifyError } from '../../ui/kit/notify-error';
+import { ToyDialog } from '../../ui/kit/ToyDialog';
+import type { AppRoute } from '../../ui/navigation/app-route';
+import type { ScreenContext } from '../../ui/navigation/contexts';
+import { KIDS_FONT } from '../../ui/theme';
 import { GameSpeedRow } from './GameSpeedRow';
 import { GameViewSettings } from './GameViewSettings';
 import { ActionRow, SettingsDivider, SwitchRow } from './SettingsRows';

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { DropDown, GlassPanel, PageShell, SegmentedButtons } from '../../app/kit';
-import { KIDS_FONT } from '../../app/theme';
 import { difficultyLabel, STRENGTHS } from '../../data/difficulty-labels';
 import { PlayerStats } from '../../data/player-stats';
 import { type RecordStore, readPersonalRecords } from '../../data/records';
 import { RULESETS, rulesetLabel } from '../../data/ruleset-labels';
 import type { Difficulty, Ruleset } from '../../ludo_core';
+import { DropDown, GlassPanel, PageShell, SegmentedButtons } from '../../ui/kit';
+import { KIDS_FONT } from '../../ui/theme';
 import { useAccounts } from '../game/providers';
 import { durationLabel, NO_DURATION } from './duration-label';
 import './home.css';

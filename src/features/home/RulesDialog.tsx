@@ -1,12 +1,6 @@
 import { useState } from 'react';
-import {
-  ChevronLeftIcon,
-  ChevronRightIcon,
-  IconButton,
-  ToyDialog,
-  ToyHeading,
-} from '../../app/kit';
-import { KIDS_FONT } from '../../app/theme';
+import { ChevronLeftIcon, ChevronRightIcon, IconButton, ToyDialog, ToyHeading } from '../../ui/kit';
+import { KIDS_FONT } from '../../ui/theme';
 
 /** The five pages of "How to play", each a title and its text. */
 export const RULE_PAGES: readonly { readonly title: string; readonly text: string }[] = [

@@ -1,5 +1,5 @@
 import { type ReactNode, type Ref, useEffect, useId, useRef } from 'react';
-import { spawnRipple } from '../../app/kit/ripple';
+import { spawnRipple } from '../../ui/kit/ripple';
 import './settings.css';
 
 interface RowTextProps {

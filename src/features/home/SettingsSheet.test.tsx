@@ -1,9 +1,9 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import type { NavigatorController } from '../../app/navigation/navigator-controller';
 import { MemoryPreferenceStore } from '../../platform/preferences-memory';
 import { FakeUrlLauncher } from '../../platform/url-launcher';
+import type { NavigatorController } from '../../ui/navigation/navigator-controller';
 import { matchProvider } from '../game/providers';
 import { PROFILE_NAME_KEY, RELOGIN_HINT } from './account-actions';
 import { showSettingsSheet } from './SettingsSheet';

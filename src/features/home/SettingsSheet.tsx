@@ -1,7 +1,10 @@
 import { useState } from 'react';
-import { AlertDialog } from '../../app/kit/AlertDialog';
-import { playerErrorText } from '../../app/kit/error-text';
-import { IconButton } from '../../app/kit/IconButton';
+import { HAPTICS, REDUCE_MOTION, SOUND } from '../../data/settings';
+import type { PreferenceStore } from '../../platform/preferences';
+import { platformUrlLauncher, type UrlLauncher } from '../../platform/url-launcher';
+import { AlertDialog } from '../../ui/kit/AlertDialog';
+import { playerErrorText } from '../../ui/kit/error-text';
+import { IconButton } from '../../ui/kit/IconButton';
 import {
   AddPersonIcon,
   CloseIcon,
@@ -15,16 +18,13 @@ import {
   SpeakerIcon,
   VerifiedAccountIcon,
   VibrateIcon,
-} from '../../app/kit/icons';
-import { notifyError } from '../../app/kit/notify-error';
-import { FilledButton, TextButton } from '../../app/kit/ThemeButtons';
-import { openLicencesPage } from '../../app/licences/LicencesPage';
-import type { AppRoute } from '../../app/navigation/app-route';
-import { type ScreenContext, useNavigator, useScreenContext } from '../../app/navigation/contexts';
-import { HAPTICS, REDUCE_MOTION, SOUND } from '../../data/settings';
-import type { PreferenceStore } from '../../platform/preferences';
-import { platformUrlLauncher, type UrlLauncher } from '../../platform/url-launcher';
+} from '../../ui/kit/icons';
+import { notifyError } from '../../ui/kit/notify-error';
+import { FilledButton, TextButton } from '../../ui/kit/ThemeButtons';
+import type { AppRoute } from '../../ui/navigation/app-route';
+import { type ScreenContext, useNavigator, useScreenContext } from '../../ui/navigation/contexts';
 import { matchProvider, useAccounts, useProvider } from '../game/providers';
+import { openLicencesPage } from '../licences/LicencesPage';
 import { showAboutDialog } from './AboutDialog';
 import { deleteAccount, RELOGIN_HINT, signOutPlayer } from './account-actions';
 import { GameViewSettings } from './GameViewSettings';

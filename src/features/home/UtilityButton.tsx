@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { KitColors, OneLineText, ToyButton } from '../../app/kit';
-import { fontStack, KIDS_FONT } from '../../app/theme';
+import { KitColors, OneLineText, ToyButton } from '../../ui/kit';
+import { fontStack, KIDS_FONT } from '../../ui/theme';
 import { useTileTap } from './use-tile-tap';
 
 export interface UtilityButtonProps {

@@ -1,5 +1,5 @@
 import { type RefObject, useLayoutEffect, useState } from 'react';
-import { observeResize } from '../../app/kit/resize-observer';
+import { observeResize } from '../../ui/kit/resize-observer';
 
 /**
  * How the home screen's middle lays out its logo, mode cards and entries. It is never scaled

@@ -1,10 +1,10 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import { AppFrame, type NavigatorController } from '../../app/navigation';
 import { LocalStore } from '../../data/local-store';
 import { createFakeBackGestures } from '../../platform/history';
 import { MemoryPreferenceStore } from '../../platform/preferences-memory';
+import { AppFrame, type NavigatorController } from '../../ui/navigation';
 import { matchProvider, Scope, ScopeProvider, storeProvider } from '../game/providers';
 
 /**

@@ -1,4 +1,4 @@
-import { buildSettings } from '../../app/config';
+import { buildSettings } from '../../config/config';
 
 export const APP_NAME = 'Ludo Zarvel';
 

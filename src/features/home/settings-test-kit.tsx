@@ -2,13 +2,13 @@
 // scope, a small stand-in for the account service, and a preference store whose writes can fail.
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { DesktopFullscreen } from '../../app/fullscreen/DesktopFullscreen';
-import { AppFrame } from '../../app/navigation/AppFrame';
-import { type ScreenContext, useScreenContext } from '../../app/navigation/contexts';
-import type { NavigatorController } from '../../app/navigation/navigator-controller';
 import type { PreferenceValue } from '../../platform/preferences';
 import { MemoryPreferenceStore } from '../../platform/preferences-memory';
 import type { WindowChannel } from '../../platform/window-channel';
+import { DesktopFullscreen } from '../../ui/fullscreen/DesktopFullscreen';
+import { AppFrame } from '../../ui/navigation/AppFrame';
+import { type ScreenContext, useScreenContext } from '../../ui/navigation/contexts';
+import type { NavigatorController } from '../../ui/navigation/navigator-controller';
 import type { Accounts, AccountUser } from '../auth/accounts';
 import { accountsProvider, Scope, ScopeProvider } from '../game/providers';
 

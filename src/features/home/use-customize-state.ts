@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { notifyError } from '../../app/kit/notify-error';
-import { useScreenContext } from '../../app/navigation/contexts';
 import { BoardRewards } from '../../data/board-rewards';
 import type { BoardTheme } from '../../data/board-themes';
 import { readSkin, saveSkin, TokenShape, type TokenSkin } from '../../data/token-shape';
 import type { Adverts } from '../../monetization/adverts';
 import type { PreferenceStore } from '../../platform/preferences';
+import { notifyError } from '../../ui/kit/notify-error';
+import { useScreenContext } from '../../ui/navigation/contexts';
 import type { Accounts } from '../auth/accounts';
 import { CustomizeTexts, shapeEquipped } from './customize-texts';
 

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
-import { notifyError } from '../../app/kit/notify-error';
-import { useScreenContext } from '../../app/navigation/contexts';
 import { GAME_SETTINGS, type GameSetting, readSetting, writeSetting } from '../../data/settings';
 import type { PreferenceStore } from '../../platform/preferences';
+import { notifyError } from '../../ui/kit/notify-error';
+import { useScreenContext } from '../../ui/navigation/contexts';
 
 export type GameSettingValues = Readonly<Record<GameSetting['key'], boolean>>;
 

@@ -1,5 +1,5 @@
 import { type MouseEvent, type PointerEvent, useRef } from 'react';
-import { spawnRipple } from '../../app/kit';
+import { spawnRipple } from '../../ui/kit';
 
 /** Whether an event started on a button (which then handles it itself). */
 function fromButton(event: { target: EventTarget }): boolean {

@@ -1,9 +1,9 @@
 import { type PointerEvent, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { usePlatformReducedMotion } from '../../app/use-platform-reduced-motion';
 import type { BoardTheme } from '../../data/board-themes';
 import type { BoardView } from '../../data/board-view';
 import type { TokenShape } from '../../data/token-shape';
 import { LudoEngine, type MatchState } from '../../ludo_core';
+import { usePlatformReducedMotion } from '../../ui/use-platform-reduced-motion';
 import type { TokenHop } from '../token-hop';
 import { type ArtworkBitmap, decodeArtwork, releaseArtwork } from './artwork-image';
 import { BoardTokenControls } from './BoardTokenControls';

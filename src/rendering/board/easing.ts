@@ -1,4 +1,4 @@
-import { type Curve, Curves } from '../../app/animation/curves';
+import { type Curve, Curves } from '../../ui/animation/curves';
 
 export type { Curve };
 

@@ -8,8 +8,8 @@ import {
   useState,
 } from 'react';
 import './dice-widget.css';
-import { usePlatformReducedMotion } from '../../app/use-platform-reduced-motion';
 import { browserFrames } from '../../platform/raf';
+import { usePlatformReducedMotion } from '../../ui/use-platform-reduced-motion';
 import { DiceCube, type DiceCubeHandle } from './DiceCube';
 import { easeInOut, RepeatingClock } from './dice-clocks';
 import type { DiceMeshRenderer } from './dice-mesh-renderer';

@@ -1,4 +1,4 @@
-import { Curves } from '../../app/animation/curves';
+import { Curves } from '../../ui/animation/curves';
 
 /** The standard ease-in-out curve: a cubic Bézier with control points (0.42, 0) and (0.58, 1). */
 export const easeInOut = Curves.easeInOut;

@@ -1,8 +1,8 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { AppFrame } from '../navigation/AppFrame';
-import type { NavigatorController } from '../navigation/navigator-controller';
+import { AppFrame } from '../../ui/navigation/AppFrame';
+import type { NavigatorController } from '../../ui/navigation/navigator-controller';
 import { LICENCE_LOAD_FAILED } from './LicenceDetailPage';
 import { BUNDLED_LOAD_FAILED, openLicencesPage } from './LicencesPage';
 import { collectLicencePackages } from './licence-packages';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { PageShell } from '../kit/PageShell';
+import { PageShell } from '../../ui/kit/PageShell';
 import type { LicenceEntry, LicencePackage } from './licence-packages';
 
 export const LICENCE_LOAD_FAILED = 'This license could not be loaded.';

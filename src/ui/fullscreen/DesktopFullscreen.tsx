@@ -6,13 +6,13 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { AppConfig } from '../../config/config';
 import { type AppLifecycle, appLifecycle } from '../../platform/lifecycle';
 import {
   browserWindowChannel,
   installEarlyKeyHandler,
   type WindowChannel,
 } from '../../platform/window-channel';
-import { AppConfig } from '../config';
 import { DesktopFullscreenController } from './desktop-fullscreen-controller';
 import { FullscreenKeys } from './fullscreen-keys';
 

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
-import { PageShell } from '../kit/PageShell';
-import { useNavigator } from '../navigation/contexts';
+import { PageShell } from '../../ui/kit/PageShell';
+import { useNavigator } from '../../ui/navigation/contexts';
 import { LicenceDetailPage } from './LicenceDetailPage';
 import { collectLicencePackages, licenceCountLabel } from './licence-packages';
 import { type BundledLicence, type LicenceRegistry, licenceRegistry } from './licence-registry';
