@@ -8,8 +8,8 @@
 // lock goes out with BEGIN and the write with COMMIT: two round trips for an applied action.
 import { randomUUID } from 'node:crypto';
 import { LudoEngine, MatchState, StateError } from '../../src/ludo_core/index.ts';
-import type { Player } from './auth';
 import { ensureAlias } from './aliases';
+import type { Player } from './auth';
 import { type Database, isUniqueViolation, type Queryable } from './database';
 import { notFound, ServiceError } from './errors';
 import { RECORD_RESULT, recordResultParams, resultOf } from './leaderboard';

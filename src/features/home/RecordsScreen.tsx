@@ -1,24 +1,25 @@
 import { useEffect, useRef, useState } from 'react';
 import { difficultyLabel, STRENGTHS } from '../../data/difficulty-labels';
+import type { LeaderboardSort } from '../../data/leaderboard';
 import { PlayerStats } from '../../data/player-stats';
 import { type RecordStore, readPersonalRecords } from '../../data/records';
 import { RULESETS, rulesetLabel } from '../../data/ruleset-labels';
 import type { Difficulty, Ruleset } from '../../ludo_core';
 import { DropDown, GlassPanel, PageShell, SegmentedButtons } from '../../ui/kit';
 import { KIDS_FONT } from '../../ui/theme';
-import { useAccounts } from '../game/providers';
+import { leaderboardProvider, useAccounts, useProvider } from '../game/providers';
 import { durationLabel, NO_DURATION } from './duration-label';
+import { LeaderboardPanel } from './LeaderboardPanel';
+import { LeaderboardTexts } from './leaderboard-texts';
 import './home.css';
 
 export const RECORDS_TITLE = 'Your Records';
 export const RECORDS_UNREADABLE = 'Your records could not be read just now.';
-export const LEADERBOARD_NOTE_VERIFIED =
-  'Verified rankings will be available once the game service is connected.';
-export const LEADERBOARD_NOTE_GUEST =
-  'Register optionally in Settings to join public leaderboards. Your guest records stay on this device.';
+export const LEADERBOARD_NOTE_VERIFIED = LeaderboardTexts.notConnected;
+export const LEADERBOARD_NOTE_GUEST = LeaderboardTexts.guestNote;
 
 type Tab = 'personal' | 'leaderboard';
-type SortKey = 'kills' | 'deaths' | 'shortestMs' | 'longestMs';
+type SortKey = LeaderboardSort;
 
 const SORT_KEYS: readonly { value: SortKey; label: string }[] = [
   { value: 'kills', label: 'Most kills' },
@@ -138,6 +139,7 @@ export interface RecordsScreenProps {
  */
 export function RecordsScreen({ store }: RecordsScreenProps) {
   const accounts = useAccounts();
+  const leaderboard = useProvider(leaderboardProvider);
   const [tab, setTab] = useState<Tab>('personal');
   const [rules, setRules] = useState<Ruleset>('ugandan');
   const [difficulty, setDifficulty] = useState<Difficulty>('medium');
@@ -165,32 +167,44 @@ export function RecordsScreen({ store }: RecordsScreenProps) {
               onChanged={setRules}
               testId="records-rules"
             />
-            {tab === 'personal' ? (
-              <SegmentedButtons<Difficulty>
-                label="Computer strength"
-                segments={STRENGTH_SEGMENTS}
-                selected={difficulty}
-                onChanged={setDifficulty}
-                testId="records-strength"
-              />
-            ) : null}
+            <SegmentedButtons<Difficulty>
+              label={LeaderboardTexts.strengthLabel}
+              segments={STRENGTH_SEGMENTS}
+              selected={difficulty}
+              onChanged={setDifficulty}
+              testId="records-strength"
+            />
           </div>
           <div className="lz-records-main lz-column">
             {tab === 'personal' ? (
               <RecordPanel record={record} difficulty={difficulty} />
             ) : (
               <>
-                <h2 className="lz-records-heading">Verified leaderboard</h2>
+                <h2 className="lz-records-heading">{LeaderboardTexts.heading}</h2>
                 <DropDown<SortKey>
-                  label="Sort by"
+                  label={LeaderboardTexts.sortLabel}
                   entries={SORT_KEYS}
                   selected={sortKey}
                   onChanged={setSortKey}
                   testId="leaderboard-sort"
                 />
-                <p className="lz-records-note">
-                  {accounts.hasVerifiedAccount ? LEADERBOARD_NOTE_VERIFIED : LEADERBOARD_NOTE_GUEST}
-                </p>
+                {leaderboard.configured ? (
+                  <LeaderboardPanel
+                    key={`${rules}.${difficulty}.${sortKey}`}
+                    source={leaderboard}
+                    rules={rules}
+                    difficulty={difficulty}
+                    sort={sortKey}
+                    who={accounts.user?.uid ?? null}
+                  />
+                ) : null}
+                {!accounts.hasVerifiedAccount || !leaderboard.configured ? (
+                  <p className="lz-records-note">
+                    {accounts.hasVerifiedAccount
+                      ? LEADERBOARD_NOTE_VERIFIED
+                      : LEADERBOARD_NOTE_GUEST}
+                  </p>
+                ) : null}
               </>
             )}
           </div>
