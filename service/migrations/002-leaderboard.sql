@@ -31,12 +31,15 @@ CREATE TABLE leaderboard_totals (
   PRIMARY KEY (rules, difficulty, player_id)
 );
 
--- A page of each board in its order: the figure, then the alias for equal figures.
+-- A page of each board in its order: the figure, then the alias for equal figures. Each index
+-- also holds what a page shows (the times in milliseconds), so a page is read from the index
+-- alone, however deep it lies.
 CREATE INDEX leaderboard_by_kills ON leaderboard_totals (rules, difficulty, kills DESC, alias);
 CREATE INDEX leaderboard_by_deaths ON leaderboard_totals (rules, difficulty, deaths DESC, alias);
 CREATE INDEX leaderboard_by_shortest ON leaderboard_totals (rules, difficulty, shortest_s, alias)
-  WHERE shortest_s IS NOT NULL;
-CREATE INDEX leaderboard_by_longest ON leaderboard_totals (rules, difficulty, longest_s DESC, alias);
+  INCLUDE (shortest_ms) WHERE shortest_s IS NOT NULL;
+CREATE INDEX leaderboard_by_longest ON leaderboard_totals (rules, difficulty, longest_s DESC, alias)
+  INCLUDE (longest_ms);
 
 -- How many players of a board hold each figure, kept with the totals. A player's rank is one more
 -- than the players holding a better figure: a sum over the distinct figures better than the

@@ -11,7 +11,8 @@
 // statement as the totals. Players with equal figures are listed by alias. Times rank to the whole
 // second, as they are shown.
 import type { Difficulty, MatchState, Ruleset } from '../../src/ludo_core/index.ts';
-import type { Database, Queryable } from './database';
+import { ensureAlias } from './aliases';
+import type { Database, Transaction } from './database';
 
 export const SORT_KEYS = ['kills', 'deaths', 'shortestMs', 'longestMs'] as const;
 export type SortKey = (typeof SORT_KEYS)[number];
@@ -136,16 +137,29 @@ export function recordResultParams(
   ];
 }
 
-/** Adds one ended match to the player's totals (inside the transaction that ended it). */
+/**
+ * Adds one ended match to the player's totals, last in the transaction that ended it, and
+ * commits. The player's row is locked first, in a statement of its own: the totals statement
+ * then starts after any other result of the player has committed and reads the figures as they
+ * now are, so the counts move from the right figures. (A player has one active match, so results
+ * of one player do not meet in the service; the lock keeps the counts right whatever writes.) A
+ * player without an alias (a match begun before aliases were made) gets one here.
+ */
 export async function recordResult(
-  tx: Queryable,
+  tx: Transaction,
   playerId: string,
   rules: Ruleset,
   difficulty: Difficulty,
   result: MatchResult,
   now: number,
 ): Promise<void> {
-  await tx.query(
+  const lock = () =>
+    tx.query('SELECT 1 FROM players WHERE player_id = $1 FOR UPDATE', [playerId], 'player-lock');
+  if ((await lock()).rowCount === 0) {
+    await ensureAlias(tx, playerId, now);
+    await lock();
+  }
+  await tx.commitWith(
     RECORD_RESULT,
     recordResultParams(playerId, rules, difficulty, result, now),
     'leaderboard-record',

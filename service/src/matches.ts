@@ -12,7 +12,7 @@ import { ensureAlias } from './aliases';
 import type { Player } from './auth';
 import { type Database, isUniqueViolation, type Queryable } from './database';
 import { notFound, ServiceError } from './errors';
-import { RECORD_RESULT, recordResultParams, resultOf } from './leaderboard';
+import { recordResult, resultOf } from './leaderboard';
 import { type ActionRequest, type CreateRequest, VERIFIED_FORMAT } from './requests';
 
 /** An answer of the service: a JSON object. */
@@ -239,11 +239,7 @@ export class MatchService {
         );
       }
       if (status === 'over') {
-        await tx.commitWith(
-          RECORD_RESULT,
-          recordResultParams(player.uid, after.rules, after.difficulty, resultOf(after), now),
-          'leaderboard-record',
-        );
+        await recordResult(tx, player.uid, after.rules, after.difficulty, resultOf(after), now);
       }
       return answer;
     });
