@@ -3,9 +3,11 @@
 // ranked as the service ranks them, in the records screen's leaderboard tab. No answer of the
 // leaderboard carries a chosen name or an e-mail address.
 import type { EmulatorAccount } from './auth-emulator';
+import { audit } from './axe-audit';
 import { expect, type Page, test } from './fixtures';
 import { settle, tapRoll } from './game-support';
 import { DESKTOP, homeReady } from './home-support';
+import { readability } from './readability';
 import {
   freshDevice,
   idToken,
@@ -138,6 +140,14 @@ test('two verified players each see both aliases ranked as the service ranks the
         .toEqual(shortest.entries.map((e) => [e.rank, e.alias]));
       const aliasesShown = (await rows(viewer)).map((r) => r.alias);
       expect(aliasesShown).toEqual(expect.arrayContaining([aliases.vera, aliases.milo]));
+
+      // The rankings are readable on the smallest phone and pass the accessibility audit.
+      if (viewer === page) {
+        await viewer.setViewportSize({ width: 320, height: 568 });
+        const { smallTexts, smallTargets } = await readability(viewer);
+        expect([...smallTexts, ...smallTargets]).toEqual([]);
+        await audit(viewer, 'leaderboard tab with rankings');
+      }
 
       // What the leaderboard sent: aliases and figures, never a chosen name or an address.
       await expect.poll(() => answers.length).toBeGreaterThanOrEqual(2);

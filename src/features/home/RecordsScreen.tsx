@@ -134,8 +134,9 @@ export interface RecordsScreenProps {
 }
 
 /**
- * The device owner's personal records per rule set, and a placeholder for the public
- * leaderboard of verified play. It only reads.
+ * The device owner's personal records per rule set and strength, and the public leaderboard of
+ * verified play for the same choice (in a build with the match service; without it, a note that
+ * rankings come once the service is connected). It only reads.
  */
 export function RecordsScreen({ store }: RecordsScreenProps) {
   const accounts = useAccounts();
@@ -168,7 +169,7 @@ export function RecordsScreen({ store }: RecordsScreenProps) {
               testId="records-rules"
             />
             <SegmentedButtons<Difficulty>
-              label={LeaderboardTexts.strengthLabel}
+              label="Computer strength"
               segments={STRENGTH_SEGMENTS}
               selected={difficulty}
               onChanged={setDifficulty}

@@ -2,7 +2,6 @@
 export const LeaderboardTexts = Object.freeze({
   heading: 'Verified leaderboard',
   sortLabel: 'Sort by',
-  strengthLabel: 'Computer strength',
   /** In a build without a match service, to a verified player. */
   notConnected: 'Verified rankings will be available once the game service is connected.',
   /** To anyone without a verified account (under the rankings, where there are any). */
