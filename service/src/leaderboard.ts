@@ -198,6 +198,8 @@ export interface LeaderboardPage {
   readonly pageSize: number;
   /** Players on this board. */
   readonly players: number;
+  /** Pages that can be asked for (the deepest reach `MAX_PAGES`). */
+  readonly pages: number;
   readonly entries: readonly LeaderboardEntry[];
   /** The asking player's standing; null when nobody signed in asked, or before any verified match. */
   readonly me: OwnStanding | null;
@@ -282,6 +284,7 @@ export class Leaderboard {
       page: query.page,
       pageSize: PAGE_SIZE,
       players: Number(counts?.players ?? 0),
+      pages: Math.min(MAX_PAGES, Math.ceil(Number(counts?.players ?? 0) / PAGE_SIZE)),
       entries,
       me,
     };

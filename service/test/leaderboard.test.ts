@@ -362,6 +362,7 @@ describe('ranks and pages of many players', () => {
             null,
           );
           expect(answer.players, sort).toBe(ranked.length);
+          expect(answer.pages, sort).toBe(Math.ceil(ranked.length / PAGE_SIZE));
           read.push(...answer.entries);
         }
         expect(

@@ -10,6 +10,7 @@ const page = {
   page: 2,
   pageSize: 20,
   players: 41,
+  pages: 3,
   entries: [{ rank: 41, alias: 'Swift Otter 1234', value: 61_000 }],
   me: { alias: 'Calm Heron 4321', rank: null, value: null, games: 2, wins: 0 },
 };
@@ -31,6 +32,7 @@ describe('the leaderboard client', () => {
       page: 2,
       pageSize: 20,
       players: 41,
+      pages: 3,
       entries: page.entries,
       me: { alias: 'Calm Heron 4321', rank: null, value: null, games: 2 },
     });

@@ -32,6 +32,8 @@ export interface LeaderboardPage {
   readonly page: number;
   readonly pageSize: number;
   readonly players: number;
+  /** How many pages can be asked for (the deepest places are not paged to). */
+  readonly pages: number;
   readonly entries: readonly LeaderboardEntry[];
   readonly me: OwnStanding | null;
 }
@@ -72,7 +74,8 @@ export function readLeaderboardPage(json: unknown): LeaderboardPage {
   const bad = () => new LeaderboardError('failed', 'The leaderboard sent an unreadable answer.');
   if (typeof json !== 'object' || json === null) throw bad();
   const o = json as Record<string, unknown>;
-  if (!isCount(o.page) || !isCount(o.pageSize) || !isCount(o.players)) throw bad();
+  if (!isCount(o.page) || !isCount(o.pageSize) || !isCount(o.players) || !isCount(o.pages))
+    throw bad();
   if (!Array.isArray(o.entries)) throw bad();
   const entries = o.entries.map((e: unknown) => {
     const entry = e as Record<string, unknown> | null;
@@ -97,6 +100,7 @@ export function readLeaderboardPage(json: unknown): LeaderboardPage {
     page: o.page,
     pageSize: o.pageSize,
     players: o.players,
+    pages: o.pages,
     entries: Object.freeze(entries),
     me,
   });

@@ -49,6 +49,7 @@ const page = (over: Partial<LeaderboardPage> = {}): LeaderboardPage => ({
   page: 0,
   pageSize: 20,
   players: 3,
+  pages: 1,
   entries: [
     entry(1, 'Swift Otter 1234', 9),
     entry(1, 'Tiny Yak 2000', 9),
@@ -101,6 +102,7 @@ describe('the leaderboard tab', () => {
     asked[2]!.answer(
       page({
         players: 30,
+        pages: 2,
         entries: [entry(1, 'Wise Owl 3000', 65_000)],
         me: { alias: 'Tiny Yak 2000', rank: 27, value: 3_725_000, games: 9 },
       }),
@@ -138,6 +140,7 @@ describe('the leaderboard tab', () => {
     asked[3]!.answer(
       page({
         players: 0,
+        pages: 0,
         entries: [],
         me: { alias: 'Tiny Yak 2000', rank: null, value: null, games: 0 },
       }),

@@ -65,7 +65,7 @@ function Rankings({
   const ownOnPage = me !== null && entries.some((e) => e.alias === me.alias);
   const from = page.page * page.pageSize + 1;
   const to = page.page * page.pageSize + entries.length;
-  const last = (page.page + 1) * page.pageSize >= page.players;
+  const last = page.page + 1 >= page.pages;
   return (
     <>
       <ol className="lz-board" aria-label={LeaderboardTexts.listLabel} data-testid="leaderboard">
