@@ -117,9 +117,11 @@ for (const rules of ['ugandan', 'classic'] as const) {
 
 // 3. Single choices of a hard computer over the corpus positions that have a move, each on a
 // state the engine has not seen yet.
+// The positions are picked before they are read back: a saved match with neither a roll nor a
+// move left is refused on reading.
 const choosing = positions
-  .map((s) => MatchState.fromJson({ ...s.toJson(), difficulty: 'hard' }))
-  .filter((s) => computeLegalMoves(s).length > 0);
+  .filter((s) => computeLegalMoves(s).length > 0)
+  .map((s) => MatchState.fromJson({ ...s.toJson(), difficulty: 'hard' }));
 for (const s of choosing) LudoEngine.chooseBotMove(s.copy({ advanceRevision: false }));
 const choiceTimes: number[] = [];
 for (let round = 0; round < 5; round++) {

@@ -1,13 +1,15 @@
 // The HTTP side of the match service: five POST requests with JSON bodies, each checked for its
 // player, its body and its fields before the match service runs it, and GET /leaderboard, open to
-// anyone and limited per client address. Every refusal is a JSON
-// object {"error": sentence, "code": code} with a status that says its kind:
+// anyone and limited per client address. Every refusal is a JSON object
+// {"error": sentence, "code": code} (and the rules engine's "reason" for a move it refused) with a
+// status that says its kind:
 //   400 a body or field that is not what the request takes; 401 no identity token, or one that is
 //   not valid (forged, expired); 403 an account that is not verified; 404 an unknown path, or a
 //   match that does not exist or is another player's; 409 an action that is not legal now, names
 //   an old revision, or reuses a command id; 413 a body over the limit; 415 a body that is not
-//   JSON; 429 too many leaderboard requests from one address; 503 the database cannot be reached (nothing was applied, or the action was applied
-//   once and a retry with its command id answers it).
+//   JSON; 429 too many leaderboard requests from one address; 503 the database cannot be reached
+//   (nothing was applied, or the action was applied once and a retry with its command id answers
+//   it).
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
@@ -87,7 +89,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   app.setErrorHandler((error, _request, reply) => {
     if (error instanceof ServiceError) {
-      return reply.code(error.status).send({ error: error.message, code: error.code });
+      const { message, code, reason } = error;
+      return reply
+        .code(error.status)
+        .send(reason === undefined ? { error: message, code } : { error: message, code, reason });
     }
     const fastifyError = error as { statusCode?: number; code?: string };
     const status = fastifyError.statusCode ?? 500;

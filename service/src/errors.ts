@@ -1,12 +1,14 @@
 /**
  * A refusal with its HTTP status, a short code a client can branch on and one sentence that says
- * what was wrong. The service answers it as {"error": sentence, "code": code}.
+ * what was wrong; a move the rules engine refused also keeps the engine's code as `reason`. The
+ * service answers it as {"error": sentence, "code": code}, with "reason" when it has one.
  */
 export class ServiceError extends Error {
   constructor(
     readonly status: number,
     readonly code: string,
     message: string,
+    readonly reason?: string,
   ) {
     super(message);
     this.name = 'ServiceError';

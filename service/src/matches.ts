@@ -202,7 +202,7 @@ export class MatchService {
         after = this.apply(player, row.id, stamped, request);
       } catch (error) {
         if (error instanceof StateError) {
-          throw new ServiceError(409, 'illegal_action', error.message);
+          throw new ServiceError(409, 'illegal_action', error.message, error.code);
         }
         throw error;
       }

@@ -143,7 +143,7 @@ describe.each(BACKENDS)('the match service on the $name', (backend) => {
       const reused = await call('/match/action', { ...roll, action: 'bot' });
       expect(reused).toMatchObject({ status: 409, body: { code: 'command_reused' } });
 
-      const refusals: [string, Record<string, unknown>, string][] = [
+      const refusals: [string, Record<string, unknown>, string, string?][] = [
         [
           'an old revision',
           { ...nextAction(id, rolled), revision: 0, commandId: 'x:0' },
@@ -158,6 +158,7 @@ describe.each(BACKENDS)('the match service on the $name', (backend) => {
           'a roll while a move is due',
           { id, revision: 1, commandId: 'r1', action: 'roll', move: null },
           'illegal_action',
+          'roll-not-allowed',
         ],
         [
           'a move that is not legal',
@@ -169,6 +170,7 @@ describe.each(BACKENDS)('the match service on the $name', (backend) => {
             move: { token: 0, to: 9, rolls: [6], path: [] },
           },
           'illegal_action',
+          'illegal-move',
         ],
         [
           'a computer action on the player’s turn',
@@ -176,10 +178,11 @@ describe.each(BACKENDS)('the match service on the $name', (backend) => {
           'illegal_action',
         ],
       ];
-      for (const [name, body, code] of refusals) {
+      for (const [name, body, code, reason] of refusals) {
         const answer = await call('/match/action', body);
         expect(answer.status, name).toBe(409);
         expect(answer.body.code, name).toBe(code);
+        expect(answer.body.reason, name).toBe(reason);
         expect(typeof answer.body.error, name).toBe('string');
       }
       expect((await call('/match/get', { id })).body.state).toEqual(rolled.toJson());

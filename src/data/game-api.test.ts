@@ -12,6 +12,7 @@ describe('GameApi', () => {
       const failure = api.post(path, { id: 'x' });
       await expect(failure).rejects.toBeInstanceOf(StateError);
       await expect(failure).rejects.toThrow('Verified play is not configured in this build.');
+      await expect(failure).rejects.toMatchObject({ code: 'not-configured' });
     }
     expect(http.requests).toEqual([]);
   });
@@ -36,29 +37,68 @@ describe('GameApi', () => {
     });
   });
 
-  const refused = (status: number, error?: string) => ({
+  const refused = (status: number, error?: string, fields: Record<string, string> = {}) => ({
     status,
     headers: {},
-    body: JSON.stringify(error ? { error, code: 'x' } : {}),
+    body: JSON.stringify(error ? { error, code: 'x', ...fields } : fields),
   });
   it.each([
     [
       'a failing service',
       { status: 503, headers: {}, body: '{}' },
       'failed (503). Please try again.',
+      'service-failed',
     ],
-    ['a body that is not JSON', { status: 200, headers: {}, body: '<html>' }, 'unreadable'],
-    ['a JSON array', { status: 200, headers: {}, body: '[1]' }, 'unreadable'],
-    ['a refused token', refused(401, 'Nope.'), 'Sign in again to play verified matches.'],
-    ['an unverified account', refused(403, 'Nope.'), 'Sign in again to play verified matches.'],
-    ['a match of nobody here', refused(404, 'Nope.'), 'This verified match is not available'],
-    ['a stale revision', refused(409, 'This match has moved on.'), 'This match has moved on.'],
-    ['a refusal without a sentence', refused(409), 'refused the request (409).'],
-  ])('turns %s into a failure', async (_name, response, text) => {
+    [
+      'a body that is not JSON',
+      { status: 200, headers: {}, body: '<html>' },
+      'unreadable',
+      'unreadable-answer',
+    ],
+    ['a JSON array', { status: 200, headers: {}, body: '[1]' }, 'unreadable', 'unreadable-answer'],
+    [
+      'a refused token',
+      refused(401, 'Nope.'),
+      'Sign in again to play verified matches.',
+      'sign-in-again',
+    ],
+    [
+      'an unverified account',
+      refused(403, 'Nope.'),
+      'Sign in again to play verified matches.',
+      'sign-in-again',
+    ],
+    [
+      'a match of nobody here',
+      refused(404, 'Nope.'),
+      'This verified match is not available',
+      'not-available',
+    ],
+    [
+      'a stale revision',
+      refused(409, 'This match has moved on.', { code: 'stale_revision' }),
+      'This match has moved on.',
+      'stale-revision',
+    ],
+    [
+      'a move the rules refused',
+      refused(409, 'Illegal or stale move.', { code: 'illegal_action', reason: 'illegal-move' }),
+      'Illegal or stale move.',
+      'illegal-move',
+    ],
+    [
+      'a reason the client does not know',
+      refused(409, 'It is not the computer’s turn.', { code: 'illegal_action', reason: 'x' }),
+      'It is not the computer’s turn.',
+      'refused',
+    ],
+    ['a refusal without a sentence', refused(409), 'refused the request (409).', 'refused'],
+  ])('turns %s into a failure', async (_name, response, text, code) => {
     const api = new GameApi(new FakeHttpClient(() => response), { baseUrl: 'https://play.test' });
     const failure = api.post('/match/get', {});
     await expect(failure).rejects.toBeInstanceOf(StateError);
     await expect(failure).rejects.toThrow(text);
+    await expect(failure).rejects.toMatchObject({ code });
   });
 
   it('says the service cannot be reached when no answer arrives', async () => {
@@ -68,6 +108,8 @@ describe('GameApi', () => {
       }),
       { baseUrl: 'https://play.test' },
     );
-    await expect(api.post('/match/get', {})).rejects.toThrow('cannot be reached');
+    const failure = api.post('/match/get', {});
+    await expect(failure).rejects.toThrow('cannot be reached');
+    await expect(failure).rejects.toMatchObject({ code: 'unreachable' });
   });
 });

@@ -1,4 +1,4 @@
-import { StateError } from '../ludo_core/errors';
+import { type EngineErrorCode, StateError } from '../ludo_core/errors';
 import type { HttpClient, HttpResponse } from '../platform/http';
 
 /** A string-keyed JSON object, as sent to and answered by the verified play service. */
@@ -11,20 +11,75 @@ export const SIGN_IN_AGAIN_MESSAGE = 'Sign in again to play verified matches.';
 export const NOT_AVAILABLE_MESSAGE = 'This verified match is not available on this account.';
 
 /**
- * The failure for a refusal of the service. Its answers say what was wrong in one sentence
- * ("error") under a code; the client keeps the sentence for a move or revision it refused (409)
- * and a body it could not take (400, 413, 415), and says in its own words what the player can do
- * about the rest: sign in again (401, 403), a match this account cannot see (404), or a service
- * that failed (5xx).
+ * The codes of the client's failures. A move the service's rules engine refused carries the
+ * engine's own code, so it reads the same as the refusal of a match played on this device.
  */
-function refusal(status: number, answer: JsonObject | undefined): StateError {
+export type GameApiErrorCode =
+  | 'not-configured'
+  | 'unknown-request'
+  | 'unreachable'
+  | 'sign-in-again'
+  | 'not-available'
+  | 'service-failed'
+  | 'stale-revision'
+  | 'command-reused'
+  | 'refused'
+  | 'unreadable-answer'
+  | EngineErrorCode;
+
+const ENGINE_CODES: ReadonlySet<string> = new Set<EngineErrorCode>([
+  'roll-not-allowed',
+  'illegal-move',
+  'no-one-to-continue',
+  'bad-die-value',
+  'move-without-key',
+  'bad-seats',
+  'bad-difficulty',
+  'bad-random',
+  'unreadable-saved-match',
+]);
+
+/** The service's codes of a refusal that keep their own client code. */
+const SERVICE_CODES: Readonly<Record<string, GameApiErrorCode>> = Object.freeze({
+  stale_revision: 'stale-revision',
+  command_reused: 'command-reused',
+});
+
+/** The code of a refusal the service explained: the engine's reason, else the service's kind. */
+function refusalCode(answer: JsonObject | undefined): GameApiErrorCode {
+  const reason = answer?.reason;
+  if (typeof reason === 'string' && ENGINE_CODES.has(reason)) return reason as EngineErrorCode;
+  const code = answer?.code;
+  return (typeof code === 'string' && SERVICE_CODES[code]) || 'refused';
+}
+
+/**
+ * The failure for a refusal of the service. Its answers say what was wrong in one sentence
+ * ("error") under a code, and a move the rules refused also under the engine's code
+ * ("reason"); the client keeps the sentence for a move or revision it refused (409) and a body
+ * it could not take (400, 413, 415), and says in its own words what the player can do about the
+ * rest: sign in again (401, 403), a match this account cannot see (404), or a service that
+ * failed (5xx).
+ */
+function refusal(status: number, answer: JsonObject | undefined): StateError<GameApiErrorCode> {
   const sentence = typeof answer?.error === 'string' ? answer.error : undefined;
-  if (status === 401 || status === 403) return new StateError(SIGN_IN_AGAIN_MESSAGE);
-  if (status === 404) return new StateError(NOT_AVAILABLE_MESSAGE);
-  if (status >= 500) {
-    return new StateError(`The verified play service failed (${status}). Please try again.`);
+  if (status === 401 || status === 403) {
+    return new StateError(SIGN_IN_AGAIN_MESSAGE, 'sign-in-again');
   }
-  return new StateError(sentence ?? `The verified play service refused the request (${status}).`);
+  if (status === 404) return new StateError(NOT_AVAILABLE_MESSAGE, 'not-available');
+  if (status >= 500) {
+    return new StateError(
+      `The verified play service failed (${status}). Please try again.`,
+      'service-failed',
+    );
+  }
+  if (sentence === undefined) {
+    return new StateError(
+      `The verified play service refused the request (${status}).`,
+      refusalCode(answer),
+    );
+  }
+  return new StateError(sentence, refusalCode(answer));
 }
 
 /** Where a configured client sends its requests, and how it proves who is asking. */
@@ -53,8 +108,9 @@ export class GameApi {
   /** Sends `body` to `path` and answers the service's JSON object; rejects on any failure. */
   async post(path: string, body: JsonObject): Promise<JsonObject> {
     const endpoint = this.endpoint;
-    if (!endpoint) throw new StateError(NOT_CONFIGURED_MESSAGE);
-    if (!/^\/[a-z/]+$/.test(path)) throw new StateError('Unknown verified play request.');
+    if (!endpoint) throw new StateError<GameApiErrorCode>(NOT_CONFIGURED_MESSAGE, 'not-configured');
+    if (!/^\/[a-z/]+$/.test(path))
+      throw new StateError<GameApiErrorCode>('Unknown verified play request.', 'unknown-request');
     const base = endpoint.baseUrl.replace(/\/+$/, '');
     const headers = {
       ...((await endpoint.headers?.()) ?? {}),
@@ -71,7 +127,7 @@ export class GameApi {
         ...(endpoint.timeoutMs === undefined ? {} : { timeoutMs: endpoint.timeoutMs }),
       });
     } catch {
-      throw new StateError(UNREACHABLE_MESSAGE);
+      throw new StateError<GameApiErrorCode>(UNREACHABLE_MESSAGE, 'unreachable');
     }
     let answer: unknown;
     try {
@@ -84,7 +140,11 @@ export class GameApi {
         ? (answer as JsonObject)
         : undefined;
     if (response.status < 200 || response.status > 299) throw refusal(response.status, object);
-    if (!object) throw new StateError('The verified play service sent an unreadable answer.');
+    if (!object)
+      throw new StateError<GameApiErrorCode>(
+        'The verified play service sent an unreadable answer.',
+        'unreadable-answer',
+      );
     return object;
   }
 }

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { MatchState } from '../ludo_core';
 import { MemoryPreferenceStore } from '../platform/preferences-memory';
 import { type MemoryDatabase, openMemoryDatabase } from '../platform/sqlite/node-database';
-import { type DatabaseRecovery, NOT_REPLACED } from '../platform/sqlite/recovery';
-import { SqliteError } from '../platform/sqlite/sql-database';
+import { NOT_REPLACED } from '../platform/sqlite/recovery';
+import { type DatabaseRecovery, SqliteError } from '../platform/sqlite/sql-database';
 import {
   DAMAGED_AND_FULL_NOTICE,
   DAMAGED_NOT_REPAIRED_NOTICE,
@@ -176,12 +176,12 @@ describe('LocalStore with a database', () => {
     ['a full storage', new SqliteError('database or disk is full', 13), FULL_AT_OPENING_NOTICE],
     [
       'a damaged file with no room for its copy',
-      new SqliteError(`${NOT_REPLACED}QuotaExceededError`, 13),
+      new SqliteError(`${NOT_REPLACED}QuotaExceededError`, 13, 'not-replaced'),
       DAMAGED_AND_FULL_NOTICE,
     ],
     [
       'a damaged file that could not be replaced',
-      new SqliteError(`${NOT_REPLACED}no handle`, 11),
+      new SqliteError(`${NOT_REPLACED}no handle`, 11, 'not-replaced'),
       DAMAGED_NOT_REPAIRED_NOTICE,
     ],
   ])('plays on without the database after %s, and says so', async (_name, failure, notice) => {

@@ -1,9 +1,9 @@
 import type { MatchState } from '../ludo_core';
 import type { PreferenceStore } from '../platform/preferences';
 import { openBrowserDatabase } from '../platform/sqlite/client';
-import { type DatabaseRecovery, NOT_REPLACED } from '../platform/sqlite/recovery';
 import {
   type DatabaseOpener,
+  type DatabaseRecovery,
   type SqlDatabase,
   SqliteError,
 } from '../platform/sqlite/sql-database';
@@ -349,7 +349,7 @@ export const DAMAGED_NOT_REPAIRED_NOTICE =
 function unopenedNotice(error: unknown): string | undefined {
   if (!(error instanceof SqliteError)) return undefined;
   const code = (error.resultCode ?? 0) & 0xff;
-  const damaged = error.message.startsWith(NOT_REPLACED);
+  const damaged = error.reason === 'not-replaced';
   if (code === 13) return damaged ? DAMAGED_AND_FULL_NOTICE : FULL_AT_OPENING_NOTICE;
   if (damaged || code === 11 || code === 26) return DAMAGED_NOT_REPAIRED_NOTICE;
   return undefined;

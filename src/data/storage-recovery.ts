@@ -1,4 +1,4 @@
-import type { DatabaseRecovery } from '../platform/sqlite/recovery';
+import type { DatabaseRecovery } from '../platform/sqlite/sql-database';
 import { type JsonMap, MATCH_KEY } from './documents';
 import { parseRecordDocument } from './records';
 import { parseSavedMatch } from './saved-match';

@@ -12,9 +12,9 @@ export const KEEP_PLAYING = 'Keep playing for the remaining places.';
 /** Applies one move of the seat to play; only its `key` is looked at. */
 export function move(state: MatchState, move: Pick<Move, 'key'>): MatchState {
   if (typeof move?.key !== 'string')
-    throw new ArgumentError('move', 'A move with a key is needed.');
+    throw new ArgumentError('move', 'A move with a key is needed.', 'move-without-key');
   const legal = legalMoves(state).find((candidate) => candidate.key === move.key);
-  if (legal === undefined) throw new StateError(ILLEGAL_MOVE);
+  if (legal === undefined) throw new StateError(ILLEGAL_MOVE, 'illegal-move');
   return applyLegalMove(state, legal);
 }
 
@@ -91,7 +91,7 @@ export function applyLegalMove(state: MatchState, legal: Move): MatchState {
 
 /** Lets the remaining players play on for the other places after the first finisher. */
 export function continueAfterWinner(state: MatchState): MatchState {
-  if (!state.canContinueAfterWinner) throw new StateError(NO_ONE_TO_CONTINUE);
+  if (!state.canContinueAfterWinner) throw new StateError(NO_ONE_TO_CONTINUE, 'no-one-to-continue');
   return _next(
     state.copy({
       continuingAfterWin: true,

@@ -140,7 +140,7 @@ export function chooseBotMove(state: MatchState, random: () => number = Math.ran
   if (state.difficulty === 'easy' && random() < 0.6) {
     const pick = candidates[Math.floor(random() * candidates.length)];
     if (pick === undefined)
-      throw new ArgumentError('random', 'The generator must give numbers in [0, 1).');
+      throw new ArgumentError('random', 'The generator must give numbers in [0, 1).', 'bad-random');
     return pick;
   }
   // A single candidate wins whatever its score. Otherwise scoring each candidate once and keeping

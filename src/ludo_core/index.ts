@@ -3,7 +3,14 @@
 export { finished, HOME, LAST_TRACK_POSITION, sharedCell, YARD } from './board';
 export { LudoEngine } from './engine';
 export { DIFFICULTIES, Difficulty, RULESETS, Ruleset } from './enums';
-export { ArgumentError, SavedMatchError, StateError } from './errors';
+export {
+  ArgumentError,
+  type ArgumentErrorCode,
+  type EngineErrorCode,
+  SavedMatchError,
+  StateError,
+  type StateErrorCode,
+} from './errors';
 export type { MatchStateJson } from './match-json';
 export {
   type Capture,

@@ -213,15 +213,19 @@ export class MatchState {
       activeColors.length <= 4 &&
       activeColors.every((s) => Number.isInteger(s) && s >= 0 && s <= 3) &&
       new Set(activeColors).size === activeColors.length;
-    if (!seatsOk) throw new ArgumentError('activeColors', NEW_GAME_ERROR);
+    if (!seatsOk) throw new ArgumentError('activeColors', NEW_GAME_ERROR, 'bad-seats');
     if (!Array.isArray(seatBots) || seatBots.length !== 4) {
-      throw new ArgumentError('seatBots', NEW_GAME_ERROR);
+      throw new ArgumentError('seatBots', NEW_GAME_ERROR, 'bad-seats');
     }
     if (!activeColors.includes(playerColor) || seatBots[playerColor] !== false) {
-      throw new ArgumentError('playerColor', NEW_GAME_ERROR);
+      throw new ArgumentError('playerColor', NEW_GAME_ERROR, 'bad-seats');
     }
     if (!isDifficulty(difficulty)) {
-      throw new ArgumentError('difficulty', 'Choose the strength easy, medium or hard.');
+      throw new ArgumentError(
+        'difficulty',
+        'Choose the strength easy, medium or hard.',
+        'bad-difficulty',
+      );
     }
     const names = [0, 1, 2, 3].map((s) => {
       if (s === playerColor) return name;

@@ -19,9 +19,13 @@ export function mayRoll(state: MatchState): boolean {
 
 /** Applies one die roll of the seat to play. */
 export function roll(state: MatchState, value: number): MatchState {
-  if (!mayRoll(state)) throw new StateError(ROLL_NOT_ALLOWED);
+  if (!mayRoll(state)) throw new StateError(ROLL_NOT_ALLOWED, 'roll-not-allowed');
   if (!Number.isInteger(value) || value < 1 || value > 6) {
-    throw new ArgumentError('value', `A die value is a whole number from 1 to 6, not ${value}.`);
+    throw new ArgumentError(
+      'value',
+      `A die value is a whole number from 1 to 6, not ${value}.`,
+      'bad-die-value',
+    );
   }
   const seat = state.turn;
   let sixes = value === 6 ? state.sixes + 1 : 0;

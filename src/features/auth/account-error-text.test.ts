@@ -117,7 +117,7 @@ describe('the pages turn service codes into sentences', () => {
   });
 
   it('shows other failures by their text, without "Bad state: "', () => {
-    expect(accountErrorText(new StateError('Verify your account first.'))).toBe(
+    expect(accountErrorText(new StateError('Verify your account first.', 'verify-first'))).toBe(
       'Verify your account first.',
     );
     expect(phoneErrorText(new Error('Request a new SMS code.'))).toBe('Request a new SMS code.');

@@ -195,41 +195,46 @@ export class AccountService implements AccountFlows {
   async resendVerificationEmail(): Promise<void> {
     const client = this._client();
     const user = client.currentUser();
-    if (!user || !this.pendingEmailVerification) throw new StateError(NOT_UNVERIFIED_EMAIL);
+    if (!user || !this.pendingEmailVerification)
+      throw new StateError(NOT_UNVERIFIED_EMAIL, 'not-unverified-email');
     await user.sendEmailVerification();
   }
 
   async checkEmailVerification(): Promise<boolean> {
     const client = this._client();
     const user = client.currentUser();
-    if (!user) throw new StateError(SIGN_IN_FIRST);
+    if (!user) throw new StateError(SIGN_IN_FIRST, 'sign-in-first');
     const uid = user.uid;
     await user.reload();
-    if (client.currentUser()?.uid !== uid) throw new StateError(ACCOUNT_CHANGED);
+    if (client.currentUser()?.uid !== uid) throw new StateError(ACCOUNT_CHANGED, 'account-changed');
     if (user.facts().emailVerified) await user.refreshIdToken();
     this._notify();
     return this.user !== null;
   }
 
   async signInWithGoogle(): Promise<void> {
-    if (!this._options.googleSupported) throw new StateError(GOOGLE_WRONG_DEVICE);
+    if (!this._options.googleSupported)
+      throw new StateError(GOOGLE_WRONG_DEVICE, 'google-wrong-device');
     const client = this._client();
     const op = this._begin();
     await this._prepareGoogle();
-    if (this._op !== op) throw new StateError(GOOGLE_CANCELLED);
+    if (this._op !== op) throw new StateError(GOOGLE_CANCELLED, 'google-cancelled');
     const account = await this._options.google.authenticate(client);
     if ('signedIn' in account) {
       // The platform's own flow signed in already: a cancelled one is undone like any other,
       // and reads as the Google sign-in's own cancellation.
-      await this._complete(Promise.resolve(account.signedIn), op, GOOGLE_CANCELLED);
+      await this._complete(Promise.resolve(account.signedIn), op, [
+        GOOGLE_CANCELLED,
+        'google-cancelled',
+      ]);
       return;
     }
-    if (this._op !== op) throw new StateError(GOOGLE_CANCELLED);
+    if (this._op !== op) throw new StateError(GOOGLE_CANCELLED, 'google-cancelled');
     await this._complete(client.signInWithGoogleIdToken(account.idToken), op);
   }
 
   async sendPhoneCode(phone: string): Promise<void> {
-    if (!this._options.mobile) throw new StateError(SMS_WRONG_DEVICE);
+    if (!this._options.mobile) throw new StateError(SMS_WRONG_DEVICE, 'sms-wrong-device');
     const client = this._client();
     const number = internationalPhone(phone);
     const op = this._begin();
@@ -249,13 +254,13 @@ export class AccountService implements AccountFlows {
       const timer = clock.setTimeout(() => {
         if (settled) return;
         if (current()) this._begin();
-        settle(new StateError(SMS_TIMED_OUT));
+        settle(new StateError(SMS_TIMED_OUT, 'sms-timed-out'));
       }, SMS_REQUEST_TIMEOUT_MS);
 
       client
         .verifyPhoneNumber(number, SMS_AUTO_RETRIEVAL_SECONDS, {
           codeSent: (verificationId) => {
-            if (!current()) return settle(new StateError(SMS_CANCELLED));
+            if (!current()) return settle(new StateError(SMS_CANCELLED, 'sms-cancelled'));
             this._verificationId = verificationId;
             settle();
           },
@@ -267,13 +272,14 @@ export class AccountService implements AccountFlows {
               settle();
             }, settle);
           },
-          verificationFailed: (error) => settle(error ?? new StateError(SMS_TIMED_OUT)),
+          verificationFailed: (error) =>
+            settle(error ?? new StateError(SMS_TIMED_OUT, 'sms-timed-out')),
           codeAutoRetrievalTimeout: (verificationId) => {
             if (current()) this._verificationId = verificationId;
-            settle(new StateError(SMS_TIMED_OUT));
+            settle(new StateError(SMS_TIMED_OUT, 'sms-timed-out'));
           },
         })
-        .catch((error: unknown) => settle(error ?? new StateError(SMS_TIMED_OUT)));
+        .catch((error: unknown) => settle(error ?? new StateError(SMS_TIMED_OUT, 'sms-timed-out')));
     });
   }
 
@@ -282,11 +288,11 @@ export class AccountService implements AccountFlows {
     const number = internationalPhone(phone);
     const digits = smsCode(code);
     if (number !== this._pendingPhone || digits === undefined) {
-      throw new StateError(SMS_NOT_LATEST);
+      throw new StateError(SMS_NOT_LATEST, 'sms-not-latest');
     }
     const op = this._op;
     const verificationId = this._verificationId;
-    if (verificationId === undefined) throw new StateError(SMS_REQUEST_NEW);
+    if (verificationId === undefined) throw new StateError(SMS_REQUEST_NEW, 'sms-request-new');
     await this._complete(client.signInWithPhoneCode(verificationId, digits), op);
     // Cleared only once the code was taken: a mistyped code can be typed again.
     this._pendingPhone = undefined;
@@ -306,7 +312,7 @@ export class AccountService implements AccountFlows {
   async setDisplayName(name: string): Promise<void> {
     const client = this._client();
     const user = client.currentUser();
-    if (!user) throw new StateError(SIGN_IN_FIRST);
+    if (!user) throw new StateError(SIGN_IN_FIRST, 'sign-in-first');
     await user.setDisplayName(name);
     this._notify();
   }
@@ -325,7 +331,7 @@ export class AccountService implements AccountFlows {
   async deleteCurrentUser(): Promise<void> {
     const client = this._client();
     this._begin();
-    if (!client.currentUser()) throw new StateError(SIGN_IN_FIRST);
+    if (!client.currentUser()) throw new StateError(SIGN_IN_FIRST, 'sign-in-first');
     try {
       await client.deleteCurrentUser();
       this._session = undefined;
@@ -338,7 +344,7 @@ export class AccountService implements AccountFlows {
 
   private _client(): AuthClient {
     const client = this._options.client();
-    if (!client) throw new StateError(ACCOUNTS_UNAVAILABLE);
+    if (!client) throw new StateError(ACCOUNTS_UNAVAILABLE, 'accounts-unavailable');
     return client;
   }
 
@@ -357,16 +363,16 @@ export class AccountService implements AccountFlows {
   /**
    * Takes a sign-in answer. While `op` is still the newest operation it succeeds (with the user);
    * otherwise the operation was cancelled: an answer that signed the player in is undone, unless
-   * a newer operation has since signed in the same account, and the call fails with `cancelled`.
+   * a newer operation has since signed in the same account, and the call fails with `cancelled` (its sentence and code).
    */
   private async _complete(
     answer: Promise<AuthUserHandle | null>,
     op: number,
-    cancelled: string = SIGN_IN_CANCELLED,
+    cancelled: readonly [sentence: string, code: string] = [SIGN_IN_CANCELLED, 'sign-in-cancelled'],
   ): Promise<AuthUserHandle> {
     const user = await answer;
     if (this._op === op) {
-      if (!user) throw new StateError(SIGN_IN_INCOMPLETE);
+      if (!user) throw new StateError(SIGN_IN_INCOMPLETE, 'sign-in-incomplete');
       this._session = { op, uid: user.uid };
       this._notify();
       return user;
@@ -382,7 +388,7 @@ export class AccountService implements AccountFlows {
         this._notify();
       }
     }
-    throw new StateError(cancelled);
+    throw new StateError(...cancelled);
   }
 
   private _subscribe(): void {
@@ -408,7 +414,7 @@ function deletionFailure(error: unknown): unknown {
   const service = serviceError(error);
   if (!service) return error;
   const message = ACCOUNT_ERROR_SENTENCES[service.code] ?? DELETE_FAILED;
-  return Object.assign(new StateError(message), { code: `auth/${service.code}` });
+  return new StateError(message, `auth/${service.code}`);
 }
 
 /** Whether the player has a verified account (false while the service has not started). */

@@ -35,7 +35,7 @@ function isControl(character: string): boolean {
 export function emailAddress(text: string): string {
   const email = text.trim().toLowerCase();
   if (email.length > MAX_EMAIL_LENGTH || !EMAIL_PATTERN.test(email)) {
-    throw new StateError(INVALID_EMAIL);
+    throw new StateError(INVALID_EMAIL, 'invalid-email');
   }
   return email;
 }
@@ -53,9 +53,10 @@ export function playerName(text: string): string {
     characters.length > MAX_NAME_CODE_POINTS ||
     characters.some(isControl)
   ) {
-    throw new StateError(INVALID_PLAYER_NAME);
+    throw new StateError(INVALID_PLAYER_NAME, 'invalid-player-name');
   }
-  if (hasHiddenControl(name) || showsNothing(name)) throw new StateError(HIDDEN_IN_PLAYER_NAME);
+  if (hasHiddenControl(name) || showsNothing(name))
+    throw new StateError(HIDDEN_IN_PLAYER_NAME, 'hidden-in-player-name');
   return name;
 }
 
@@ -73,13 +74,13 @@ export function nameFieldText(text: string): string {
 
 /** A new account's password: at least 8 UTF-16 units, taken as typed (not trimmed). */
 export function newPassword(text: string): string {
-  if (text.length < MIN_NEW_PASSWORD_LENGTH) throw new StateError(SHORT_PASSWORD);
+  if (text.length < MIN_NEW_PASSWORD_LENGTH) throw new StateError(SHORT_PASSWORD, 'short-password');
   return text;
 }
 
 /** A sign-in password: anything but empty; the service judges the rest. */
 export function signInPassword(text: string): string {
-  if (text.length === 0) throw new StateError(MISSING_PASSWORD);
+  if (text.length === 0) throw new StateError(MISSING_PASSWORD, 'missing-password');
   return text;
 }
 
@@ -89,7 +90,7 @@ export function signInPassword(text: string): string {
  */
 export function internationalPhone(text: string): string {
   const phone = text.trim().replace(PHONE_SEPARATORS, '');
-  if (!PHONE_PATTERN.test(phone)) throw new StateError(INVALID_PHONE);
+  if (!PHONE_PATTERN.test(phone)) throw new StateError(INVALID_PHONE, 'invalid-phone');
   return phone;
 }
 

@@ -32,11 +32,11 @@ export async function saveProfile({
   nameText,
 }: ProfileSave): Promise<string> {
   const player = accounts.user;
-  if (!player) throw new StateError(VERIFY_FIRST);
+  if (!player) throw new StateError(VERIFY_FIRST, 'verify-first');
   const uid = player.uid;
   const name = playerName(nameText);
   await accounts.setDisplayName(name);
-  if (accounts.user?.uid !== uid) throw new StateError(ACCOUNT_CHANGED);
+  if (accounts.user?.uid !== uid) throw new StateError(ACCOUNT_CHANGED, 'account-changed');
 
   const preferences = store.preferences;
   const previousUid = await preferences.getString(PROFILE_UID_KEY);

@@ -34,6 +34,7 @@ function snapshotOf(value: MatchState, flags: Partial<MatchSnapshot> = {}): Matc
     resuming: false,
     replaying: false,
     error: null,
+    errorCode: null,
     mayRoll: LudoEngine.mayRoll(value),
     needsWinnerDecision: value.canContinueAfterWinner,
     serverControlled: false,

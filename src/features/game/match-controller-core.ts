@@ -1,5 +1,5 @@
 import { GameAudio, type GameSound } from '../../audio/game-audio';
-import type { JsonObject } from '../../data/game-api';
+import type { GameApiErrorCode, JsonObject } from '../../data/game-api';
 import { recordFinishedMatch } from '../../data/records';
 import {
   AUTO_MOVE,
@@ -9,7 +9,13 @@ import {
   readSetting,
   SOUND,
 } from '../../data/settings';
-import { LudoEngine, type MatchState } from '../../ludo_core';
+import {
+  ArgumentError,
+  type EngineErrorCode,
+  LudoEngine,
+  type MatchState,
+  StateError,
+} from '../../ludo_core';
 import { type Clock, systemClock, type TimerHandle } from '../../platform/clock';
 import { type Haptics, platformHaptics } from '../../platform/haptics';
 import type { PreferenceStore } from '../../platform/preferences';
@@ -69,6 +75,8 @@ export interface MatchSnapshot {
   readonly resuming: boolean;
   readonly replaying: boolean;
   readonly error: string | null;
+  /** The code of `error`'s failure, for code that branches on it or words it anew. */
+  readonly errorCode: MatchErrorCode | null;
   readonly mayRoll: boolean;
   readonly needsWinnerDecision: boolean;
   readonly serverControlled: boolean;
@@ -79,11 +87,39 @@ export type ActionKind = 'roll' | 'move' | 'bot';
 export const EXPIRED_MESSAGE = 'This verified match expired. You may continue offline.';
 export const ROLL_DURATION_MESSAGE = 'Must be between zero and 1500 milliseconds.';
 
-/** The sentence of a failure, without any type prefix. */
-export function failureMessage(error: unknown): string {
-  if (error instanceof Error) return error.message;
+/** The codes of the controller's own failures. */
+export type ControllerErrorCode =
+  | 'expired'
+  | 'no-match-id'
+  | 'bad-roll-duration'
+  | 'continue-failed'
+  | 'rematch-online-failed'
+  | 'rematch-failed'
+  | 'resume-online-failed';
+
+/**
+ * The code of the failure the controller shows: the engine's, the verified play client's, its
+ * own, or `failed` for any other (a storage failure, say), whose sentence is all there is.
+ */
+export type MatchErrorCode = EngineErrorCode | GameApiErrorCode | ControllerErrorCode | 'failed';
+
+/** A failure as the controller shows it: its code and its sentence. */
+export interface MatchFailure {
+  readonly code: MatchErrorCode;
+  readonly message: string;
+}
+
+/** The controller's form of a thrown failure: its code when it carries one, and its sentence. */
+export function matchFailure(error: unknown): MatchFailure {
+  if (error instanceof StateError || error instanceof ArgumentError) {
+    return { code: error.code as MatchErrorCode, message: error.message };
+  }
+  if (error instanceof Error) return { code: 'failed', message: error.message };
   const text = String(error);
-  return text.startsWith('Bad state: ') ? text.slice('Bad state: '.length) : text;
+  return {
+    code: 'failed',
+    message: text.startsWith('Bad state: ') ? text.slice('Bad state: '.length) : text,
+  };
 }
 
 function defaultMicros(): () => number {
@@ -123,7 +159,7 @@ export class MatchControllerCore {
   protected _rolling = false;
   protected _resuming = false;
   protected _replaying = false;
-  protected _error: string | null = null;
+  protected _failure: MatchFailure | null = null;
   protected _generation = 0;
   protected _actionSerial = 0;
   protected _resumeSerial = 0;
@@ -200,7 +236,10 @@ export class MatchControllerCore {
     return this._replaying;
   }
   get error(): string | null {
-    return this._error;
+    return this._failure?.message ?? null;
+  }
+  get errorCode(): MatchErrorCode | null {
+    return this._failure?.code ?? null;
   }
   get generation(): number {
     return this._generation;
@@ -249,7 +288,8 @@ export class MatchControllerCore {
       rolling: this._rolling,
       resuming: this._resuming,
       replaying: this._replaying,
-      error: this._error,
+      error: this.error,
+      errorCode: this.errorCode,
       mayRoll: this.mayRoll,
       needsWinnerDecision: this.needsWinnerDecision,
       serverControlled: this.serverControlled,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type JsonObject, NOT_CONFIGURED_MESSAGE } from '../../data/game-api';
-import { LudoEngine, type MatchState, Move } from '../../ludo_core';
+import { LudoEngine, type MatchState, Move, StateError } from '../../ludo_core';
 import {
   CONTINUE_FAILED_MESSAGE,
   REMATCH_FAILED_MESSAGE,
@@ -380,7 +380,7 @@ describe('failures during play', () => {
     const c = h.controller;
     store.failing = true;
     await Promise.all([c.roll(), advance(700)]);
-    expect(c.error).toBe('The disk is full.');
+    expect([c.error, c.errorCode]).toEqual(['The disk is full.', 'failed']);
     expect(c.value?.turn).toBe(2); // the new value stays, unsaved
     expect(c.busy).toBe(false);
     await advance(5000);
@@ -408,6 +408,7 @@ describe('failures during play', () => {
     const before = h.controller.value;
     await h.controller.move(new Move(0, 16, [6], [10, 11, 12, 13, 14, 15, 16]));
     expect(h.controller.error).toBe('Illegal or stale move.');
+    expect(h.controller.getSnapshot().errorCode).toBe('illegal-move');
     expect(h.controller.value).toBe(before);
     await Promise.all([h.controller.move(LudoEngine.legalMoves(before!)[0]!), advance(1000)]);
     expect(h.controller.error).toBeNull();
@@ -474,17 +475,25 @@ describe('verified matches', () => {
       'fails',
       () => Promise.reject(new Error('The service cannot be reached.')),
       'The service cannot be reached.',
+      'failed',
+    ],
+    [
+      'refuses the move',
+      () => Promise.reject(new StateError('Illegal or stale move.', 'illegal-move')),
+      'Illegal or stale move.',
+      'illegal-move',
     ],
     [
       'reports the match expired',
       () => ({ abandoned: true }),
       'This verified match expired. You may continue offline.',
+      'expired',
     ],
-  ])('pauses when the service %s during an action', async (_n, answer, text) => {
+  ])('pauses when the service %s during an action', async (_n, answer, text, code) => {
     const { h, api } = await verifiedMatch();
     api.handler = answer as () => JsonObject;
     await Promise.all([h.controller.roll(), advance(700)]);
-    expect(h.controller.error).toBe(text);
+    expect([h.controller.error, h.controller.errorCode]).toEqual([text, code]);
     expect(h.controller.paused).toBe(true);
     expect(h.controller.busy).toBe(false);
   });
@@ -516,6 +525,7 @@ describe('verified matches', () => {
     await load(h, stateOf(), { id: 'v1', verified: true });
     expect(api.requests.map((r) => r.path)).toEqual(['/match/get']);
     expect(h.controller.error).toBe(RESUME_ONLINE_FAILED_MESSAGE);
+    expect(h.controller.errorCode).toBe('resume-online-failed');
     expect(h.controller.paused).toBe(true);
     expect(h.controller.resuming).toBe(false);
   });
@@ -589,6 +599,7 @@ describe('verified matches', () => {
     });
     await h.controller.playAgain();
     expect(h.controller.error).toBe(REMATCH_ONLINE_FAILED_MESSAGE);
+    expect(h.controller.errorCode).toBe('rematch-online-failed');
     expect(h.controller.replaying).toBe(false);
     expect(h.controller.matchId).toBe('v1');
   });
@@ -602,10 +613,12 @@ describe('lifecycle save failures', () => {
     store.failing = true;
     await h.controller.continueAfterWinner();
     expect(h.controller.error).toBe(CONTINUE_FAILED_MESSAGE);
+    expect(h.controller.errorCode).toBe('continue-failed');
     expect(h.controller.value?.continuingAfterWin).toBe(false);
     expect(h.controller.busy).toBe(false);
     await h.controller.playAgain();
     expect(h.controller.error).toBe(REMATCH_FAILED_MESSAGE);
+    expect(h.controller.errorCode).toBe('rematch-failed');
     expect(h.controller.replaying).toBe(false);
     expect(h.controller.matchId).toBe('m1');
   });

@@ -7,8 +7,8 @@ import { TokenHop } from '../../rendering/token-hop';
 import {
   type ActionKind,
   EXPIRED_MESSAGE,
-  failureMessage,
   MatchControllerCore,
+  matchFailure,
   ROLL_DURATION_MESSAGE,
 } from './match-controller-core';
 import { MAX_ROLL_MS, RollReadabilityWindow } from './match-controller-timing';
@@ -35,7 +35,7 @@ export abstract class MatchControllerPipeline extends MatchControllerCore {
         animationDuration < 0 ||
         animationDuration > MAX_ROLL_MS)
     ) {
-      throw new ArgumentError('animationDuration', ROLL_DURATION_MESSAGE);
+      throw new ArgumentError('animationDuration', ROLL_DURATION_MESSAGE, 'bad-roll-duration');
     }
     await this._action('roll', null, animationDuration);
   }
@@ -85,7 +85,7 @@ export abstract class MatchControllerPipeline extends MatchControllerCore {
     this._busy = true;
     const isRoll = kind === 'roll' || (kind === 'bot' && LudoEngine.legalMoves(start).length === 0);
     this._rolling = isRoll;
-    this._error = null;
+    this._failure = null;
     this._clock.start();
     this._stamp();
     this._notify();
@@ -114,7 +114,7 @@ export abstract class MatchControllerPipeline extends MatchControllerCore {
           move: move ? move.toJson() : null,
         });
         if (!current()) return finish();
-        if (answer.abandoned === true) throw new StateError(EXPIRED_MESSAGE);
+        if (answer.abandoned === true) throw new StateError(EXPIRED_MESSAGE, 'expired');
         after = MatchState.fromJson(answer.state);
       } else if (kind === 'move' && move) {
         after = LudoEngine.move(before, move);
@@ -188,7 +188,7 @@ export abstract class MatchControllerPipeline extends MatchControllerCore {
       finish();
     } catch (error) {
       if (!current()) return;
-      this._error = failureMessage(error);
+      this._failure = matchFailure(error);
       if (serverControlled) this._paused = true;
       // A new state that could not be saved halts automatic play until the next action or
       // resume, and a service failure pauses: either way the playing clock waits too.
@@ -257,7 +257,7 @@ export abstract class MatchControllerPipeline extends MatchControllerCore {
     }
     const value = this._value;
     if (!value || value.over || this._paused || this._busy || this._disposed) return;
-    if (this.needsWinnerDecision || this._error !== null) return;
+    if (this.needsWinnerDecision || this._failure !== null) return;
     const generation = this._generation;
     const { revision, turn } = value;
     const stillDue = () => {

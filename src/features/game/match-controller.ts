@@ -1,7 +1,7 @@
 import { lookUpSavedMatch, parseSavedMatch, type SavedMatchLookup } from '../../data/saved-match';
 import { SOUND } from '../../data/settings';
 import { type Difficulty, LudoEngine, MatchState, type Ruleset, StateError } from '../../ludo_core';
-import { EXPIRED_MESSAGE, failureMessage } from './match-controller-core';
+import { EXPIRED_MESSAGE, matchFailure } from './match-controller-core';
 import { MatchControllerPipeline } from './match-controller-pipeline';
 
 export type {
@@ -51,7 +51,8 @@ export class MatchController extends MatchControllerPipeline {
       if (verified) {
         const answer = await this.deps.api().post('/match/create', { rules, difficulty });
         if (!current()) return;
-        if (typeof answer.id !== 'string') throw new StateError('The service sent no match id.');
+        if (typeof answer.id !== 'string')
+          throw new StateError('The service sent no match id.', 'no-match-id');
         id = answer.id;
         state = MatchState.fromJson(answer.state);
       } else {
@@ -113,7 +114,7 @@ export class MatchController extends MatchControllerPipeline {
     this._clock.stop();
     this._clock.reset();
     this._elapsedBaseMs = 0;
-    this._error = null;
+    this._failure = null;
     this._verified = verified;
     this._matchId = id;
     this._paused = false;
@@ -162,7 +163,7 @@ export class MatchController extends MatchControllerPipeline {
     this._elapsedBaseMs = saved.state.elapsedMs;
     this._paused = true;
     this._celebration = null;
-    this._error = null;
+    this._failure = null;
     this._clock.stop();
     this._clock.reset();
     this._notify();
@@ -204,7 +205,7 @@ export class MatchController extends MatchControllerPipeline {
     const current = () =>
       !this._disposed && this._generation === generation && this._matchId === matchId;
     this._busy = true;
-    this._error = null;
+    this._failure = null;
     this._notify();
     try {
       await this._record();
@@ -222,7 +223,7 @@ export class MatchController extends MatchControllerPipeline {
       this._paused = false;
       this._value = next;
     } catch {
-      if (current()) this._error = CONTINUE_FAILED_MESSAGE;
+      if (current()) this._failure = { code: 'continue-failed', message: CONTINUE_FAILED_MESSAGE };
     } finally {
       if (current()) {
         this._busy = false;
@@ -238,7 +239,7 @@ export class MatchController extends MatchControllerPipeline {
     if (!old?.over || this._busy || this._replaying) return;
     const verified = this._verified;
     this._replaying = true;
-    this._error = null;
+    this._failure = null;
     this._notify();
     const generation = this._generation;
     try {
@@ -266,7 +267,9 @@ export class MatchController extends MatchControllerPipeline {
       }
     } catch {
       if (!this._disposed) {
-        this._error = verified ? REMATCH_ONLINE_FAILED_MESSAGE : REMATCH_FAILED_MESSAGE;
+        this._failure = verified
+          ? { code: 'rematch-online-failed', message: REMATCH_ONLINE_FAILED_MESSAGE }
+          : { code: 'rematch-failed', message: REMATCH_FAILED_MESSAGE };
       }
     } finally {
       this._replaying = false;
@@ -292,7 +295,7 @@ export class MatchController extends MatchControllerPipeline {
     this._resuming = false;
     this._verified = false;
     this._paused = false;
-    this._error = null;
+    this._failure = null;
     this._matchId = `local-${this.micros()}`;
     this._elapsedBaseMs = value.elapsedMs;
     this._clock.reset();
@@ -301,7 +304,7 @@ export class MatchController extends MatchControllerPipeline {
     try {
       await this._persist();
     } catch (error) {
-      if (current()) this._error = failureMessage(error);
+      if (current()) this._failure = matchFailure(error);
     }
     if (!current()) return;
     this._notify();
@@ -336,7 +339,7 @@ export class MatchController extends MatchControllerPipeline {
     this._notify();
     this._persist().catch((error) => {
       if (this._disposed || this._generation !== generation || this._matchId !== matchId) return;
-      this._error = failureMessage(error);
+      this._failure = matchFailure(error);
       this._notify();
     });
     this._settlePauseWaiters();
@@ -384,7 +387,7 @@ export class MatchController extends MatchControllerPipeline {
     const serial = this._resumeSerial;
     const current = () => !this._disposed && this._resumeSerial === serial;
     this._resuming = true;
-    this._error = null;
+    this._failure = null;
     this._notify();
     this.prepareSounds();
     try {
@@ -392,7 +395,7 @@ export class MatchController extends MatchControllerPipeline {
       const value = this._value;
       if (this.serverControlled && !value.over) {
         const answer = await this.deps.api().post('/match/get', { id: this._matchId });
-        if (answer.abandoned === true) throw new StateError(EXPIRED_MESSAGE);
+        if (answer.abandoned === true) throw new StateError(EXPIRED_MESSAGE, 'expired');
         const state = MatchState.fromJson(answer.state);
         if (current()) this._value = state;
       }
@@ -402,7 +405,9 @@ export class MatchController extends MatchControllerPipeline {
         if (now && now.revision > 0 && !now.over && !this.needsWinnerDecision) this._clock.start();
       }
     } catch {
-      if (current()) this._error = RESUME_ONLINE_FAILED_MESSAGE;
+      if (current()) {
+        this._failure = { code: 'resume-online-failed', message: RESUME_ONLINE_FAILED_MESSAGE };
+      }
     }
     if (!current()) return;
     this._resuming = false;

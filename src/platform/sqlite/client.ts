@@ -1,6 +1,6 @@
 import type { WorkerCommand, WorkerRequest, WorkerResponse } from './protocol';
-import type { DatabaseRecovery } from './recovery';
 import {
+  type DatabaseRecovery,
   fromWireError,
   type OpenDatabaseOptions,
   type SqlDatabase,

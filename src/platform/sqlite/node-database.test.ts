@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openMemoryDatabase } from './node-database';
-import { SqliteError } from './sql-database';
+import { fromWireError, SqliteError, toWireError } from './sql-database';
 
 const schema = {
   version: 3,
@@ -52,5 +52,21 @@ describe('the in-memory SQLite database', () => {
 
   it('refuses a schema version that is not a positive whole number', async () => {
     await expect(openMemoryDatabase('x.db', { ...schema, version: 0 })).rejects.toThrow(/version/);
+  });
+});
+
+describe('the wire form of an error', () => {
+  it.each([
+    ['a SQLite failure', new SqliteError('disk I/O error', 10)],
+    ['a file that could not be replaced', new SqliteError('No room.', 13, 'not-replaced')],
+    ['a failure without a code', new SqliteError('The database is closed.')],
+  ])('carries %s to the page whole', (_name, error) => {
+    const carried = fromWireError(JSON.parse(JSON.stringify(toWireError(error))));
+    expect(carried).toBeInstanceOf(SqliteError);
+    expect([carried.message, carried.resultCode, carried.reason]).toEqual([
+      error.message,
+      error.resultCode,
+      error.reason,
+    ]);
   });
 });

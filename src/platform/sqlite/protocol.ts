@@ -1,5 +1,4 @@
-import type { DatabaseRecovery } from './recovery';
-import type { SqlRow, SqlStatement, SqlValue, WireError } from './sql-database';
+import type { DatabaseRecovery, SqlRow, SqlStatement, SqlValue, WireError } from './sql-database';
 
 /** Messages from the page to the database worker. Each carries an id its answer repeats. */
 export type WorkerRequest =

@@ -1,20 +1,5 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
-import type { SqlValue } from './sql-database';
-
-/**
- * What became of a damaged database: the name it was set aside under (undefined when there was
- * nothing to keep), and per table of the schema how many rows were carried into the fresh file and
- * whether every row was (`complete` false: some part of the table could not be read).
- */
-export interface DatabaseRecovery {
-  readonly setAsideAs: string | undefined;
-  readonly tables: Readonly<Record<string, TableSalvage>>;
-}
-
-export interface TableSalvage {
-  readonly carried: number;
-  readonly complete: boolean;
-}
+import type { DatabaseRecovery, SqlValue, TableSalvage } from './sql-database';
 
 /** How the message of an opening begins when a damaged file was found and could not be replaced. */
 export const NOT_REPLACED = 'The damaged database could not be replaced: ';

@@ -3,8 +3,6 @@
  * dedicated worker (`openBrowserDatabase`); unit tests use the same engine in memory
  * (`openMemoryDatabase`). Every value reaches SQLite as a bound parameter, never as SQL text.
  */
-import type { DatabaseRecovery } from './recovery';
-
 export type SqlValue = string | number | bigint | null | Uint8Array;
 
 export type SqlRow = Readonly<Record<string, SqlValue>>;
@@ -40,17 +38,36 @@ export interface OpenDatabaseOptions {
   readonly onRecovered?: (recovery: DatabaseRecovery) => void;
 }
 
+/**
+ * What became of a damaged database: the name it was set aside under (undefined when there was
+ * nothing to keep), and per table of the schema how many rows were carried into the fresh file and
+ * whether every row was (`complete` false: some part of the table could not be read).
+ */
+export interface DatabaseRecovery {
+  readonly setAsideAs: string | undefined;
+  readonly tables: Readonly<Record<string, TableSalvage>>;
+}
+
+export interface TableSalvage {
+  readonly carried: number;
+  readonly complete: boolean;
+}
+
 export type DatabaseOpener = (file: string, options: OpenDatabaseOptions) => Promise<SqlDatabase>;
+
+/** What the worker says of a failure beyond SQLite's code: a damaged file it could not replace. */
+export type SqliteFailureReason = 'not-replaced';
 
 /**
  * A failure inside SQLite, or of the database's worker. `resultCode` is SQLite's extended
- * result code when SQLite produced the error.
+ * result code when SQLite produced the error; `reason` is the worker's own word for it.
  */
 export class SqliteError extends Error {
   override readonly name = 'SqliteError';
   constructor(
     message: string,
     readonly resultCode?: number,
+    readonly reason?: SqliteFailureReason,
   ) {
     super(message);
   }
@@ -60,18 +77,22 @@ export class SqliteError extends Error {
 export interface WireError {
   readonly message: string;
   readonly resultCode?: number;
+  readonly reason?: SqliteFailureReason;
 }
 
 export function toWireError(error: unknown): WireError {
   if (error instanceof Error) {
     const code = (error as { resultCode?: unknown }).resultCode;
-    return typeof code === 'number'
-      ? { message: error.message, resultCode: code }
-      : { message: error.message };
+    const reason = error instanceof SqliteError ? error.reason : undefined;
+    return {
+      message: error.message,
+      ...(typeof code === 'number' ? { resultCode: code } : {}),
+      ...(reason === undefined ? {} : { reason }),
+    };
   }
   return { message: String(error) };
 }
 
 export function fromWireError(error: WireError): SqliteError {
-  return new SqliteError(error.message, error.resultCode);
+  return new SqliteError(error.message, error.resultCode, error.reason);
 }

@@ -15,13 +15,12 @@ import type { WorkerRequest, WorkerResponse } from './protocol';
 import {
   checkIntegrity,
   DamagedDatabaseError,
-  type DatabaseRecovery,
   hasNoSchema,
   isDamage,
   NOT_REPLACED,
   salvageInto,
 } from './recovery';
-import { SqliteError, toWireError, type WireError } from './sql-database';
+import { type DatabaseRecovery, SqliteError, toWireError, type WireError } from './sql-database';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -300,6 +299,7 @@ async function openTarget(target: Opened, damaged = false): Promise<DatabaseReco
     throw new SqliteError(
       `${NOT_REPLACED}${error instanceof Error ? error.message : String(error)}`,
       refusedForRoom ? SQLITE_FULL : SQLITE_CORRUPT,
+      'not-replaced',
     );
   }
   engine = connect(util, target);
