@@ -5,7 +5,9 @@
 // of that command (a retry, a second tab, a second instance) or checks the revision, runs the
 // rules engine and writes the new state together with the command and its answer. The update is
 // conditional on the revision as well, so an action can never be applied twice. On a server the
-// lock goes out with BEGIN and the write with COMMIT: two round trips for an applied action.
+// lock goes out with BEGIN and the write with COMMIT: two round trips for an applied action. The
+// action that ends a match also adds its result to the player's leaderboard totals before the
+// commit (two round trips more, once a match), so the result counts exactly when the action does.
 import { randomUUID } from 'node:crypto';
 import { LudoEngine, MatchState, StateError } from '../../src/ludo_core/index.ts';
 import { ensureAlias } from './aliases';
