@@ -12,15 +12,21 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import pg from 'pg';
+import { startAuthEmulator } from '../scripts/lib/auth-emulator.mjs';
+import { freePort } from '../scripts/lib/free-port.mjs';
+import { startMatchService } from '../scripts/lib/match-service.mjs';
 import { postgresDatabase } from '../service/src/database';
 import { Leaderboard, PAGE_SIZE, recordResult, SORT_KEYS } from '../service/src/leaderboard';
 import { MIGRATIONS_DIR, migrate } from '../service/src/migrate';
+import { emulatorAccounts } from './emulator-accounts';
 import { throwawayPostgres } from './throwaway-postgres';
 
 const PLAYERS = Number(process.env.LUDO_BENCH_PLAYERS ?? 1_000_000);
 const READERS = 16;
 const READ_MS = 8_000;
 const ENDINGS = 2_000;
+/** Accounts on the auth emulator placed on the board, who ask for their rank over HTTP. */
+const ACCOUNTS = 64;
 const TARGET_MS = 10;
 
 function percentile(sorted: number[], p: number): number {
@@ -49,7 +55,15 @@ await admin.query(`CREATE DATABASE ${benchDb}`);
 const url = new URL(server);
 url.pathname = `/${benchDb}`;
 const db = postgresDatabase(url.toString(), READERS);
+const authPort = await freePort();
+const emulator = await startAuthEmulator({ port: authPort, detached: true });
+let service: { url: string; stop: () => Promise<void> } | undefined;
 try {
+  if (!(await emulator.ready(60_000))) {
+    throw new Error(`The auth emulator did not start:\n${emulator.log()}`);
+  }
+  const authHost = `127.0.0.1:${authPort}`;
+  const accounts = await emulatorAccounts(authHost, ACCOUNTS);
   await migrate(db);
   const indexes = [
     ...readFileSync(resolve(MIGRATIONS_DIR, '002-leaderboard.sql'), 'utf8').matchAll(
@@ -76,6 +90,22 @@ try {
        FROM (SELECT i, 1 + floor(random() * random() * 200)::integer AS games
              FROM generate_series(1, ${PLAYERS}) i) g
      ) x;`,
+  );
+  // The emulator's accounts, placed on the board with figures drawn alike.
+  await db.query(
+    `WITH a AS (SELECT uid, ord FROM unnest($1::text[]) WITH ORDINALITY u(uid, ord)),
+     p AS (
+       INSERT INTO players (player_id, alias, created_ms)
+       SELECT uid, 'Bench account ' || ord, 0 FROM a
+     )
+     INSERT INTO leaderboard_totals
+       (rules, difficulty, player_id, alias, games, wins, kills, deaths, shortest_ms, longest_ms,
+        updated_ms)
+     SELECT 'ugandan', 'medium', uid, 'Bench account ' || ord, 40, 20,
+            floor(random() * 160)::integer, floor(random() * 160)::integer,
+            (240000 + random() * 1800000)::bigint, (600000 + random() * 5400000)::bigint, 0
+     FROM a`,
+    [accounts.map((a) => a.uid)],
   );
   const seededMs = performance.now() - started;
   started = performance.now();
@@ -167,6 +197,40 @@ try {
     `  target: page ${p99(page) < TARGET_MS ? 'met' : 'NOT met'}, my rank ${p99(own) < TARGET_MS ? 'met' : 'NOT met'}`,
   );
 
+  // The same through HTTP: the service's own entry in a process of its own, asked by anyone for
+  // a page and by the emulator's players (a token each, checked once and then remembered) for
+  // the first page with their own rank.
+  service = await startMatchService({
+    env: {
+      DATABASE_URL: url.toString(),
+      FIREBASE_AUTH_EMULATOR_HOST: authHost,
+      LUDO_SERVICE_PORT: '0',
+      LUDO_SERVICE_POOL_SIZE: String(READERS),
+      LUDO_LEADERBOARD_PER_MINUTE: '1000000000',
+    },
+  });
+  const base = service.url;
+  const ask = async (query: string, token?: string) => {
+    const response = await fetch(`${base}/leaderboard?${query}`, {
+      headers: token ? { authorization: `Bearer ${token}` } : {},
+    });
+    if (response.status !== 200) throw new Error(`${response.status}: ${await response.text()}`);
+    await response.arrayBuffer();
+  };
+  for (const account of accounts) await ask('rules=ugandan', account.token);
+  const httpPage = await readLoad(() =>
+    ask(`rules=ugandan&difficulty=medium&sort=${sortAt()}&page=${randomInt(500)}`),
+  );
+  const httpOwn = await readLoad(() =>
+    ask(`rules=ugandan&difficulty=medium&sort=${sortAt()}`, accounts[randomInt(ACCOUNTS)]!.token),
+  );
+  console.log(`\nThrough HTTP (GET /leaderboard), ${READERS} clients at once:`);
+  console.log(summary('a page (any board, pages 1 to 500)', httpPage, READ_MS / 1000));
+  console.log(summary('the first page and "my rank"', httpOwn, READ_MS / 1000));
+  console.log(
+    `  target: page ${p99(httpPage) < TARGET_MS ? 'met' : 'NOT met'}, my rank ${p99(httpOwn) < TARGET_MS ? 'met' : 'NOT met'}`,
+  );
+
   // The rank as a count over the board's index, for comparison (one client).
   const counted: number[] = [];
   for (let i = 0; i < 100; i++) {
@@ -232,6 +296,8 @@ try {
   console.log(`  counts that disagree with the totals: ${check.rows[0]!.off}`);
   console.log(`  (page size ${PAGE_SIZE}; pool of ${READERS} connections)`);
 } finally {
+  await service?.stop();
+  await emulator.stop();
   await db.close();
   await admin.query(`DROP DATABASE IF EXISTS ${benchDb} WITH (FORCE)`);
   await admin.end();

@@ -27,6 +27,7 @@ import { resolve } from 'node:path';
 import { startAuthEmulator } from '../scripts/lib/auth-emulator.mjs';
 import { freePort } from '../scripts/lib/free-port.mjs';
 import { startMatchService } from '../scripts/lib/match-service.mjs';
+import { emulatorAccounts } from './emulator-accounts';
 import { throwawayPostgres } from './throwaway-postgres';
 
 const SATURATING_PLAYERS = 64;
@@ -48,40 +49,6 @@ const DATABASE_CPUS = PINNED ? `0,1,8-${CORES - 1}` : undefined;
 
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? Number.NaN;
-}
-
-async function emulatorTokens(host: string, count: number): Promise<string[]> {
-  const api = (method: string) =>
-    `http://${host}/identitytoolkit.googleapis.com/v1/accounts:${method}?key=demo-api-key`;
-  const post = async (url: string, body: unknown, admin = false) => {
-    const response = await fetch(url, {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/json',
-        ...(admin ? { authorization: 'Bearer owner' } : {}),
-      },
-      body: JSON.stringify(body),
-    });
-    if (!response.ok) throw new Error(`${url}: ${await response.text()}`);
-    return (await response.json()) as Record<string, string>;
-  };
-  const tokens: string[] = [];
-  for (let i = 0; i < count; i++) {
-    const email = `bench-${i}-${Date.now()}@example.com`;
-    const created = await post(api('signUp'), {
-      email,
-      password: 'bench-password',
-      returnSecureToken: true,
-    });
-    await post(api('update'), { localId: created.localId, emailVerified: true }, true);
-    const signedIn = await post(api('signInWithPassword'), {
-      email,
-      password: 'bench-password',
-      returnSecureToken: true,
-    });
-    tokens.push(signedIn.idToken!);
-  }
-  return tokens;
 }
 
 function generate(urls: string[], tokens: string[], paceMs: number) {
@@ -258,7 +225,7 @@ try {
   if (!(await emulator.ready(60_000)))
     throw new Error(`The auth emulator did not start:\n${emulator.log()}`);
   const authHost = `127.0.0.1:${authPort}`;
-  const tokens = await emulatorTokens(authHost, 2 * PACED_PLAYERS);
+  const tokens = (await emulatorAccounts(authHost, 2 * PACED_PLAYERS)).map((a) => a.token);
   const saturating = tokens.slice(0, SATURATING_PLAYERS);
   const one = await measure(
     'one instance on one core, saturated',
