@@ -156,6 +156,8 @@ describe('the leaderboard tab', () => {
     const board = await screen.findByTestId('leaderboard');
     expect(within(board).getAllByRole('listitem')).toHaveLength(3);
     expect(screen.queryByTestId('leaderboard-own-row')).toBeNull();
+    // One page: nothing to turn.
+    expect(screen.queryByRole('button', { name: LeaderboardTexts.next })).toBeNull();
     expect(screen.getByText(LeaderboardTexts.guestNote)).toBeTruthy();
   });
 });

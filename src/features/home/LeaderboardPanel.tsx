@@ -85,23 +85,23 @@ function Rankings({
           </ol>
         )
       ) : null}
-      <div className="lz-board-pages">
-        <TextButton
-          {...(page.page > 0 ? { onPressed: () => onPage(page.page - 1) } : {})}
-          testId="leaderboard-previous"
-        >
-          {LeaderboardTexts.previous}
-        </TextButton>
-        <span className="lz-board-places">
-          {entries.length > 0 ? placesLabel(from, to, page.players) : ''}
-        </span>
-        <TextButton
-          {...(!last ? { onPressed: () => onPage(page.page + 1) } : {})}
-          testId="leaderboard-next"
-        >
-          {LeaderboardTexts.next}
-        </TextButton>
-      </div>
+      {page.pages > 1 ? (
+        <div className="lz-board-pages">
+          <TextButton
+            {...(page.page > 0 ? { onPressed: () => onPage(page.page - 1) } : {})}
+            testId="leaderboard-previous"
+          >
+            {LeaderboardTexts.previous}
+          </TextButton>
+          <span className="lz-board-places">{placesLabel(from, to, page.players)}</span>
+          <TextButton
+            {...(!last ? { onPressed: () => onPage(page.page + 1) } : {})}
+            testId="leaderboard-next"
+          >
+            {LeaderboardTexts.next}
+          </TextButton>
+        </div>
+      ) : null}
     </>
   );
 }
