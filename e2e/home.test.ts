@@ -182,8 +182,8 @@ test('a "Normal game" won against the hard computer shows in its records only', 
       Deaths: '0',
       Wins: '1 / 1',
       'Win rate': '100%',
-      'Shortest win': durationLabel(finished),
-      'Longest game': durationLabel(end.state!.elapsedMs),
+      'Shortest win': durationLabel(finished, 'en'),
+      'Longest game': durationLabel(end.state!.elapsedMs, 'en'),
     });
   await page.getByTestId('records-rules').selectOption('Safe zones');
   await expect.poll(async () => (await recordFigures(page)).Wins).toBe('0 / 0');

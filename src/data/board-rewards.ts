@@ -1,3 +1,4 @@
+import { type MessageId, t } from '../i18n';
 import type { PreferenceStore } from '../platform/preferences';
 import { BoardTheme, OFFERED_THEMES } from './board-themes';
 
@@ -50,7 +51,7 @@ export interface BoardRewardsOptions {
 export class BoardRewards {
   private readonly _listeners = new Set<() => void>();
   private readonly _offered: readonly BoardTheme[];
-  private _message = '';
+  private _message: MessageId | null = null;
   private _version = 0;
   private _disposed = false;
 
@@ -62,9 +63,9 @@ export class BoardRewards {
     this._offered = options.offered ?? OFFERED_THEMES;
   }
 
-  /** The last sentence to show to the player; empty at first. */
+  /** The last sentence to show to the player, in the active language; empty at first. */
   get message(): string {
-    return this._message;
+    return this._message === null ? '' : t(this._message);
   }
 
   get version(): number {
@@ -97,7 +98,7 @@ export class BoardRewards {
     if (!this._sameAccount(id)) return;
     await this._preferences.remove(BOARD_THEME_KEY);
     await this._preferences.remove(BOARD_THEME_OWNER_KEY);
-    this._say('Original board equipped.');
+    this._say('home.customize.originalEquipped');
   }
 
   subscribe(listener: () => void): () => void {
@@ -121,7 +122,7 @@ export class BoardRewards {
     return (this._accountId() ?? undefined) === (id ?? undefined);
   }
 
-  private _say(message: string): void {
+  private _say(message: MessageId): void {
     this._message = message;
     this._notify();
   }

@@ -1,3 +1,5 @@
+import { type MessageId, t } from '../i18n';
+
 /**
  * The themed boards. Each seat of a themed board is called by its team name where the plain
  * board uses its colour name; `asset` is the theme's artwork.
@@ -6,19 +8,19 @@ export class BoardTheme {
   static readonly championsLeague = new BoardTheme(
     'championsLeague',
     'champions_league',
-    'Champions League',
+    'home.theme.championsLeague',
     ['Bayern', 'Barcelona', 'PSG', 'Real Madrid'],
   );
   static readonly premierLeague = new BoardTheme(
     'premierLeague',
     'premier_league',
-    'Premier League',
+    'home.theme.premierLeague',
     ['Liverpool', 'Man United', 'Chelsea', 'Arsenal'],
   );
   static readonly ugandaParties = new BoardTheme(
     'ugandaParties',
     'uganda_parties',
-    'Uganda Parties',
+    'home.theme.ugandaParties',
     ['DP', 'NUP', 'FDC', 'NRM'],
   );
 
@@ -38,12 +40,17 @@ export class BoardTheme {
     /** The member name. */
     readonly name: string,
     readonly id: string,
-    readonly title: string,
+    private readonly titleId: MessageId,
     teams: readonly string[],
   ) {
     this.teams = Object.freeze([...teams]);
     this.asset = `assets/images/${id}.png`;
     Object.freeze(this);
+  }
+
+  /** The theme's name, in the active language (the team names are the teams' own). */
+  get title(): string {
+    return t(this.titleId);
   }
 
   /** The first theme whose `id` is exactly `text`, or undefined. */

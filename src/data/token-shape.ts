@@ -1,3 +1,4 @@
+import { type MessageId, t } from '../i18n';
 import type { PreferenceStore } from '../platform/preferences';
 
 export const TOKEN_SHAPE_KEY = 'token_shape';
@@ -5,16 +6,21 @@ export const SKIN_KEY = 'skin';
 
 /** The two token shapes, stored by member name. */
 export class TokenShape {
-  static readonly disc = new TokenShape('disc', 'Classic disc');
-  static readonly cone = new TokenShape('cone', 'Cone pawn');
+  static readonly disc = new TokenShape('disc', 'home.shape.disc');
+  static readonly cone = new TokenShape('cone', 'home.shape.cone');
 
   static readonly values: readonly TokenShape[] = Object.freeze([TokenShape.disc, TokenShape.cone]);
 
   private constructor(
     readonly name: 'disc' | 'cone',
-    readonly label: string,
+    private readonly labelId: MessageId,
   ) {
     Object.freeze(this);
+  }
+
+  /** What the player reads for the shape, in the active language. */
+  get label(): string {
+    return t(this.labelId);
   }
 
   /** `cone` for exactly "cone"; `disc` for anything else, absent included. */

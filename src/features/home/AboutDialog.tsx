@@ -1,21 +1,24 @@
+import { useT } from '../../i18n';
 import { AlertDialog } from '../../ui/kit/AlertDialog';
 import { TextButton } from '../../ui/kit/ThemeButtons';
 import type { AppRoute } from '../../ui/navigation/app-route';
 import type { NavigatorController } from '../../ui/navigation/navigator-controller';
 import { openLicencesPage } from '../licences/LicencesPage';
-import { APP_NAME } from './settings-links';
 
 const VIEW_LICENCES = 'licences';
 
 function AboutDialog({ route, version }: { route: AppRoute<string>; version: string }) {
+  const t = useT();
   return (
     <AlertDialog
-      title={APP_NAME}
+      title={t('home.appName')}
       testId="about-dialog"
       actions={
         <>
-          <TextButton onPressed={() => route.close(VIEW_LICENCES)}>View licenses</TextButton>
-          <TextButton onPressed={() => route.close()}>Close</TextButton>
+          <TextButton onPressed={() => route.close(VIEW_LICENCES)}>
+            {t('home.about.viewLicenses')}
+          </TextButton>
+          <TextButton onPressed={() => route.close()}>{t('common.close')}</TextButton>
         </>
       }
     >
@@ -23,11 +26,9 @@ function AboutDialog({ route, version }: { route: AppRoute<string>; version: str
         <img className="lz-about-icon" src="assets/images/icon-192.png" alt="" />
         <div>
           <p className="lz-about-version" data-testid="about-version">
-            Version {version}
+            {t('home.version', { version })}
           </p>
-          <p className="lz-about-line">
-            A Ludo board game for two to four players on one device, with or without an account.
-          </p>
+          <p className="lz-about-line">{t('home.about.line')}</p>
         </div>
       </div>
     </AlertDialog>

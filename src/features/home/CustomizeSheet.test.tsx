@@ -6,7 +6,6 @@ import { SKIN_KEY, TOKEN_SHAPE_KEY } from '../../data/token-shape';
 import { type Adverts, noAdverts } from '../../monetization/adverts';
 import { MemoryPreferenceStore } from '../../platform/preferences-memory';
 import { showCustomizeSheet } from './CustomizeSheet';
-import { CustomizeTexts } from './customize-texts';
 import {
   accountUser,
   FlakyPreferenceStore,
@@ -62,7 +61,7 @@ afterEach(() => {
 describe('customize sheet', () => {
   it('opens on the stored choices: Aurora equipped, Pearl unselected, the disc equipped', async () => {
     const { sheet } = await open(new MemoryPreferenceStore({ [SKIN_KEY]: 'aurora' }));
-    expect(sheet.getByText(CustomizeTexts.title)).toBeTruthy();
+    expect(sheet.getByText('CUSTOMIZE YOUR GAME')).toBeTruthy();
     expect(aurora(sheet).textContent).toBe('Aurora equipped');
     expect(pearl(sheet).getAttribute('aria-pressed')).toBe('false');
     const disc = sheet.getByRole('button', { name: /^Classic disc/ });
@@ -91,7 +90,9 @@ describe('customize sheet', () => {
     const { sheet, user } = await open(preferences);
     await user.click(sheet.getByRole('button', { name: /^Cone pawn/ }));
     await settle();
-    expect(message(sheet, 'shape-message')).toBe(CustomizeTexts.shapeSaveFailed);
+    expect(message(sheet, 'shape-message')).toBe(
+      'Could not save the token shape. Please try again.',
+    );
     expect(sheet.getByRole('button', { name: /^Classic disc/ }).getAttribute('aria-pressed')).toBe(
       'true',
     );
@@ -104,7 +105,7 @@ describe('customize sheet', () => {
     await user.click(pearl(sheet));
     await settle();
     expect(preferences.peek(SKIN_KEY)).toBe('pearl');
-    expect(message(sheet, 'skin-message')).toBe(CustomizeTexts.pearlEquipped);
+    expect(message(sheet, 'skin-message')).toBe('Pearl tokens equipped.');
     expect(pearl(sheet).getAttribute('aria-pressed')).toBe('true');
     // Still unlocked in this sheet: Aurora comes back without a video.
     expect(aurora(sheet).textContent).toBe('Use Aurora');
@@ -135,7 +136,9 @@ describe('customize sheet', () => {
     const { sheet, user } = await open(preferences, ads);
     await user.click(aurora(sheet));
     await settle();
-    expect(message(sheet, 'skin-message')).toBe(CustomizeTexts.unlockFailed);
+    expect(message(sheet, 'skin-message')).toBe(
+      'Could not verify this unlock. Please check progress again.',
+    );
     expect(preferences.peek(SKIN_KEY)).toBeUndefined();
     expect((aurora(sheet) as HTMLButtonElement).disabled).toBe(false);
   });
@@ -148,7 +151,9 @@ describe('customize sheet', () => {
     await settle();
     expect(asked).toEqual(['development aurora']);
     expect(preferences.peek(SKIN_KEY)).toBeUndefined();
-    expect(message(sheet, 'skin-message')).toBe(CustomizeTexts.videoNotCompleted);
+    expect(message(sheet, 'skin-message')).toBe(
+      'Video not completed or unavailable. Please try again later.',
+    );
     expect(aurora(sheet).textContent).toBe('Aurora · 1 video');
   });
 
@@ -166,7 +171,7 @@ describe('customize sheet', () => {
     finish(true);
     await settle();
     expect(preferences.peek(SKIN_KEY)).toBe('aurora');
-    expect(message(sheet, 'skin-message')).toBe(CustomizeTexts.auroraEquipped);
+    expect(message(sheet, 'skin-message')).toBe('Aurora tokens equipped.');
     expect(aurora(sheet).textContent).toBe('Aurora equipped');
 
     await user.click(pearl(sheet));

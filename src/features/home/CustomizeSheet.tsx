@@ -1,5 +1,6 @@
 import { type PointerEvent, useRef } from 'react';
 import { TokenShape } from '../../data/token-shape';
+import { t, useT } from '../../i18n';
 import type { Adverts } from '../../monetization/adverts';
 import type { PreferenceStore } from '../../platform/preferences';
 import { TokenShapePreview } from '../../rendering/board/TokenShapePreview';
@@ -16,7 +17,7 @@ import { spawnRipple } from '../../ui/kit/ripple';
 import type { AppRoute } from '../../ui/navigation/app-route';
 import type { ScreenContext } from '../../ui/navigation/contexts';
 import { accountsProvider, useProvider } from '../game/providers';
-import { auroraChipLabel, CustomizeTexts } from './customize-texts';
+import { auroraChipLabel } from './customize-texts';
 import {
   type CustomizeActions,
   type CustomizeView,
@@ -73,6 +74,7 @@ function ShapeTile({
   state: CustomizeView;
   choose: (shape: TokenShape) => void;
 }) {
+  const t = useT();
   const equipped = state.shape === shape;
   const enabled = !state.shapeSaving && state.shape !== null;
   const ripple = useTileRipple(enabled);
@@ -94,7 +96,7 @@ function ShapeTile({
         />
         <span className="lz-shape-tile-label">{shape.label}</span>{' '}
         <span className={equipped ? 'lz-shape-tile-state lz-gold' : 'lz-shape-tile-state'}>
-          {equipped ? 'Equipped' : 'Use this shape'}
+          {equipped ? t('home.customize.equipped') : t('home.customize.useShape')}
         </span>
       </span>
     </button>
@@ -102,6 +104,7 @@ function ShapeTile({
 }
 
 function BoardTile({ state, actions }: { state: CustomizeView; actions: CustomizeActions }) {
+  const t = useT();
   const plain = state.activeTheme === undefined;
   const enabled = !state.auroraBusy && state.activeTheme !== null;
   const ripple = useTileRipple(enabled);
@@ -117,19 +120,20 @@ function BoardTile({ state, actions }: { state: CustomizeView; actions: Customiz
       {ripple.layer}
       <GridIcon size={28} color="#f2cb48" />
       <span className="lz-board-tile-text">
-        <span className="lz-board-tile-title">Original glass</span>
-        <span className="lz-board-tile-subtitle">Always available</span>
+        <span className="lz-board-tile-title">{t('home.customize.originalGlass')}</span>
+        <span className="lz-board-tile-subtitle">{t('home.customize.alwaysAvailable')}</span>
       </span>
       {plain ? (
-        <CheckCircleIcon size={26} color="#f2cb48" label="Equipped" />
+        <CheckCircleIcon size={26} color="#f2cb48" label={t('home.customize.equipped')} />
       ) : (
-        <span className="lz-board-tile-use">Use</span>
+        <span className="lz-board-tile-use">{t('home.customize.use')}</span>
       )}
     </button>
   );
 }
 
 function GlowChips({ state, actions }: { state: CustomizeView; actions: CustomizeActions }) {
+  const t = useT();
   const auroraEquipped = state.skin === 'aurora';
   const pearlSelected = state.skin !== null && !auroraEquipped;
   const ready = state.skin !== null;
@@ -144,7 +148,7 @@ function GlowChips({ state, actions }: { state: CustomizeView; actions: Customiz
         onClick={() => void actions.choosePearl()}
       >
         {pearlSelected ? <CheckCircleIcon size={18} /> : null}
-        Pearl glass
+        {t('home.customize.pearl')}
       </button>
       <button
         type="button"
@@ -159,7 +163,7 @@ function GlowChips({ state, actions }: { state: CustomizeView; actions: Customiz
         ) : (
           <DiamondIcon size={18} color="#f2cb48" />
         )}
-        {auroraChipLabel(auroraEquipped, state.auroraUnlocked)}
+        {t(auroraChipLabel(auroraEquipped, state.auroraUnlocked))}
       </button>
     </div>
   );
@@ -170,25 +174,26 @@ function GlowChips({ state, actions }: { state: CustomizeView; actions: Customiz
  * once and takes effect in the next game.
  */
 export function CustomizeSheet({ preferences, ads, route }: CustomizeSheetProps) {
+  const t = useT();
   const accounts = useProvider(accountsProvider);
   const state = useCustomizeState(preferences, ads, accounts);
   return (
     <div className="lz-customize" data-testid="customize-sheet">
       <div className="lz-customize-header">
         <OneLineText align="start" className="lz-customize-title-area">
-          <h2 className="lz-customize-title">{CustomizeTexts.title}</h2>
+          <h2 className="lz-customize-title">{t('home.customize.title')}</h2>
         </OneLineText>
         <IconButton
           icon={<CloseIcon />}
-          tooltip="Close customization"
+          tooltip={t('home.customize.close')}
           onPressed={() => route.close()}
         />
       </div>
       <div className="lz-customize-list">
-        <p className="lz-customize-intro">{CustomizeTexts.intro}</p>
+        <p className="lz-customize-intro">{t('home.customize.intro')}</p>
         <section className="lz-customize-section" aria-labelledby="lz-token-shape-heading">
           <h3 id="lz-token-shape-heading" className="lz-customize-heading">
-            TOKEN SHAPE
+            {t('home.customize.shapeHeading')}
           </h3>
           <div className="lz-shape-tiles">
             {TokenShape.values.map((shape) => (
@@ -200,14 +205,17 @@ export function CustomizeSheet({ preferences, ads, route }: CustomizeSheetProps)
               />
             ))}
           </div>
-          <p className="lz-customize-note">{CustomizeTexts.shapeNote}</p>
+          <p className="lz-customize-note">{t('home.customize.shapeNote')}</p>
           <Announced
             text={state.shapeMessage}
             className="lz-customize-message lz-shape-message"
             testId="shape-message"
           />
         </section>
-        <section className="lz-customize-section lz-board-section" aria-label="Board">
+        <section
+          className="lz-customize-section lz-board-section"
+          aria-label={t('home.customize.board')}
+        >
           <BoardTile state={state} actions={state} />
         </section>
         <Announced
@@ -218,7 +226,7 @@ export function CustomizeSheet({ preferences, ads, route }: CustomizeSheetProps)
         <hr className="lz-customize-divider" />
         <section className="lz-customize-section" aria-labelledby="lz-token-glow-heading">
           <h3 id="lz-token-glow-heading" className="lz-customize-heading">
-            TOKEN GLOW
+            {t('home.customize.glowHeading')}
           </h3>
           <GlowChips state={state} actions={state} />
           <Announced
@@ -241,7 +249,7 @@ export async function showCustomizeSheet(
     (route) => <CustomizeSheet preferences={preferences} ads={ads} route={route} />,
     {
       name: 'customize',
-      label: 'Customize your game',
+      label: t('home.customize.label'),
       fullHeight: true,
       maxWidth: CUSTOMIZE_SHEET_WIDTH,
     },

@@ -1,14 +1,15 @@
 import { useEffect, useId, useState } from 'react';
 import { type GameSpeedSetting, readGameSpeed, writeGameSpeed } from '../../data/settings';
+import { type MessageId, useT } from '../../i18n';
 import type { PreferenceStore } from '../../platform/preferences';
 import { SpeedIcon } from '../../ui/kit/icons';
 import { notifyError } from '../../ui/kit/notify-error';
 import { useScreenContext } from '../../ui/navigation/contexts';
 import './game-speed.css';
 
-const SPEEDS: readonly { value: GameSpeedSetting; label: string }[] = [
-  { value: 'normal', label: 'Normal' },
-  { value: 'fast', label: 'Fast' },
+const SPEEDS: readonly { value: GameSpeedSetting; label: MessageId }[] = [
+  { value: 'normal', label: 'home.speed.normal' },
+  { value: 'fast', label: 'home.speed.fast' },
 ];
 
 export interface GameSpeedRowProps {
@@ -22,6 +23,7 @@ export interface GameSpeedRowProps {
  * read; a press shows its choice at once and saves it.
  */
 export function GameSpeedRow({ preferences, onChanged }: GameSpeedRowProps) {
+  const t = useT();
   const context = useScreenContext();
   const titleId = useId();
   const [speed, setSpeed] = useState<GameSpeedSetting | null>(null);
@@ -56,7 +58,7 @@ export function GameSpeedRow({ preferences, onChanged }: GameSpeedRowProps) {
         <SpeedIcon />
       </span>
       <span id={titleId} className="lz-speed-title">
-        Game speed
+        {t('home.speed.title')}
       </span>
       <fieldset aria-labelledby={titleId} className="lz-speed-choice">
         {SPEEDS.map(({ value, label }) => (
@@ -69,7 +71,7 @@ export function GameSpeedRow({ preferences, onChanged }: GameSpeedRowProps) {
               disabled={speed === null}
               onChange={() => void choose(value)}
             />
-            {label}
+            {t(label)}
           </label>
         ))}
       </fieldset>

@@ -1,19 +1,18 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BoardView } from '../../data/board-view';
+import { t as translate, useT } from '../../i18n';
 import type { PreferenceStore } from '../../platform/preferences';
 import { useDesktopFullscreen } from '../../ui/fullscreen/DesktopFullscreen';
 import { FullscreenIcon, ResetIcon, RotateIcon, ShuffleIcon } from '../../ui/kit/icons';
 import { TextButton } from '../../ui/kit/ThemeButtons';
 import { useScreenContext } from '../../ui/navigation/contexts';
 import { cssColor } from '../../ui/theme';
+import { formatNumber } from './number-text';
 import { ActionRow, SettingsDivider, SwitchRow, WarningText } from './SettingsRows';
-
-export const TABLE_LAYOUT_SAVE_FAILED = 'Could not save the table layout. Please try again.';
-export const FULLSCREEN_HINT = 'F11 or Alt + Enter to toggle\nEsc to leave full screen';
 
 /** "90° clockwise · " and the rotation in degrees. */
 export function rotationSubtitle(rotation: number): string {
-  return `90° clockwise · ${rotation * 90}°`;
+  return translate('home.view.rotation', { degrees: formatNumber(rotation * 90) });
 }
 
 export interface GameViewSettingsProps {
@@ -28,12 +27,13 @@ export interface GameViewSettingsProps {
  * every save; one save runs at a time.
  */
 export function GameViewSettings({ preferences, onChanged }: GameViewSettingsProps) {
+  const t = useT();
   const context = useScreenContext();
   const fullscreen = useDesktopFullscreen();
   const [view, setView] = useState<BoardView | null>(null);
   const [saving, setSaving] = useState(false);
   const savingNow = useRef(false);
-  const [error, setError] = useState<string | null>(null);
+  const [failed, setFailed] = useState(false);
 
   const reload = useCallback(async () => {
     const read = await BoardView.fromPreferences(preferences);
@@ -54,13 +54,13 @@ export function GameViewSettings({ preferences, onChanged }: GameViewSettingsPro
     if (savingNow.current) return;
     savingNow.current = true;
     setSaving(true);
-    setError(null);
+    setFailed(false);
     let saved = false;
     try {
       await next.save(preferences);
       saved = true;
     } catch {
-      if (context.mounted) setError(TABLE_LAYOUT_SAVE_FAILED);
+      if (context.mounted) setFailed(true);
     }
     if (saved) onChanged?.();
     try {
@@ -97,7 +97,7 @@ export function GameViewSettings({ preferences, onChanged }: GameViewSettingsPro
       <SettingsDivider />
       <ActionRow
         icon={<RotateIcon />}
-        title="Rotate table"
+        title={t('home.view.rotate')}
         subtitle={rotationSubtitle(shown.rotation)}
         onPressed={act(() => shown.rotated())}
         testId="rotate-table"
@@ -105,8 +105,8 @@ export function GameViewSettings({ preferences, onChanged }: GameViewSettingsPro
       />
       <ActionRow
         icon={<ShuffleIcon />}
-        title="Randomise colors"
-        subtitle="Shuffle the colors on this board."
+        title={t('home.view.shuffle')}
+        subtitle={t('home.view.shuffleHint')}
         trailing={<ColorDots view={shown} />}
         onPressed={act(() => shown.shuffled())}
         testId="randomise-colors"
@@ -118,18 +118,20 @@ export function GameViewSettings({ preferences, onChanged }: GameViewSettingsPro
             onPressed={enabled ? () => void save(BoardView.defaultView) : undefined}
             testId="reset-table-layout"
           >
-            Reset table layout
+            {t('home.view.reset')}
           </TextButton>
         </div>
       ) : null}
-      {error ? <WarningText testId="table-layout-error">{error}</WarningText> : null}
+      {failed ? (
+        <WarningText testId="table-layout-error">{t('home.view.saveFailed')}</WarningText>
+      ) : null}
       {fullscreen?.supported ? (
         <>
           <SettingsDivider />
           <SwitchRow
             icon={<FullscreenIcon />}
-            title="Full screen"
-            subtitle={FULLSCREEN_HINT}
+            title={t('home.view.fullscreen')}
+            subtitle={t('home.view.fullscreenHint')}
             checked={fullscreen.fullscreen}
             onChange={
               fullscreen.busy

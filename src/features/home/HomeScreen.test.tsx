@@ -8,9 +8,11 @@ import { MemoryPreferenceStore } from '../../platform/preferences-memory';
 import { AppShownContext } from '../../ui/navigation';
 import { type Accounts, guestAccounts } from '../auth/accounts';
 import { accountsProvider } from '../game/providers';
-import { HomeScreen, RESTORE_FAILED } from './HomeScreen';
+import { HomeScreen } from './HomeScreen';
 import { playerName } from './player-name';
 import { renderInApp } from './screen-test-frame';
+
+const RESTORE_FAILED = 'Your saved game could not be read. A new game will replace it.';
 
 // The game screen draws a board and a die; here it only has to be a page that says how it opened.
 vi.mock('../game/GameScreen', () => ({

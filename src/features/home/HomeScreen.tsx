@@ -7,6 +7,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import type { LocalStore } from '../../data/local-store';
+import { useT } from '../../i18n';
 import { systemClock, type TimerHandle } from '../../platform/clock';
 import { fontsReady } from '../../platform/fonts';
 import { browserFrames } from '../../platform/raf';
@@ -62,8 +63,6 @@ export const HOME_FONTS: readonly string[] = Object.freeze([
   `700 16px ${KIDS_FONT}`,
   `500 16px ${BODY_FONT}`,
 ]);
-export const RESTORE_FAILED = 'Your saved game could not be read. A new game will replace it.';
-
 type GameScreenModule = typeof import('../game/GameScreen');
 let gameScreenModule: GameScreenModule | undefined;
 let gameScreenLoad: Promise<GameScreenModule> | undefined;
@@ -131,6 +130,7 @@ function useSavedMatchEntry(): 'none' | 'playing' | 'over' {
  * other screen is opened from here and returns here.
  */
 export function HomeScreen({ store, accountError, onAccountReset }: HomeScreenProps) {
+  const t = useT();
   const controller = useProvider(matchProvider);
   const ads = useProvider(adsProvider);
   const preferences = useProvider(preferencesProvider);
@@ -176,8 +176,8 @@ export function HomeScreen({ store, accountError, onAccountReset }: HomeScreenPr
   useEffect(() => {
     if (!restoreFailed || !shown || toldRestoreFailed.current) return;
     toldRestoreFailed.current = true;
-    notifyError(context, RESTORE_FAILED);
-  }, [restoreFailed, shown, context]);
+    notifyError(context, t('home.restoreFailed'));
+  }, [restoreFailed, shown, context, t]);
 
   // The first frame that takes taps with everything drawn: mark it (the start-up benchmark reads
   // the mark), then fetch the game screen's code while the player looks at the menu. At start-up
@@ -308,7 +308,7 @@ export function HomeScreen({ store, accountError, onAccountReset }: HomeScreenPr
             <header className="lz-home-header">
               <ToyButton
                 image={HUMAN_MASCOT}
-                tooltip="Profile"
+                tooltip={t('home.profile')}
                 color={KitColors.green}
                 height={44}
                 onPressed={profileAndSettings}
@@ -324,7 +324,7 @@ export function HomeScreen({ store, accountError, onAccountReset }: HomeScreenPr
               </p>
               <ToyButton
                 icon={<SettingsIcon />}
-                tooltip="Settings"
+                tooltip={t('home.settings')}
                 color={KitColors.green}
                 height={44}
                 onPressed={quickSettings}
@@ -339,13 +339,14 @@ export function HomeScreen({ store, accountError, onAccountReset }: HomeScreenPr
                 <img
                   className="lz-home-logo"
                   src={HOME_LOGO}
-                  alt="Ludo Zarvel"
+                  alt={t('home.appName')}
                   draggable={false}
                   style={{ height: logoHeight(compact) }}
                 />
                 <div className="lz-home-modes">
                   <ModeCard
-                    title="Computer"
+                    title={t('home.mode.computer')}
+                    ariaLabel={t('home.mode.playComputer')}
                     image={COMPUTER_MASCOT}
                     color={KitColors.green}
                     compact={compact}
@@ -353,7 +354,8 @@ export function HomeScreen({ store, accountError, onAccountReset }: HomeScreenPr
                     testId="mode-computer"
                   />
                   <ModeCard
-                    title="Local"
+                    title={t('home.mode.local')}
+                    ariaLabel={t('home.mode.playLocal')}
                     image={LOCAL_FRIENDS}
                     color={KitColors.purple}
                     compact={compact}
@@ -361,7 +363,7 @@ export function HomeScreen({ store, accountError, onAccountReset }: HomeScreenPr
                     testId="mode-local"
                   />
                 </div>
-                <p className="lz-home-tagline">Play online or offline</p>
+                <p className="lz-home-tagline">{t('home.tagline')}</p>
                 {accounts.hasVerifiedAccount ? null : (
                   <div className="lz-home-signup">
                     <OutlinedButton
@@ -370,7 +372,7 @@ export function HomeScreen({ store, accountError, onAccountReset }: HomeScreenPr
                       height={48}
                       onPressed={register}
                     >
-                      Sign up / Sign in
+                      {t('home.signUp')}
                     </OutlinedButton>
                   </div>
                 )}
@@ -380,26 +382,26 @@ export function HomeScreen({ store, accountError, onAccountReset }: HomeScreenPr
                     onPressed={opening ? undefined : reported(() => openGame())}
                     testId="home-continue"
                   >
-                    {saved === 'over' ? 'View Last Result' : 'Continue Last Game'}
+                    {saved === 'over' ? t('home.viewLastResult') : t('home.continueLastGame')}
                   </TextButton>
                 ) : null}
               </div>
             </div>
-            <nav className="lz-home-utilities" aria-label="More">
+            <nav className="lz-home-utilities" aria-label={t('home.utilities')}>
               <UtilityButton
-                label="Rules"
+                label={t('home.rules')}
                 icon={<RulesIcon />}
                 onPressed={rules}
                 testId="home-rules"
               />
               <UtilityButton
-                label="Records"
+                label={t('home.records')}
                 icon={<TrophyIcon />}
                 onPressed={records}
                 testId="home-records"
               />
               <UtilityButton
-                label="Customize"
+                label={t('home.customize')}
                 icon={<PaletteIcon />}
                 onPressed={customize}
                 testId="home-customize"

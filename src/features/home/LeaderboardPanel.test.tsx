@@ -26,6 +26,9 @@ const verified: Accounts = {
   },
 };
 
+const GUEST_NOTE =
+  'Register optionally in Settings to join public leaderboards. Your guest records stay on this device.';
+
 type Answer = LeaderboardPage | LeaderboardError;
 
 /** A board source whose answers the test gives one by one, in the order they were asked. */
@@ -89,7 +92,7 @@ describe('the leaderboard tab', () => {
       `1 | Tiny Yak 2000${LeaderboardTexts.you} | 9`,
       '3 | Wise Owl 3000 | 4',
     ]);
-    expect(screen.queryByText(LeaderboardTexts.guestNote)).toBeNull();
+    expect(screen.queryByText(GUEST_NOTE)).toBeNull();
 
     // Another board and strength: times are shown as durations; a slow answer for the board
     // left behind is dropped.
@@ -158,6 +161,6 @@ describe('the leaderboard tab', () => {
     expect(screen.queryByTestId('leaderboard-own-row')).toBeNull();
     // One page: nothing to turn.
     expect(screen.queryByRole('button', { name: LeaderboardTexts.next })).toBeNull();
-    expect(screen.getByText(LeaderboardTexts.guestNote)).toBeTruthy();
+    expect(screen.getByText(GUEST_NOTE)).toBeTruthy();
   });
 });

@@ -5,16 +5,20 @@ import type {
   LeaderboardSort,
   LeaderboardSource,
 } from '../../data/leaderboard';
+import { activeLanguage } from '../../i18n';
 import type { Difficulty, Ruleset } from '../../ludo_core';
 import { GlassPanel, OutlinedButton, TextButton } from '../../ui/kit';
 import { durationLabel } from './duration-label';
 import { aliasLabel, LeaderboardTexts, placesLabel } from './leaderboard-texts';
+import { formatNumber } from './number-text';
 import { type LeaderboardView, useLeaderboard } from './use-leaderboard';
 
 /** A board's figure as shown: a count, or a time. */
 export function figureLabel(sort: LeaderboardSort, value: number | null): string {
-  if (value === null) return durationLabel(undefined);
-  return sort === 'shortestMs' || sort === 'longestMs' ? durationLabel(value) : String(value);
+  if (value === null) return durationLabel(undefined, activeLanguage());
+  return sort === 'shortestMs' || sort === 'longestMs'
+    ? durationLabel(value, activeLanguage())
+    : formatNumber(value);
 }
 
 function Row({
@@ -32,7 +36,7 @@ function Row({
       data-testid={own ? 'leaderboard-own-row' : 'leaderboard-row'}
       aria-current={own ? 'true' : undefined}
     >
-      <span className="lz-board-rank">{entry.rank}</span>
+      <span className="lz-board-rank">{formatNumber(entry.rank)}</span>
       <span className="lz-board-alias">
         {entry.alias}
         {own ? <span className="lz-board-you">{LeaderboardTexts.you}</span> : null}

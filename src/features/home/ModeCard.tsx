@@ -5,6 +5,8 @@ import { useTileTap } from './use-tile-tap';
 
 export interface ModeCardProps {
   readonly title: string;
+  /** The button's name for assistive technology ("Play Computer"). */
+  readonly ariaLabel: string;
   readonly image: string;
   readonly color: Argb;
   /** Without it (before the saved match was looked up) neither the card nor its button reacts. */
@@ -15,9 +17,17 @@ export interface ModeCardProps {
 
 /**
  * One way to play: a glassy card with its picture over a button with its title. A tap anywhere on
- * the card runs the action; assistive technology meets the one button "Play " + title.
+ * the card runs the action; assistive technology meets the one button, named by `ariaLabel`.
  */
-export function ModeCard({ title, image, color, onPressed, compact, testId }: ModeCardProps) {
+export function ModeCard({
+  title,
+  ariaLabel,
+  image,
+  color,
+  onPressed,
+  compact,
+  testId,
+}: ModeCardProps) {
   const { clip, handlers } = useTileTap(onPressed);
   return (
     // The card's own tap is a larger target for pointers; the button inside is its keyboard and
@@ -39,7 +49,7 @@ export function ModeCard({ title, image, color, onPressed, compact, testId }: Mo
       </span>
       <ToyButton
         label={title}
-        ariaLabel={`Play ${title}`}
+        ariaLabel={ariaLabel}
         color={color}
         height={44}
         width="100%"

@@ -3,7 +3,6 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { BOARD_COLORS_KEY, BOARD_ROTATION_KEY, BoardView } from '../../data/board-view';
 import { MemoryPreferenceStore } from '../../platform/preferences-memory';
-import { TABLE_LAYOUT_SAVE_FAILED } from './GameViewSettings';
 import { showPlaySettings } from './PlaySettingsDialog';
 import {
   FlakyPreferenceStore,
@@ -118,7 +117,9 @@ describe('play settings dialog', () => {
     const user = userEvent.setup();
     await user.click(dialog.getByRole('button', { name: /^Rotate table/ }));
     await settle();
-    expect(dialog.getByTestId('table-layout-error').textContent).toBe(TABLE_LAYOUT_SAVE_FAILED);
+    expect(dialog.getByTestId('table-layout-error').textContent).toBe(
+      'Could not save the table layout. Please try again.',
+    );
     expect(dialog.getByRole('button', { name: /^Rotate table/ }).textContent).toContain('90°');
     expect(preferences.peek(BOARD_ROTATION_KEY)).toBe(1);
     expect(onChanged).not.toHaveBeenCalled();

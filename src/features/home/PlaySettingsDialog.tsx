@@ -1,4 +1,5 @@
 import { AUTO_MOVE, HAPTICS, REDUCE_MOTION, SOUND } from '../../data/settings';
+import { useT } from '../../i18n';
 import type { PreferenceStore } from '../../platform/preferences';
 import {
   AccountIcon,
@@ -46,14 +47,15 @@ export function PlaySettingsDialog({
   hasMore,
   onChanged,
 }: PlaySettingsDialogProps) {
+  const t = useT();
   const { values, change } = useGameSettings(preferences, onChanged);
   const rows = [
-    { setting: SOUND, title: 'Sound', icon: <SpeakerIcon /> },
-    { setting: HAPTICS, title: 'Vibration', icon: <VibrateIcon /> },
-    { setting: REDUCE_MOTION, title: 'Reduced motion', icon: <MotionOffIcon /> },
+    { setting: SOUND, title: t('home.play.sound'), icon: <SpeakerIcon /> },
+    { setting: HAPTICS, title: t('home.play.vibration'), icon: <VibrateIcon /> },
+    { setting: REDUCE_MOTION, title: t('home.settings.reducedMotion'), icon: <MotionOffIcon /> },
   ];
   return (
-    <ToyDialog title="Settings" titleFontFamily={KIDS_FONT} testId="play-settings">
+    <ToyDialog title={t('home.settings')} titleFontFamily={KIDS_FONT} testId="play-settings">
       {rows.map(({ setting, title, icon }) => (
         <SwitchRow
           key={setting.key}
@@ -67,8 +69,8 @@ export function PlaySettingsDialog({
       <GameSpeedRow preferences={preferences} onChanged={onChanged} />
       <SwitchRow
         icon={<AutoMoveIcon />}
-        title="Play single moves"
-        subtitle="Without asking"
+        title={t('home.play.singleMoves')}
+        subtitle={t('home.play.singleMovesHint')}
         checked={values?.[AUTO_MOVE.key] ?? AUTO_MOVE.defaultValue}
         onChange={values ? (value) => void change(AUTO_MOVE, value) : undefined}
         testId={`setting-${AUTO_MOVE.key}`}
@@ -78,7 +80,7 @@ export function PlaySettingsDialog({
       {hasMore ? (
         <ActionRow
           icon={<AccountIcon />}
-          title="Profile & more"
+          title={t('home.play.more')}
           trailing={<ChevronRightIcon />}
           onPressed={() => route.close(MORE)}
           testId="profile-and-more"

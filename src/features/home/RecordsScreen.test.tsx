@@ -1,16 +1,20 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { activateMessages } from '../../i18n';
+import bengali from '../../i18n/catalogs/bn/home.json';
+import { englishMessages } from '../../i18n/messages';
 import type { Accounts } from '../auth/accounts';
 import { guestAccounts } from '../auth/accounts';
 import { accountsProvider } from '../game/providers';
-import {
-  LEADERBOARD_NOTE_GUEST,
-  LEADERBOARD_NOTE_VERIFIED,
-  RECORDS_UNREADABLE,
-  RecordsScreen,
-} from './RecordsScreen';
+import { RecordsScreen } from './RecordsScreen';
 import { renderInApp } from './screen-test-frame';
+
+const RECORDS_UNREADABLE = 'Your records could not be read just now.';
+const LEADERBOARD_NOTE_VERIFIED =
+  'Verified rankings will be available once the game service is connected.';
+const LEADERBOARD_NOTE_GUEST =
+  'Register optionally in Settings to join public leaderboards. Your guest records stay on this device.';
 
 type Doc = Readonly<Record<string, unknown>>;
 
@@ -147,5 +151,22 @@ describe('RecordsScreen', () => {
     ]);
     await user.selectOptions(sort, 'Longest game');
     expect(sort.value).toBe('longestMs');
+  });
+
+  describe('in another language', () => {
+    afterEach(() => activateMessages('en', englishMessages));
+
+    it("shows its words and the figures in the language's digits", async () => {
+      activateMessages('bn', { ...englishMessages, ...bengali });
+      show(
+        source({
+          'stats.ugandan.medium.1': stats({ games: 3, wins: 2, kills: 7, deaths: 4 }),
+        }),
+      );
+      await waitFor(() => expect(figures().Wins).toBe('২ / ৩'));
+      expect(figures()).toMatchObject({ Kills: '৭', Deaths: '৪', 'Win rate': '৬৭%' });
+      expect(screen.getByTestId('record-strength').textContent).toBe('মাঝারি কম্পিউটারের বিপক্ষে');
+      expect(screen.getByText('আপনার রেকর্ড')).toBeTruthy();
+    });
   });
 });

@@ -4,42 +4,31 @@ import type { LeaderboardSort } from '../../data/leaderboard';
 import { PlayerStats } from '../../data/player-stats';
 import { type RecordStore, readPersonalRecords } from '../../data/records';
 import { RULESETS, rulesetLabel } from '../../data/ruleset-labels';
+import { activeLanguage, type MessageId, useT } from '../../i18n';
 import type { Difficulty, Ruleset } from '../../ludo_core';
 import { DropDown, GlassPanel, PageShell, SegmentedButtons } from '../../ui/kit';
 import { KIDS_FONT } from '../../ui/theme';
 import { leaderboardProvider, useAccounts, useProvider } from '../game/providers';
 import { durationLabel, NO_DURATION } from './duration-label';
 import { LeaderboardPanel } from './LeaderboardPanel';
-import { LeaderboardTexts } from './leaderboard-texts';
+import { formatNumber, formatPercent } from './number-text';
 import './home.css';
-
-export const RECORDS_TITLE = 'Your Records';
-export const RECORDS_UNREADABLE = 'Your records could not be read just now.';
-export const LEADERBOARD_NOTE_VERIFIED = LeaderboardTexts.notConnected;
-export const LEADERBOARD_NOTE_GUEST = LeaderboardTexts.guestNote;
 
 type Tab = 'personal' | 'leaderboard';
 type SortKey = LeaderboardSort;
 
-const SORT_KEYS: readonly { value: SortKey; label: string }[] = [
-  { value: 'kills', label: 'Most kills' },
-  { value: 'deaths', label: 'Most deaths' },
-  { value: 'shortestMs', label: 'Shortest win' },
-  { value: 'longestMs', label: 'Longest game' },
+const SORT_KEYS: readonly { value: SortKey; label: MessageId }[] = [
+  { value: 'kills', label: 'home.leaderboard.mostKills' },
+  { value: 'deaths', label: 'home.leaderboard.mostDeaths' },
+  { value: 'shortestMs', label: 'home.records.shortestWin' },
+  { value: 'longestMs', label: 'home.records.longestGame' },
 ];
-
-const RULESET_ENTRIES = RULESETS.map((rules) => ({ value: rules, label: rulesetLabel(rules) }));
-const STRENGTH_SEGMENTS = STRENGTHS.map((difficulty) => ({
-  value: difficulty,
-  label: difficultyLabel(difficulty),
-  testId: `records-strength-${difficulty}`,
-}));
 
 /** The win rate as a whole percentage (halves away from zero), or "—" before the first game. */
 export function winRateLabel(stats: PlayerStats): string {
   if (stats.games === 0) return NO_DURATION;
   // Multiplying first keeps an exact half exact (29 / 200 × 100 would come out just below 14.5).
-  return `${Math.round((stats.wins * 100) / stats.games)}%`;
+  return formatPercent(Math.round((stats.wins * 100) / stats.games));
 }
 
 interface RecordRead {
@@ -91,9 +80,10 @@ function usePersonalRecord(
     : { stats: PlayerStats.zero, failed: false };
 }
 
-function Figure({ label, value }: { label: string; value: string }) {
+/** One figure of the records; `name` (English, the same in every language) names it for tests. */
+function Figure({ name, label, value }: { name: string; label: string; value: string }) {
   return (
-    <div className="lz-record-figure" data-testid={`record-${label}`}>
+    <div className="lz-record-figure" data-testid={`record-${name}`}>
       <span className="lz-record-value">{value}</span>
       <span className="lz-record-label">{label}</span>
     </div>
@@ -101,29 +91,43 @@ function Figure({ label, value }: { label: string; value: string }) {
 }
 
 function RecordPanel({ record, difficulty }: { record: RecordRead; difficulty: Difficulty }) {
+  const t = useT();
   const { stats } = record;
   return (
     <GlassPanel testId="record-panel">
-      <p className="lz-record-caption">PERSONAL • OFFLINE</p>
+      <p className="lz-record-caption">{t('home.records.caption')}</p>
       <p className="lz-record-strength" data-testid="record-strength">
-        Against the {difficultyLabel(difficulty).toLowerCase()} computer
+        {t('home.records.against', { strength: difficulty })}
       </p>
       <div className="lz-record-figures">
-        <Figure label="Kills" value={String(stats.kills)} />
-        <Figure label="Deaths" value={String(stats.deaths)} />
-        <Figure label="Wins" value={`${stats.wins} / ${stats.games}`} />
-        <Figure label="Win rate" value={winRateLabel(stats)} />
-        <Figure label="Shortest win" value={durationLabel(stats.shortestMs)} />
-        <Figure label="Longest game" value={durationLabel(stats.longestMs)} />
+        <Figure name="Kills" label={t('home.records.kills')} value={formatNumber(stats.kills)} />
+        <Figure name="Deaths" label={t('home.records.deaths')} value={formatNumber(stats.deaths)} />
+        <Figure
+          name="Wins"
+          label={t('home.records.wins')}
+          value={t('home.records.winsOfGames', {
+            wins: formatNumber(stats.wins),
+            games: formatNumber(stats.games),
+          })}
+        />
+        <Figure name="Win rate" label={t('home.records.winRate')} value={winRateLabel(stats)} />
+        <Figure
+          name="Shortest win"
+          label={t('home.records.shortestWin')}
+          value={durationLabel(stats.shortestMs, activeLanguage())}
+        />
+        <Figure
+          name="Longest game"
+          label={t('home.records.longestGame')}
+          value={durationLabel(stats.longestMs, activeLanguage())}
+        />
       </div>
       {record.failed ? (
         <p className="lz-record-error" role="status">
-          {RECORDS_UNREADABLE}
+          {t('home.records.unreadable')}
         </p>
       ) : null}
-      <p className="lz-record-footnote">
-        Single-player local records. These results are not submitted to the verified leaderboard.
-      </p>
+      <p className="lz-record-footnote">{t('home.records.footnote')}</p>
     </GlassPanel>
   );
 }
@@ -139,6 +143,7 @@ export interface RecordsScreenProps {
  * rankings come once the service is connected). It only reads.
  */
 export function RecordsScreen({ store }: RecordsScreenProps) {
+  const t = useT();
   const accounts = useAccounts();
   const leaderboard = useProvider(leaderboardProvider);
   const [tab, setTab] = useState<Tab>('personal');
@@ -147,30 +152,36 @@ export function RecordsScreen({ store }: RecordsScreenProps) {
   const [sortKey, setSortKey] = useState<SortKey>('kills');
   const record = usePersonalRecord(store, rules, difficulty);
   return (
-    <PageShell title={RECORDS_TITLE} titleFontFamily={KIDS_FONT} testId="records-screen">
+    <PageShell title={t('home.records.title')} titleFontFamily={KIDS_FONT} testId="records-screen">
       <div className="lz-records-page">
         <div className="lz-records">
           <div className="lz-records-controls lz-column">
             <SegmentedButtons<Tab>
-              label="Records"
+              label={t('home.records.tabs')}
               segments={[
-                { value: 'personal', label: 'Personal' },
-                { value: 'leaderboard', label: 'Leaderboard' },
+                { value: 'personal', label: t('home.records.tabPersonal') },
+                { value: 'leaderboard', label: t('home.records.tabLeaderboard') },
               ]}
               selected={tab}
               onChanged={setTab}
             />
-            {tab === 'personal' ? <h2 className="lz-records-heading">PLAYER RECORDS</h2> : null}
+            {tab === 'personal' ? (
+              <h2 className="lz-records-heading">{t('home.records.heading')}</h2>
+            ) : null}
             <DropDown<Ruleset>
-              label="Game mode"
-              entries={RULESET_ENTRIES}
+              label={t('home.records.gameMode')}
+              entries={RULESETS.map((value) => ({ value, label: rulesetLabel(value) }))}
               selected={rules}
               onChanged={setRules}
               testId="records-rules"
             />
             <SegmentedButtons<Difficulty>
-              label="Computer strength"
-              segments={STRENGTH_SEGMENTS}
+              label={t('home.records.strength')}
+              segments={STRENGTHS.map((value) => ({
+                value,
+                label: difficultyLabel(value),
+                testId: `records-strength-${value}`,
+              }))}
               selected={difficulty}
               onChanged={setDifficulty}
               testId="records-strength"
@@ -181,10 +192,10 @@ export function RecordsScreen({ store }: RecordsScreenProps) {
               <RecordPanel record={record} difficulty={difficulty} />
             ) : (
               <>
-                <h2 className="lz-records-heading">{LeaderboardTexts.heading}</h2>
+                <h2 className="lz-records-heading">{t('home.leaderboard.heading')}</h2>
                 <DropDown<SortKey>
-                  label={LeaderboardTexts.sortLabel}
-                  entries={SORT_KEYS}
+                  label={t('home.leaderboard.sortBy')}
+                  entries={SORT_KEYS.map(({ value, label }) => ({ value, label: t(label) }))}
                   selected={sortKey}
                   onChanged={setSortKey}
                   testId="leaderboard-sort"
@@ -202,8 +213,8 @@ export function RecordsScreen({ store }: RecordsScreenProps) {
                 {!accounts.hasVerifiedAccount || !leaderboard.configured ? (
                   <p className="lz-records-note">
                     {accounts.hasVerifiedAccount
-                      ? LEADERBOARD_NOTE_VERIFIED
-                      : LEADERBOARD_NOTE_GUEST}
+                      ? t('home.leaderboard.noteVerified')
+                      : t('home.leaderboard.noteGuest')}
                   </p>
                 ) : null}
               </>

@@ -1,29 +1,16 @@
 import { useState } from 'react';
+import { type MessageId, useT } from '../../i18n';
 import { ChevronLeftIcon, ChevronRightIcon, IconButton, ToyDialog, ToyHeading } from '../../ui/kit';
 import { KIDS_FONT } from '../../ui/theme';
+import { formatNumber } from './number-text';
 
 /** The five pages of "How to play", each a title and its text. */
-export const RULE_PAGES: readonly { readonly title: string; readonly text: string }[] = [
-  {
-    title: 'GET HOME FIRST',
-    text: 'Roll six to leave your yard. Move clockwise around the track and into your own home lane. You need an exact roll to finish. Bring all four tokens home to win.',
-  },
-  {
-    title: 'NORMAL GAME',
-    text: 'Sixes are banked and can be combined. A six or a capture gives another roll. Four consecutive sixes send a yard token straight home and consume those sixes. Two or more friendly tokens form a block; passing or landing on an enemy block costs one additional six per blocking token. There are no protected stars.',
-  },
-  {
-    title: 'SAFE ZONES',
-    text: 'Use each roll before rolling again. Star squares protect tokens from capture. Enemy blocks cannot be crossed. A third consecutive six ends the turn.',
-  },
-  {
-    title: 'CAPTURES & RECORDS',
-    text: 'Landing on an unprotected opponent sends them back to the yard. Each token captured is one kill for the attacker and one death for its owner. Play Computer and Local games online or offline. Only connected verified games enter the public leaderboard.',
-  },
-  {
-    title: 'FAIR PLAY',
-    text: 'Ads unlock looks, never better rolls or extra moves. Bots obey the same rules as you. No stakes, just great games.',
-  },
+export const RULE_PAGES: readonly { readonly title: MessageId; readonly text: MessageId }[] = [
+  { title: 'home.rules.goal.title', text: 'home.rules.goal.text' },
+  { title: 'home.rules.normal.title', text: 'home.rules.normal.text' },
+  { title: 'home.rules.safe.title', text: 'home.rules.safe.text' },
+  { title: 'home.rules.captures.title', text: 'home.rules.captures.text' },
+  { title: 'home.rules.fair.title', text: 'home.rules.fair.text' },
 ];
 
 /**
@@ -33,10 +20,11 @@ export const RULE_PAGES: readonly { readonly title: string; readonly text: strin
  * where they are from page to page: tapping the same spot keeps turning pages.
  */
 export function RulesDialog() {
+  const t = useT();
   const [page, setPage] = useState(0);
   const last = RULE_PAGES.length - 1;
   return (
-    <ToyDialog title="How to play" titleFontFamily={KIDS_FONT} testId="rules-dialog">
+    <ToyDialog title={t('home.rules.title')} titleFontFamily={KIDS_FONT} testId="rules-dialog">
       <div className="lz-rules-pages">
         {RULE_PAGES.map((rule, index) => (
           <div
@@ -44,23 +32,26 @@ export function RulesDialog() {
             className={index === page ? 'lz-rules-page' : 'lz-rules-page lz-rules-page-hidden'}
             aria-hidden={index === page ? undefined : true}
           >
-            <ToyHeading text={rule.title} fontFamily={KIDS_FONT} size={27} />
-            <p className="lz-rules-text">{rule.text}</p>
+            <ToyHeading text={t(rule.title)} fontFamily={KIDS_FONT} size={27} />
+            <p className="lz-rules-text">{t(rule.text)}</p>
           </div>
         ))}
       </div>
       <div className="lz-rules-pager">
         <IconButton
           icon={<ChevronLeftIcon />}
-          tooltip="Previous rule"
+          tooltip={t('home.rules.previous')}
           onPressed={page > 0 ? () => setPage(page - 1) : undefined}
         />
         <span className="lz-rules-counter" data-testid="rules-counter">
-          {page + 1} / {RULE_PAGES.length}
+          {t('home.rules.counter', {
+            page: formatNumber(page + 1),
+            count: formatNumber(RULE_PAGES.length),
+          })}
         </span>
         <IconButton
           icon={<ChevronRightIcon />}
-          tooltip="Next rule"
+          tooltip={t('home.rules.next')}
           onPressed={page < last ? () => setPage(page + 1) : undefined}
         />
       </div>

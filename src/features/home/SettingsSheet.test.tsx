@@ -5,9 +5,8 @@ import { MemoryPreferenceStore } from '../../platform/preferences-memory';
 import { FakeUrlLauncher } from '../../platform/url-launcher';
 import type { NavigatorController } from '../../ui/navigation/navigator-controller';
 import { matchProvider } from '../game/providers';
-import { PROFILE_NAME_KEY, RELOGIN_HINT } from './account-actions';
+import { PROFILE_NAME_KEY } from './account-actions';
 import { showSettingsSheet } from './SettingsSheet';
-import { PRIVACY_OPEN_FAILED } from './settings-links';
 import { accountUser, renderFrame, settle, TestAccounts, testScope } from './settings-test-kit';
 
 const links = {
@@ -189,7 +188,9 @@ describe('profile and settings sheet', () => {
     expect(events).toEqual([]);
     expect(sheetShown()).toBe(true);
     const snack = document.querySelector('.lz-snack-bar');
-    expect(snack?.textContent).toBe(`This operation needs a recent sign-in.\n${RELOGIN_HINT}`);
+    expect(snack?.textContent).toBe(
+      'This operation needs a recent sign-in.\nIf a recent login is required, sign out and sign in again.',
+    );
   });
 
   it('clears the local data even when the live match cannot be dropped, and says so', async () => {
@@ -219,7 +220,7 @@ describe('profile and settings sheet', () => {
     launcher.succeeds = false;
     await user.click(sheet.getByRole('button', { name: 'Privacy policy' }));
     await settle();
-    expect(screen.getByText(PRIVACY_OPEN_FAILED)).toBeTruthy();
+    expect(screen.getByText('Could not open the privacy policy. Please try again.')).toBeTruthy();
   });
 
   it('the about dialog shows the running version and leads to the licences', async () => {

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { HAPTICS, REDUCE_MOTION, SOUND } from '../../data/settings';
+import { t, useT } from '../../i18n';
 import type { PreferenceStore } from '../../platform/preferences';
 import { platformUrlLauncher, type UrlLauncher } from '../../platform/url-launcher';
 import { AlertDialog } from '../../ui/kit/AlertDialog';
@@ -26,12 +27,11 @@ import { type ScreenContext, useNavigator, useScreenContext } from '../../ui/nav
 import { matchProvider, useAccounts, useProvider } from '../game/providers';
 import { openLicencesPage } from '../licences/LicencesPage';
 import { showAboutDialog } from './AboutDialog';
-import { deleteAccount, RELOGIN_HINT, signOutPlayer } from './account-actions';
+import { deleteAccount, signOutPlayer } from './account-actions';
 import { GameViewSettings } from './GameViewSettings';
 import { ActionRow, SettingsDivider, SwitchRow } from './SettingsRows';
 import {
   buildLinks,
-  PRIVACY_OPEN_FAILED,
   privacyUrl,
   type SettingsLinks,
   supportMailUrl,
@@ -63,18 +63,21 @@ interface SettingsSheetProps extends SettingsSheetOptions {
 }
 
 function DeleteAccountDialog({ route }: { route: AppRoute<boolean> }) {
+  const t = useT();
   return (
     <AlertDialog
-      title="Delete your account?"
+      title={t('home.delete.title')}
       testId="delete-account-dialog"
       actions={
         <>
-          <TextButton onPressed={() => route.close(false)}>Keep account</TextButton>
-          <FilledButton onPressed={() => route.close(true)}>Delete</FilledButton>
+          <TextButton onPressed={() => route.close(false)}>{t('home.delete.keep')}</TextButton>
+          <FilledButton onPressed={() => route.close(true)}>
+            {t('home.delete.confirm')}
+          </FilledButton>
         </>
       }
     >
-      Your profile, records, and cosmetic unlocks will be permanently deleted.
+      {t('home.delete.text')}
     </AlertDialog>
   );
 }
@@ -93,6 +96,7 @@ export function SettingsSheet({
   launcher = platformUrlLauncher,
   links = buildLinks,
 }: SettingsSheetProps) {
+  const t = useT();
   const context = useScreenContext();
   const navigator = useNavigator();
   const accounts = useAccounts();
@@ -135,7 +139,8 @@ export function SettingsSheet({
     if (confirmed !== true || !context.mounted) return;
     await run(
       () => deleteAccount(targets),
-      (error) => notifyError(context, `${playerErrorText(error)}\n${RELOGIN_HINT}`),
+      (error) =>
+        notifyError(context, t('home.settings.deleteFailed', { error: playerErrorText(error) })),
     );
   };
 
@@ -144,18 +149,18 @@ export function SettingsSheet({
   };
 
   const switches = [
-    { setting: SOUND, title: 'Game sounds', icon: <SpeakerIcon /> },
-    { setting: HAPTICS, title: 'Haptic feedback', icon: <VibrateIcon /> },
-    { setting: REDUCE_MOTION, title: 'Reduced motion', icon: <MotionOffIcon /> },
+    { setting: SOUND, title: t('home.settings.gameSounds'), icon: <SpeakerIcon /> },
+    { setting: HAPTICS, title: t('home.settings.haptics'), icon: <VibrateIcon /> },
+    { setting: REDUCE_MOTION, title: t('home.settings.reducedMotion'), icon: <MotionOffIcon /> },
   ];
 
   return (
     <div className="lz-settings-sheet" data-testid="settings-sheet">
       <div className="lz-settings-sheet-top">
-        <h2 className="lz-settings-sheet-heading">Profile &amp; settings</h2>
+        <h2 className="lz-settings-sheet-heading">{t('home.settings.title')}</h2>
         <IconButton
           icon={<CloseIcon />}
-          tooltip="Close"
+          tooltip={t('common.close')}
           onPressed={() => route.close()}
           testId="settings-sheet-close"
         />
@@ -164,15 +169,15 @@ export function SettingsSheet({
         <ActionRow
           icon={<VerifiedAccountIcon />}
           title={name}
-          subtitle="Verified account · edit profile"
+          subtitle={t('home.settings.verifiedAccount')}
           onPressed={working ? undefined : () => route.close(REGISTER)}
           testId="account-entry"
         />
       ) : (
         <ActionRow
           icon={<AddPersonIcon />}
-          title="Register / sign in (optional)"
-          subtitle="Use Google, email or phone verification. Guest play is always available."
+          title={t('home.settings.register')}
+          subtitle={t('home.settings.registerHint')}
           onPressed={working ? undefined : () => route.close(REGISTER)}
           testId="account-entry"
         />
@@ -192,26 +197,26 @@ export function SettingsSheet({
       <SettingsDivider />
       <ActionRow
         icon={<PrivacyIcon />}
-        title="Privacy policy"
-        onPressed={() => void open(privacyUrl(links), PRIVACY_OPEN_FAILED)}
+        title={t('home.settings.privacy')}
+        onPressed={() => void open(privacyUrl(links), t('home.settings.privacyFailed'))}
         testId="privacy-policy"
       />
       <ActionRow
         icon={<HelpIcon />}
-        title="Contact support"
+        title={t('home.settings.support')}
         onPressed={() => void open(supportMailUrl(links), supportOpenFailed(links))}
         testId="contact-support"
       />
       <ActionRow
         icon={<DocumentIcon />}
-        title="Open-source licenses"
+        title={t('home.settings.licences')}
         onPressed={() => void openLicencesPage(navigator, { applicationVersion: links.version })}
         testId="open-source-licenses"
       />
       <ActionRow
         icon={<InfoIcon />}
-        title="About Ludo Zarvel"
-        subtitle={`Version ${links.version}`}
+        title={t('home.settings.about')}
+        subtitle={t('home.version', { version: links.version })}
         onPressed={() => void showAboutDialog(navigator, links.version)}
         testId="about"
       />
@@ -219,7 +224,7 @@ export function SettingsSheet({
       {verified ? (
         <ActionRow
           icon={<LogoutIcon />}
-          title="Sign out"
+          title={t('home.settings.signOut')}
           onPressed={working ? undefined : () => void signOut()}
           testId="sign-out"
         />
@@ -227,8 +232,8 @@ export function SettingsSheet({
       {signedIn ? (
         <ActionRow
           icon={<DeleteIcon />}
-          title="Delete account"
-          subtitle="Permanently remove your profile and records"
+          title={t('home.settings.deleteAccount')}
+          subtitle={t('home.settings.deleteAccountHint')}
           danger
           onPressed={working ? undefined : () => void askToDelete()}
           testId="delete-account"
@@ -252,7 +257,7 @@ export async function showSettingsSheet(
     (route) => <SettingsSheet route={route} {...options} />,
     {
       name: 'settings-sheet',
-      label: 'Profile & settings',
+      label: t('home.settings.title'),
       fullHeight: true,
       maxWidth: SETTINGS_SHEET_WIDTH,
     },

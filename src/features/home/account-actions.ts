@@ -4,9 +4,6 @@ import { PROFILE_NAME_KEY } from '../auth/profile-save';
 
 export { PROFILE_NAME_KEY };
 
-/** Follows the error of a failed account deletion, after a line break. */
-export const RELOGIN_HINT = 'If a recent login is required, sign out and sign in again.';
-
 /** What signing out and deleting the account act on. */
 export interface AccountActionTargets {
   readonly accounts: Pick<Accounts, 'signOut' | 'deleteCurrentUser'>;

@@ -16,6 +16,6 @@ describe('durationLabel', () => {
     [3_725_000, '1h 2m'],
     [26 * 3_600_000 + 59 * 60_000 + 59_000, '26h 59m'],
   ])('%s ms reads %s', (ms, text) => {
-    expect(durationLabel(ms)).toBe(text);
+    expect(durationLabel(ms, 'en')).toBe(text);
   });
 });

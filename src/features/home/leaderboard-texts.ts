@@ -1,12 +1,8 @@
-/** The sentences of the records screen's leaderboard tab. */
+/**
+ * The sentences of the records screen's leaderboard tab that its rankings add (the tab's heading,
+ * sort and notes come from the home catalog).
+ */
 export const LeaderboardTexts = Object.freeze({
-  heading: 'Verified leaderboard',
-  sortLabel: 'Sort by',
-  /** In a build without a match service, to a verified player. */
-  notConnected: 'Verified rankings will be available once the game service is connected.',
-  /** To anyone without a verified account (under the rankings, where there are any). */
-  guestNote:
-    'Register optionally in Settings to join public leaderboards. Your guest records stay on this device.',
   loading: 'Loading the rankings…',
   empty: 'No verified games yet',
   offline: 'You are offline. The rankings show again once you are connected.',

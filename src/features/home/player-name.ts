@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { shownName } from '../../data/name-text';
+import { t } from '../../i18n';
 import type { PreferenceStore } from '../../platform/preferences';
 import type { Accounts } from '../auth/accounts';
 import { PROFILE_NAME_KEY } from './account-actions';
@@ -11,8 +12,8 @@ import { PROFILE_NAME_KEY } from './account-actions';
  * nothing would show counts as none.
  */
 export function playerName(accounts: Accounts, profileName: string | undefined): string {
-  if (!accounts.hasVerifiedAccount) return 'Guest';
-  return shownName(accounts.user?.displayName) ?? shownName(profileName) ?? 'Player';
+  if (!accounts.hasVerifiedAccount) return t('home.guest');
+  return shownName(accounts.user?.displayName) ?? shownName(profileName) ?? t('home.player');
 }
 
 /**

@@ -1,5 +1,7 @@
 import { buildSettings } from '../../config/config';
+import { t } from '../../i18n';
 
+/** The game's name, which every language keeps as it is. */
 export const APP_NAME = 'Ludo Zarvel';
 
 /** Where the sheet's links lead: the build's web host, support address and running version. */
@@ -20,14 +22,15 @@ export function privacyUrl(links: SettingsLinks): string {
   return `${links.webHost}/privacy/`;
 }
 
-/** A new e-mail to the support address, its subject naming the game and its version. */
+/**
+ * A new e-mail to the support address, its subject naming the game and its version. The subject
+ * stays English in every language: it is read by support, who sort their mail by it.
+ */
 export function supportMailUrl(links: SettingsLinks): string {
   const subject = encodeURIComponent(`${APP_NAME} ${links.version} support`);
   return `mailto:${links.supportEmail}?subject=${subject}`;
 }
 
-export const PRIVACY_OPEN_FAILED = 'Could not open the privacy policy. Please try again.';
-
 export function supportOpenFailed(links: SettingsLinks): string {
-  return `Could not open an e-mail app. Write to ${links.supportEmail}.`;
+  return t('home.settings.supportFailed', { email: links.supportEmail });
 }

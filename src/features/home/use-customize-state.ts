@@ -2,12 +2,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { BoardRewards } from '../../data/board-rewards';
 import type { BoardTheme } from '../../data/board-themes';
 import { readSkin, saveSkin, TokenShape, type TokenSkin } from '../../data/token-shape';
+import { type MessageId, useT } from '../../i18n';
 import type { Adverts } from '../../monetization/adverts';
 import type { PreferenceStore } from '../../platform/preferences';
 import { notifyError } from '../../ui/kit/notify-error';
 import { useScreenContext } from '../../ui/navigation/contexts';
 import type { Accounts } from '../auth/accounts';
-import { CustomizeTexts, shapeEquipped } from './customize-texts';
+import { AuroraVideo, shapeEquipped } from './customize-texts';
 
 /** What the customize sheet shows; the choices are null until they have been read. */
 export interface CustomizeView {
@@ -16,6 +17,7 @@ export interface CustomizeView {
   readonly auroraUnlocked: boolean;
   readonly auroraBusy: boolean;
   readonly shapeSaving: boolean;
+  /** The sheet's last sentences, in the active language; empty when there is none. */
   readonly shapeMessage: string;
   readonly skinMessage: string;
   /** The board rewards' last sentence. */
@@ -45,6 +47,7 @@ export function useCustomizeState(
   ads: Adverts,
   accounts: Accounts,
 ): CustomizeView & CustomizeActions {
+  const t = useT();
   const context = useScreenContext();
   const accountId = useCallback(() => accounts.user?.uid ?? null, [accounts]);
   const [rewards, setRewards] = useState<BoardRewards | null>(null);
@@ -53,9 +56,10 @@ export function useCustomizeState(
   const [auroraUnlocked, setAuroraUnlocked] = useState(false);
   const [auroraBusy, setAuroraBusy] = useState(false);
   const [shapeSaving, setShapeSaving] = useState(false);
-  const [shapeMessage, setShapeMessage] = useState('');
-  const [skinMessage, setSkinMessage] = useState('');
-  const [boardMessage, setBoardMessage] = useState('');
+  // The messages are kept as ids, so that they show in whatever language is active.
+  const [shapeMessage, setShapeMessage] = useState<MessageId | null>(null);
+  const [skinMessage, setSkinMessage] = useState<MessageId | null>(null);
+  const [, setBoardMessageVersion] = useState(0);
   const [activeTheme, setActiveTheme] = useState<BoardTheme | undefined | null>(null);
   // The guards against a second request, read synchronously by the actions.
   const unlocked = useRef(false);
@@ -98,7 +102,7 @@ export function useCustomizeState(
     };
     const stopRewards = made.subscribe(() => {
       if (!shown) return;
-      setBoardMessage(made.message);
+      setBoardMessageVersion(made.version);
       readTheme();
     });
     let lastAccount = accountId();
@@ -110,7 +114,7 @@ export function useCustomizeState(
         lastAccount = now;
         unlocked.current = false;
         setAuroraUnlocked(false);
-        setSkinMessage('');
+        setSkinMessage(null);
       }
       made.refresh();
     });
@@ -138,7 +142,7 @@ export function useCustomizeState(
     saving.current = false;
     if (!context.mounted) return;
     setShapeSaving(false);
-    setShapeMessage(ok ? shapeEquipped(next.label) : CustomizeTexts.shapeSaveFailed);
+    setShapeMessage(ok ? shapeEquipped(next) : 'home.customize.shapeSaveFailed');
     try {
       const stored = await TokenShape.read(preferences);
       if (context.mounted) setShape(stored);
@@ -157,7 +161,7 @@ export function useCustomizeState(
     }
     if (!context.mounted) return;
     setSkin('pearl');
-    setSkinMessage(CustomizeTexts.pearlEquipped);
+    setSkinMessage('home.customize.pearlEquipped');
   };
 
   const aurora = async () => {
@@ -165,15 +169,12 @@ export function useCustomizeState(
     const before = accountId();
     busy.current = true;
     setAuroraBusy(true);
-    setSkinMessage('');
+    setSkinMessage(null);
     try {
       if (!unlocked.current) {
-        const watched = await ads.reward(
-          before ?? CustomizeTexts.guestPlacement,
-          CustomizeTexts.auroraReward,
-        );
+        const watched = await ads.reward(before ?? AuroraVideo.guestPlacement, AuroraVideo.reward);
         if (!watched) {
-          if (context.mounted) setSkinMessage(CustomizeTexts.videoNotCompleted);
+          if (context.mounted) setSkinMessage('home.customize.videoNotCompleted');
           return;
         }
         // A reward earned by another player than the one now signed in is dropped quietly.
@@ -185,9 +186,9 @@ export function useCustomizeState(
       await saveSkin(preferences, 'aurora');
       if (!context.mounted) return;
       setSkin('aurora');
-      setSkinMessage(CustomizeTexts.auroraEquipped);
+      setSkinMessage('home.customize.auroraEquipped');
     } catch {
-      if (context.mounted) setSkinMessage(CustomizeTexts.unlockFailed);
+      if (context.mounted) setSkinMessage('home.customize.unlockFailed');
     } finally {
       busy.current = false;
       if (context.mounted) setAuroraBusy(false);
@@ -210,9 +211,9 @@ export function useCustomizeState(
     auroraUnlocked,
     auroraBusy,
     shapeSaving,
-    shapeMessage,
-    skinMessage,
-    boardMessage,
+    shapeMessage: shapeMessage === null ? '' : t(shapeMessage),
+    skinMessage: skinMessage === null ? '' : t(skinMessage),
+    boardMessage: rewards?.message ?? '',
     activeTheme,
     chooseTokenShape,
     choosePearl,
