@@ -5,7 +5,8 @@
 export const LeaderboardTexts = Object.freeze({
   loading: 'Loading the rankings…',
   empty: 'No verified games yet',
-  offline: 'You are offline. The rankings show again once you are connected.',
+  /** No answer came: the device is offline, or the service cannot be reached. */
+  offline: 'The rankings cannot be reached. Check your connection and try again.',
   failed: 'The rankings could not be loaded just now.',
   retry: 'Try again',
   previous: 'Previous',
