@@ -27,6 +27,8 @@ const READ_MS = 8_000;
 const ENDINGS = 2_000;
 /** Accounts on the auth emulator placed on the board, who ask for their rank over HTTP. */
 const ACCOUNTS = 64;
+/** Requests per second offered to the service process for its paced figures. */
+const HTTP_RATE = 1_000;
 const TARGET_MS = 10;
 
 function percentile(sorted: number[], p: number): number {
@@ -146,7 +148,12 @@ try {
 
   const board = new Leaderboard(db);
   /** `READERS` clients asking one after another for `READ_MS`; answers each request's time. */
-  async function readLoad(ask: () => Promise<unknown>): Promise<number[]> {
+  /**
+   * `READERS` clients for `READ_MS`, each asking as soon as its last answer came, or with
+   * `paceMs` at most one request per client every `paceMs` (an offered rate rather than the
+   * most the service can answer, so the figure is a request's time rather than its wait in line).
+   */
+  async function readLoad(ask: () => Promise<unknown>, paceMs = 0): Promise<number[]> {
     const times: number[] = [];
     // A warm-up, so that prepared statements and the cache are in place.
     await Promise.all(
@@ -157,7 +164,12 @@ try {
     const end = performance.now() + READ_MS;
     await Promise.all(
       Array.from({ length: READERS }, async () => {
+        // Clients start spread over one pace, so that paced requests do not arrive in bursts.
+        let next = performance.now() + Math.random() * paceMs;
         while (performance.now() < end) {
+          const wait = next - performance.now();
+          if (wait > 0) await new Promise((done) => setTimeout(done, wait));
+          next += paceMs;
           const t = performance.now();
           await ask();
           times.push(performance.now() - t);
@@ -218,18 +230,27 @@ try {
     await response.arrayBuffer();
   };
   for (const account of accounts) await ask('rules=ugandan', account.token);
-  const httpPage = await readLoad(() =>
-    ask(`rules=ugandan&difficulty=medium&sort=${sortAt()}&page=${randomInt(500)}`),
+  const askPage = () =>
+    ask(`rules=ugandan&difficulty=medium&sort=${sortAt()}&page=${randomInt(500)}`);
+  const askOwn = () =>
+    ask(`rules=ugandan&difficulty=medium&sort=${sortAt()}`, accounts[randomInt(ACCOUNTS)]!.token);
+  const pace = (READERS * 1000) / HTTP_RATE;
+  const httpPage = await readLoad(askPage, pace);
+  const httpOwn = await readLoad(askOwn, pace);
+  const httpPageFull = await readLoad(askPage);
+  const httpOwnFull = await readLoad(askOwn);
+  console.log(
+    `\nThrough HTTP (GET /leaderboard, one service process), ${READERS} clients, ` +
+      `${HTTP_RATE.toLocaleString('en-US')} requests/s offered:`,
   );
-  const httpOwn = await readLoad(() =>
-    ask(`rules=ugandan&difficulty=medium&sort=${sortAt()}`, accounts[randomInt(ACCOUNTS)]!.token),
-  );
-  console.log(`\nThrough HTTP (GET /leaderboard), ${READERS} clients at once:`);
   console.log(summary('a page (any board, pages 1 to 500)', httpPage, READ_MS / 1000));
   console.log(summary('the first page and "my rank"', httpOwn, READ_MS / 1000));
   console.log(
     `  target: page ${p99(httpPage) < TARGET_MS ? 'met' : 'NOT met'}, my rank ${p99(httpOwn) < TARGET_MS ? 'met' : 'NOT met'}`,
   );
+  console.log('and as fast as it answers (the requests wait in line for the one process):');
+  console.log(summary('a page (any board, pages 1 to 500)', httpPageFull, READ_MS / 1000));
+  console.log(summary('the first page and "my rank"', httpOwnFull, READ_MS / 1000));
 
   // The rank as a count over the board's index, for comparison (one client).
   const counted: number[] = [];
