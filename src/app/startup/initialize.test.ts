@@ -2,6 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { makeAppConfig, readBuildSettings } from '../../config/config';
 import { LocalStore } from '../../data/local-store';
 import { adsProvider, storeProvider } from '../../features/game/providers';
+import { t } from '../../i18n';
 import { AdService } from '../../monetization/ad-service';
 import { systemClock } from '../../platform/clock';
 import { FakeHttpClient } from '../../platform/http';
@@ -149,7 +150,7 @@ describe('initialize', () => {
     vi.useFakeTimers();
     const { services: s, log } = services({ startAuth: row.startAuth });
     const { value: app, ms } = await timed(initialize(s));
-    expect(app.accountError).toBe(ACCOUNT_START_ERROR);
+    expect(app.accountError).toBe(t(ACCOUNT_START_ERROR));
     expect(ms).toBeGreaterThanOrEqual(row.ms);
     expect(ms).toBeLessThan(row.ms + 100);
     expect(log).toHaveBeenCalledTimes(1);

@@ -1,6 +1,7 @@
 import { AppConfig, type AppFlags, buildSettings, type FirebaseOptions } from '../../config/config';
 import { LocalStore } from '../../data/local-store';
 import { startAuth } from '../../features/auth/auth-start';
+import { type MessageId, t } from '../../i18n';
 import { AdService } from '../../monetization/ad-service';
 import type { Adverts } from '../../monetization/adverts';
 import { type Clock, delay, systemClock } from '../../platform/clock';
@@ -15,10 +16,10 @@ export const MINIMUM_SPLASH_MS = 1000;
 /** How long start-up waits for the authentication service. */
 export const AUTH_START_TIMEOUT_MS = 6000;
 
-export const ACCOUNT_START_ERROR =
-  'Account services could not start. Check your connection and restart.';
-export const STARTUP_FAILED_MESSAGE = 'Unable to open local storage. Please restart the game.';
-export const OTHER_TAB_MESSAGE = 'Ludo Zarvel is open in another tab. Close it to play here.';
+// The start-up's sentences, by the id of their text.
+export const ACCOUNT_START_ERROR: MessageId = 'common.startup.accountsFailed';
+export const STARTUP_FAILED_MESSAGE: MessageId = 'common.startup.failed';
+export const OTHER_TAB_MESSAGE: MessageId = 'common.startup.otherTab';
 
 /** What start-up needs from the platform; tests replace any of it. */
 export interface StartupServices {
@@ -74,7 +75,7 @@ async function startAuthWithin(
     return undefined;
   } catch (error) {
     services.log(`Ludo account initialization failed: ${error}`);
-    return ACCOUNT_START_ERROR;
+    return t(ACCOUNT_START_ERROR);
   } finally {
     if (timer !== undefined) services.clock.clearTimeout(timer);
   }
