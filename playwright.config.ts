@@ -69,6 +69,8 @@ export default defineConfig({
         LUDO_SERVICE_PORT: process.env.LUDO_E2E_SERVICE_PORT,
         LUDO_SERVICE_DATA_DIR: serviceDataDir,
         LUDO_SERVICE_ORIGINS: `http://127.0.0.1:${port}`,
+        // Every browser of the run asks from one address.
+        LUDO_LEADERBOARD_PER_MINUTE: '6000',
       },
       url: `http://127.0.0.1:${process.env.LUDO_E2E_SERVICE_PORT}/health`,
       reuseExistingServer: false,

@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { FONT_PACKAGES } from './scripts/font-packages.ts';
 import { messageCatalogs } from './scripts/vite-plugin-catalogs.ts';
 import { bundledLicences } from './scripts/vite-plugin-licences.mjs';
 import { precompress } from './scripts/vite-plugin-precompress.mjs';
@@ -36,7 +37,7 @@ export const LOCAL_AUTH_EMULATOR = `http://127.0.0.1:${process.env.LUDO_AUTH_EMU
 
 export default defineConfig(({ mode, command }) => {
   const licences = bundledLicences({
-    extraPackages: ['@fontsource/fredoka', '@fontsource/roboto'],
+    extraPackages: FONT_PACKAGES,
   });
   // The dev server and the local build talk to the local auth emulator unless told otherwise.
   // Vite reads the LUDO_ settings after this function has run, so this default reaches the app.

@@ -1,14 +1,11 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { FONT_PACKAGES } from './scripts/font-packages.ts';
 import { messageCatalogs } from './scripts/vite-plugin-catalogs.ts';
 import { bundledLicences } from './scripts/vite-plugin-licences.mjs';
 
 export default defineConfig({
-  plugins: [
-    messageCatalogs(),
-    react(),
-    bundledLicences({ extraPackages: ['@fontsource/fredoka', '@fontsource/roboto'] }),
-  ],
+  plugins: [messageCatalogs(), react(), bundledLicences({ extraPackages: FONT_PACKAGES })],
   define: { __TEST_HOOKS__: 'true' },
   envPrefix: 'LUDO_',
   test: {

@@ -20,13 +20,15 @@
 // throwaway cluster of Debian's PostgreSQL (apt-get install postgresql) on a free port, removed
 // at the end. It runs with the server's default durability (synchronous_commit on, each commit
 // waits for its WAL flush); the service never changes that.
-import { execFileSync, spawn } from 'node:child_process';
-import { chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { availableParallelism, tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { spawn } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
+import { resolve } from 'node:path';
 import { startAuthEmulator } from '../scripts/lib/auth-emulator.mjs';
 import { freePort } from '../scripts/lib/free-port.mjs';
 import { startMatchService } from '../scripts/lib/match-service.mjs';
+import { emulatorAccounts } from './emulator-accounts';
+import { throwawayPostgres } from './throwaway-postgres';
 
 const SATURATING_PLAYERS = 64;
 const PACED_PLAYERS = 200;
@@ -47,76 +49,6 @@ const DATABASE_CPUS = PINNED ? `0,1,8-${CORES - 1}` : undefined;
 
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? Number.NaN;
-}
-
-/** A throwaway PostgreSQL cluster, as the postgres user when this runs as root. */
-async function throwawayPostgres(): Promise<{ url: string; stop: () => void }> {
-  const versions = existsSync('/usr/lib/postgresql') ? readdirSync('/usr/lib/postgresql') : [];
-  const version = versions.sort((a, b) => Number(a) - Number(b)).at(-1);
-  if (!version)
-    throw new Error('Set DATABASE_URL or install PostgreSQL (apt-get install postgresql).');
-  const bin = `/usr/lib/postgresql/${version}/bin`;
-  const dir = mkdtempSync(join(tmpdir(), 'ludo-bench-postgres-'));
-  const root = process.getuid?.() === 0;
-  const run = (command: string) =>
-    root
-      ? execFileSync('su', ['postgres', '-s', '/bin/sh', '-c', command], { stdio: 'ignore' })
-      : execFileSync('sh', ['-c', command], { stdio: 'ignore' });
-  if (root) {
-    const uid = Number(execFileSync('id', ['-u', 'postgres']).toString());
-    const gid = Number(execFileSync('id', ['-g', 'postgres']).toString());
-    chownSync(dir, uid, gid);
-  }
-  const port = await freePort();
-  run(`${bin}/initdb -D ${dir}/data -A trust -U postgres`);
-  const pin = DATABASE_CPUS ? `taskset -c ${DATABASE_CPUS} ` : '';
-  run(
-    `${pin}${bin}/pg_ctl -D ${dir}/data -o '-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c max_connections=200' -l ${dir}/log -w start`,
-  );
-  return {
-    url: `postgres://postgres@127.0.0.1:${port}/postgres`,
-    stop: () => {
-      try {
-        run(`${bin}/pg_ctl -D ${dir}/data -m fast stop`);
-      } finally {
-        rmSync(dir, { recursive: true, force: true });
-      }
-    },
-  };
-}
-
-async function emulatorTokens(host: string, count: number): Promise<string[]> {
-  const api = (method: string) =>
-    `http://${host}/identitytoolkit.googleapis.com/v1/accounts:${method}?key=demo-api-key`;
-  const post = async (url: string, body: unknown, admin = false) => {
-    const response = await fetch(url, {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/json',
-        ...(admin ? { authorization: 'Bearer owner' } : {}),
-      },
-      body: JSON.stringify(body),
-    });
-    if (!response.ok) throw new Error(`${url}: ${await response.text()}`);
-    return (await response.json()) as Record<string, string>;
-  };
-  const tokens: string[] = [];
-  for (let i = 0; i < count; i++) {
-    const email = `bench-${i}-${Date.now()}@example.com`;
-    const created = await post(api('signUp'), {
-      email,
-      password: 'bench-password',
-      returnSecureToken: true,
-    });
-    await post(api('update'), { localId: created.localId, emailVerified: true }, true);
-    const signedIn = await post(api('signInWithPassword'), {
-      email,
-      password: 'bench-password',
-      returnSecureToken: true,
-    });
-    tokens.push(signedIn.idToken!);
-  }
-  return tokens;
 }
 
 function generate(urls: string[], tokens: string[], paceMs: number) {
@@ -283,7 +215,9 @@ console.log(
         `pool ${POOL_SIZE} connections per instance; load average ${readFileSync('/proc/loadavg', 'utf8').trim()}`
     : `only ${CORES} cores: the generators and PostgreSQL are not kept off the service's cores`,
 );
-const owned = process.env.DATABASE_URL ? undefined : await throwawayPostgres();
+const owned = process.env.DATABASE_URL
+  ? undefined
+  : await throwawayPostgres({ cpus: DATABASE_CPUS, maxConnections: 200 });
 const databaseUrl = process.env.DATABASE_URL ?? owned!.url;
 const authPort = await freePort();
 const emulator = await startAuthEmulator({ port: authPort, detached: true });
@@ -291,7 +225,7 @@ try {
   if (!(await emulator.ready(60_000)))
     throw new Error(`The auth emulator did not start:\n${emulator.log()}`);
   const authHost = `127.0.0.1:${authPort}`;
-  const tokens = await emulatorTokens(authHost, 2 * PACED_PLAYERS);
+  const tokens = (await emulatorAccounts(authHost, 2 * PACED_PLAYERS)).map((a) => a.token);
   const saturating = tokens.slice(0, SATURATING_PLAYERS);
   const one = await measure(
     'one instance on one core, saturated',

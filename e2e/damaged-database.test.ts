@@ -1,8 +1,6 @@
 // A damaged database file on a kept profile: whatever the damage, the next start sets the file
 // aside (kept byte for byte), starts a fresh database with what could still be read, tells the
 // player in one sentence what was kept, and a match plays; the start after that is silent.
-import { DAMAGED_AND_FULL_NOTICE, FULL_AT_OPENING_NOTICE } from '../src/data/local-store';
-import { recoveryNotice } from '../src/data/storage-recovery';
 import { expect, type Page, test } from './fixtures';
 import { snapshot, tapRoll } from './game-support';
 import type { DamageKind, FileDigest } from './harness/store';
@@ -13,6 +11,12 @@ const HARNESS = '/e2e/harness/store.html';
 const NOTHING_LOST = 'Your saved data was damaged and has been repaired; nothing was lost.';
 const ALL_LOST =
   'Your saved data was damaged and has been replaced; your records and saved game could not be read, but your settings were kept.';
+const RECORDS_LOST =
+  'Your saved data was damaged and has been repaired; your saved game and settings were kept, but your records could not all be read.';
+const DAMAGED_AND_FULL_NOTICE =
+  "Your saved data is damaged and your device's storage is too full to repair it; free some space and restart the game to get it back.";
+const FULL_AT_OPENING_NOTICE =
+  "Your device's storage is full, so your saved data could not be opened; free some space and restart the game to get it back.";
 
 const RECORD = {
   ids: ['old-1', 'old-2', 'old-3'],
@@ -151,7 +155,7 @@ test.describe('a database found damaged while the game runs', () => {
       );
       // After a save, the game being played is what the fresh file holds: it was kept.
       expect(await page.evaluate(() => window.storeHarness.takeNotice())).toBe(
-        step === 'a save' ? recoveryNotice({ match: 'kept', recordsLost: true }) : ALL_LOST,
+        step === 'a save' ? RECORDS_LOST : ALL_LOST,
       );
       expect(await page.evaluate(() => window.storeHarness.sql('PRAGMA quick_check'))).toEqual([
         { quick_check: 'ok' },

@@ -1,76 +1,19 @@
 // Verified matches through the whole app (the test build) against the run's match service on its
 // embedded database, signed in with a verified account on the run's auth emulator. The service's
 // test hooks script its die, place a match's tokens and age a match past its expiry.
-import type { MatchSnapshot } from '../src/features/game/match-controller-core';
-import { authEmulatorUrl, createAccount, type EmulatorAccount, uniqueEmail } from './auth-emulator';
-import { type Browser, expect, type Page, type PageProblems, test, watchContext } from './fixtures';
+import { expect, test } from './fixtures';
 import { settle, snapshot, tapRoll } from './game-support';
-import { DESKTOP, homeReady, openHome, openSetup, startFromSetup } from './home-support';
+import { DESKTOP, homeReady } from './home-support';
+import {
+  freshDevice,
+  newAccount,
+  service,
+  signIn,
+  startVerified,
+  verifiedFlag,
+} from './verified-support';
 
 test.use(DESKTOP);
-
-const serviceUrl = () => `http://127.0.0.1:${process.env.LUDO_E2E_SERVICE_PORT}`;
-/** The app, told where the run's match service is. */
-const appPath = () => `/?matchService=${encodeURIComponent(serviceUrl())}`;
-
-/** A fresh identity token of `account`, for the service's test hooks and for reading a match. */
-async function idToken(account: EmulatorAccount): Promise<string> {
-  const response = await fetch(
-    `${authEmulatorUrl()}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=demo-api-key`,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ ...account, returnSecureToken: true }),
-    },
-  );
-  return ((await response.json()) as { idToken: string }).idToken;
-}
-
-/** Posts to the match service as `account`; answers its JSON answer. */
-async function service(account: EmulatorAccount, path: string, body: unknown = {}) {
-  const response = await fetch(`${serviceUrl()}${path}`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      authorization: `Bearer ${await idToken(account)}`,
-    },
-    body: JSON.stringify(body),
-  });
-  expect(response.status, path).toBe(200);
-  return (await response.json()) as Record<string, unknown>;
-}
-
-/** Opens the app and signs `account` in through the account screen, back to home. */
-async function signIn(page: Page, account: EmulatorAccount): Promise<void> {
-  await openHome(page, appPath());
-  await page.getByRole('button', { name: 'Sign up / Sign in' }).click();
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await page.getByLabel('Email address').fill(account.email);
-  await page.getByLabel('Password', { exact: true }).fill(account.password);
-  await page.getByRole('button', { name: 'Sign in with email' }).click();
-  await page.getByTestId('profile-view').getByRole('button', { name: 'Save & play' }).click();
-  await expect(page.getByTestId('onboarding')).toHaveCount(0);
-  await expect(page.getByTestId('home-name')).toHaveText('Vera');
-}
-
-/** Setup against the computer, the ranked online switch on, "Safe zones", PLAY. */
-async function startVerified(page: Page): Promise<void> {
-  await openSetup(page, 'Computer');
-  const ranked = page.getByRole('switch', { name: /RANKED ONLINE MATCH/ });
-  await expect(ranked).toHaveAttribute('aria-checked', 'false');
-  await ranked.click();
-  await expect(ranked).toHaveAttribute('aria-checked', 'true');
-  await page.getByRole('button', { name: 'Safe zones' }).click();
-  await startFromSetup(page);
-  await expect.poll(() => verifiedFlag(page)).toBe(true);
-}
-
-const verifiedFlag = (page: Page) =>
-  page.evaluate(() => (window.__ludoTest.snapshot() as MatchSnapshot).verified);
-
-async function newAccount(tag: string): Promise<EmulatorAccount> {
-  return createAccount(uniqueEmail(tag), 'ranked-dice-42', { displayName: 'Vera' });
-}
 
 test.describe('verified play', () => {
   test('a ranked match from setup to its win, with a reload in the middle', async ({ page }) => {
@@ -165,13 +108,3 @@ test.describe('verified play', () => {
     }
   });
 });
-
-/** A page in a browser profile of its own: another device of the same player. */
-async function freshDevice(browser: Browser, problems: PageProblems): Promise<Page> {
-  const context = await browser.newContext({
-    ...DESKTOP,
-    baseURL: test.info().project.use.baseURL,
-  });
-  await watchContext(context, problems);
-  return context.newPage();
-}

@@ -8,7 +8,7 @@
 // controller's timers run N times faster, or slower below 1), ads=fail|hold (adverts' transitions fail, or wait for
 // `releaseAdverts`; ads=service binds the real advert service over the store's preferences,
 // reading the web host given by "webHost"), settings=1 (bind a small play settings dialog),
-// reduceMotion=1, state={...} (JSON of match fields laid over the new match, such as tokens,
+// reduceMotion=1, language=<tag>, state={...} (JSON of match fields laid over the new match, such as tokens,
 // turn, bank, ranks: the match is then saved and opened as a saved one is).
 import { useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -31,6 +31,7 @@ import {
   type ShowPlaySettings,
   storeProvider,
 } from '../../src/features/game/providers';
+import { switchLanguage } from '../../src/i18n';
 import type { Ruleset } from '../../src/ludo_core';
 import { type LooseMatchInit, looseState } from '../../src/ludo_core/test-support';
 import { AdService } from '../../src/monetization/ad-service';
@@ -223,6 +224,9 @@ window.gameHarness = harness;
 const root = createRoot(document.getElementById('root')!);
 
 async function start() {
+  // "language": the screen in that language (the app's start-up does the same from the setting).
+  const language = query.get('language');
+  if (language) await switchLanguage(language);
   const preferences = await openLocalPreferences();
   if (query.get('reduceMotion') === '1') await writeSetting(preferences, REDUCE_MOTION, true);
   preferencesShape = await TokenShape.read(preferences);

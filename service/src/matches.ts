@@ -5,12 +5,16 @@
 // of that command (a retry, a second tab, a second instance) or checks the revision, runs the
 // rules engine and writes the new state together with the command and its answer. The update is
 // conditional on the revision as well, so an action can never be applied twice. On a server the
-// lock goes out with BEGIN and the write with COMMIT: two round trips for an applied action.
+// lock goes out with BEGIN and the write with COMMIT: two round trips for an applied action. The
+// action that ends a match also adds its result to the player's leaderboard totals before the
+// commit (two round trips more, once a match), so the result counts exactly when the action does.
 import { randomUUID } from 'node:crypto';
 import { LudoEngine, MatchState, StateError } from '../../src/ludo_core/index.ts';
+import { ensureAlias } from './aliases';
 import type { Player } from './auth';
 import { type Database, isUniqueViolation, type Queryable } from './database';
 import { notFound, ServiceError } from './errors';
+import { recordResult, resultOf } from './leaderboard';
 import { type ActionRequest, type CreateRequest, VERIFIED_FORMAT } from './requests';
 
 /** An answer of the service: a JSON object. */
@@ -47,6 +51,23 @@ interface MatchRow {
   last_action_ms: number;
 }
 
+/**
+ * Writes an applied action: the new state, conditional on the revision it was made against, and
+ * the command with its answer only when that update happened.
+ */
+const WRITE_ACTION = `WITH updated AS (
+     UPDATE matches
+     SET state = $3::jsonb, revision = $4::integer, status = $5::text,
+         elapsed_ms = $6::float8, last_action_ms = $7::float8,
+         ended_ms = CASE WHEN $5::text = 'over' THEN $7::float8 ELSE NULL END
+     WHERE id = $1 AND revision = $2::integer
+     RETURNING id
+   )
+   INSERT INTO commands (match_id, command_id, request, revision, answer, created_ms)
+   SELECT id, $8::text, $9::text, $2::integer,
+          jsonb_build_object('id', id, 'state', $3::jsonb, 'abandoned', false), $7::float8
+   FROM updated`;
+
 const COLUMNS = 'm.id, m.player_id, m.state, m.revision, m.status, m.elapsed_ms, m.last_action_ms';
 
 export class MatchService {
@@ -72,6 +93,8 @@ export class MatchService {
     const state = MatchState.fromJson({ ...opening.toJson(), difficulty: request.difficulty });
     const id = randomUUID();
     const now = this.now();
+    // The player's public alias, made with the first verified match.
+    await ensureAlias(this.db, player.uid, now);
     for (let attempt = 0; ; attempt++) {
       try {
         await this.db.transaction(async (tx) => {
@@ -190,41 +213,35 @@ export class MatchService {
       const stateText = JSON.stringify(state);
       const answer: Answer = { id: row.id, state, abandoned: false };
       const status = after.over ? 'over' : 'active';
-      // The new state and the command's answer, written by one statement sent with the commit:
-      // the update names the revision it was made against, and the command is stored only when
-      // the update happened. The stored answer is built from the state's one text.
-      const written = await tx.commitWith(
-        `WITH updated AS (
-           UPDATE matches
-           SET state = $3::jsonb, revision = $4::integer, status = $5::text,
-               elapsed_ms = $6::float8, last_action_ms = $7::float8,
-               ended_ms = CASE WHEN $5::text = 'over' THEN $7::float8 ELSE NULL END
-           WHERE id = $1 AND revision = $2::integer
-           RETURNING id
-         )
-         INSERT INTO commands (match_id, command_id, request, revision, answer, created_ms)
-         SELECT id, $8::text, $9::text, $2::integer,
-                jsonb_build_object('id', id, 'state', $3::jsonb, 'abandoned', false), $7::float8
-         FROM updated`,
-        [
-          row.id,
-          row.revision,
-          stateText,
-          after.revision,
-          status,
-          after.elapsedMs,
-          now,
-          request.commandId,
-          fingerprint,
-        ],
-        'action-write',
-      );
+      // The new state and the command's answer, written by one statement: the update names the
+      // revision it was made against, and the command is stored only when the update happened.
+      // The stored answer is built from the state's one text. Usually it goes with the commit;
+      // an action that ends the match first writes it, then adds the result to the player's
+      // leaderboard totals with the commit, so the result counts exactly when the action does.
+      const params = [
+        row.id,
+        row.revision,
+        stateText,
+        after.revision,
+        status,
+        after.elapsedMs,
+        now,
+        request.commandId,
+        fingerprint,
+      ];
+      const written =
+        status === 'over'
+          ? await tx.query(WRITE_ACTION, params, 'action-write')
+          : await tx.commitWith(WRITE_ACTION, params, 'action-write');
       if (written.rowCount !== 1) {
         throw new ServiceError(
           409,
           'stale_revision',
           'This match has moved on since that action was made. Resume to see it.',
         );
+      }
+      if (status === 'over') {
+        await recordResult(tx, player.uid, after.rules, after.difficulty, resultOf(after), now);
       }
       return answer;
     });

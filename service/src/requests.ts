@@ -12,6 +12,7 @@ import {
   YARD,
 } from '../../src/ludo_core/index.ts';
 import { badRequest } from './errors';
+import { type LeaderboardQuery, MAX_PAGES, SORT_KEYS } from './leaderboard';
 
 /**
  * The one format of a verified match: the player on seat 3 against one computer opponent on
@@ -122,4 +123,31 @@ export function actionRequest(body: Body): ActionRequest {
     throw badRequest(`"move" must be null for "${action}".`);
   }
   return { id, revision: revision as number, commandId, action, move };
+}
+
+/**
+ * The leaderboard's query string: "rules" and "difficulty" (default "medium"), "sort" (default
+ * "kills") and "page" (from 0, default 0). Anything else in it is refused.
+ */
+export function leaderboardQuery(query: unknown): LeaderboardQuery {
+  const q = (typeof query === 'object' && query !== null ? query : {}) as Body;
+  const known = new Set(['rules', 'difficulty', 'sort', 'page']);
+  const unknown = Object.keys(q).find((key) => !known.has(key));
+  if (unknown !== undefined)
+    throw badRequest(`"${unknown.slice(0, 40)}" is not a leaderboard choice.`);
+  const withDefault = (key: string, fallback: string) => ({ ...q, [key]: q[key] ?? fallback });
+  const pageText = q.page ?? '0';
+  if (
+    typeof pageText !== 'string' ||
+    !/^\d{1,4}$/.test(pageText) ||
+    Number(pageText) >= MAX_PAGES
+  ) {
+    throw badRequest(`"page" must be a whole number from 0 to ${MAX_PAGES - 1}.`);
+  }
+  return {
+    rules: oneOf(q, 'rules', RULESETS),
+    difficulty: oneOf(withDefault('difficulty', 'medium'), 'difficulty', DIFFICULTIES),
+    sort: oneOf(withDefault('sort', 'kills'), 'sort', SORT_KEYS),
+    page: Number(pageText),
+  };
 }

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
 import { Authenticator, firebaseTokenVerifier, type Player, type VerifyToken } from './auth';
 import { type Database, embeddedDatabase, postgresDatabase } from './database';
+import { Leaderboard } from './leaderboard';
 import { MatchService } from './matches';
 import { migrate } from './migrate';
 
@@ -17,12 +18,18 @@ export interface ServiceSettings {
   readonly origins: readonly string[];
   readonly projectId: string;
   readonly expiryMs: number;
+  /** Leaderboard requests answered per client address and minute. */
+  readonly leaderboardPerMinute: number;
+  /** Proxies trusted to name the client's address (a balancer in front), none by default. */
+  readonly trustedProxies: readonly string[];
 }
 
 /** The port when none is set. */
 export const DEFAULT_PORT = 8787;
 /** A match with no action for an hour has expired. */
 export const DEFAULT_EXPIRY_MINUTES = 60;
+/** A player browsing the boards asks a few pages a minute; a client asking more is held off. */
+export const DEFAULT_LEADERBOARD_PER_MINUTE = 60;
 export const EMULATOR_PROJECT_ID = 'demo-ludo-zarvel';
 
 function positive(value: string | undefined, fallback: number, name: string): number {
@@ -64,6 +71,16 @@ export function readSettings(env: NodeJS.ProcessEnv): ServiceSettings {
     expiryMs:
       positive(env.LUDO_MATCH_EXPIRY_MINUTES, DEFAULT_EXPIRY_MINUTES, 'LUDO_MATCH_EXPIRY_MINUTES') *
       60_000,
+    leaderboardPerMinute: Math.floor(
+      positive(
+        env.LUDO_LEADERBOARD_PER_MINUTE,
+        DEFAULT_LEADERBOARD_PER_MINUTE,
+        'LUDO_LEADERBOARD_PER_MINUTE',
+      ),
+    ),
+    trustedProxies: (env.LUDO_SERVICE_TRUSTED_PROXIES ?? '')
+      .split(/[\s,]+/)
+      .filter((p) => p !== ''),
   };
 }
 
@@ -119,6 +136,9 @@ export async function startService(
       healthy: async () => {
         await db.query('SELECT 1');
       },
+      leaderboard: new Leaderboard(db),
+      leaderboardPerMinute: settings.leaderboardPerMinute,
+      trustedProxies: settings.trustedProxies,
     });
     await parts.extend?.(app, matches, db);
     await app.listen({ host: settings.host, port: settings.port });

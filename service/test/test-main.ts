@@ -1,6 +1,7 @@
 // The match service as the browser tests run it: the service of main.ts plus the hooks a test
 // needs and a player must never have: a scripted die, a way to age a match past its expiry, and
-// one to put the tokens of a match where a test wants them (near its end, say).
+// ways to put the tokens of a match where a test wants them (near its end, say) and to set the
+// tokens its seats have captured.
 // It starts only against the local auth emulator (whose tokens nobody else accepts) and listens
 // on the loopback address only; production starts main.ts, which has neither hook.
 import type { FastifyInstance } from 'fastify';
@@ -40,6 +41,17 @@ function hooks(auth: Authenticator) {
         `UPDATE matches SET state = jsonb_set(state, '{tokens}', $2::jsonb)
          WHERE player_id = $1 AND status = 'active'`,
         [player.uid, JSON.stringify(tokens)],
+      );
+      return {};
+    });
+    // The tokens each seat has captured and lost so far, as the match's figures.
+    app.post('/test/captures', async (request) => {
+      const player = await auth.player(request.headers.authorization);
+      const { kills, deaths } = (request.body ?? {}) as { kills?: unknown; deaths?: unknown };
+      await db.query(
+        `UPDATE matches SET state = state || jsonb_build_object('kills', $2::jsonb, 'deaths', $3::jsonb)
+         WHERE player_id = $1 AND status = 'active'`,
+        [player.uid, JSON.stringify(kills), JSON.stringify(deaths)],
       );
       return {};
     });

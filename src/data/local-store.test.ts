@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { t } from '../i18n';
 import { MatchState } from '../ludo_core';
 import { MemoryPreferenceStore } from '../platform/preferences-memory';
 import { type MemoryDatabase, openMemoryDatabase } from '../platform/sqlite/node-database';
@@ -88,7 +89,7 @@ describe('LocalStore with a database', () => {
     // The engine's text stays out of the message and travels as the cause.
     await expect(failed).rejects.toBeInstanceOf(StorageError);
     await expect(failed).rejects.toMatchObject({
-      message: STORAGE_WRITE_FAILED,
+      message: t(STORAGE_WRITE_FAILED),
       cause: expect.objectContaining({
         name: 'SqliteError',
         message: expect.stringMatching(/journal full/),
@@ -173,16 +174,16 @@ describe('LocalStore with a database', () => {
   });
 
   it.each([
-    ['a full storage', new SqliteError('database or disk is full', 13), FULL_AT_OPENING_NOTICE],
+    ['a full storage', new SqliteError('database or disk is full', 13), t(FULL_AT_OPENING_NOTICE)],
     [
       'a damaged file with no room for its copy',
       new SqliteError(`${NOT_REPLACED}QuotaExceededError`, 13, 'not-replaced'),
-      DAMAGED_AND_FULL_NOTICE,
+      t(DAMAGED_AND_FULL_NOTICE),
     ],
     [
       'a damaged file that could not be replaced',
       new SqliteError(`${NOT_REPLACED}no handle`, 11, 'not-replaced'),
-      DAMAGED_NOT_REPAIRED_NOTICE,
+      t(DAMAGED_NOT_REPAIRED_NOTICE),
     ],
   ])('plays on without the database after %s, and says so', async (_name, failure, notice) => {
     const preferences = new MemoryPreferenceStore();

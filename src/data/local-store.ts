@@ -1,3 +1,4 @@
+import { type MessageId, t } from '../i18n';
 import type { MatchState } from '../ludo_core';
 import type { PreferenceStore } from '../platform/preferences';
 import { openBrowserDatabase } from '../platform/sqlite/client';
@@ -33,10 +34,9 @@ const DELETE_DOCUMENT = 'DELETE FROM snapshots WHERE id = ?';
 const SELECT_DOCUMENTS = 'SELECT id, data FROM snapshots WHERE substr(id, 1, length(?)) = ?';
 
 /** The sentences of a storage failure; the engine's own text only goes to the debug log. */
-export const STORAGE_READ_FAILED = 'Your saved data could not be read just now. Please try again.';
-export const STORAGE_WRITE_FAILED = 'Your game could not be saved just now. Please try again.';
-export const STORAGE_CHANGE_FAILED =
-  'Your saved data could not be changed just now. Please try again.';
+export const STORAGE_READ_FAILED: MessageId = 'common.storage.readFailed';
+export const STORAGE_WRITE_FAILED: MessageId = 'common.storage.writeFailed';
+export const STORAGE_CHANGE_FAILED: MessageId = 'common.storage.changeFailed';
 
 /**
  * A failure of the storage itself, told in a sentence for the player; `cause` holds the engine's
@@ -83,7 +83,8 @@ export class LocalStore {
   private _checking: Promise<void> = Promise.resolve();
   /** The database of the opening under way, once it is handed over. */
   private _arriving: Promise<SqlDatabase> | undefined;
-  private _notice: string | undefined;
+  /** The waiting sentence, built when it is taken so it reads in the language shown then. */
+  private _notice: (() => string) | undefined;
   private readonly _noticeListeners = new Set<() => void>();
 
   constructor(
@@ -146,7 +147,7 @@ export class LocalStore {
           'Ludo store: the database could not be opened; playing on without it: ',
           error,
         );
-        this._tell(notice);
+        this._tell(() => t(notice));
       },
     );
     return this._opening;
@@ -247,7 +248,7 @@ export class LocalStore {
   takeNotice(): string | undefined {
     const notice = this._notice;
     this._notice = undefined;
-    return notice;
+    return notice?.();
   }
 
   /** Hears when a sentence about a repaired database is waiting; returns the function that stops it. */
@@ -264,7 +265,7 @@ export class LocalStore {
   private _recovered(recovery: DatabaseRecovery): void {
     console.warn(`Ludo store: the damaged database was set aside as ${recovery.setAsideAs}.`);
     this._checking = this._checking.then(async () => {
-      let notice: string;
+      let notice: () => string;
       try {
         const database = await this._databaseSoon();
         const kept = await checkCarriedDocuments(recovery, {
@@ -276,16 +277,16 @@ export class LocalStore {
             await database.execute(DELETE_DOCUMENT, [key]);
           },
         });
-        notice = recoveryNotice(kept);
+        notice = () => recoveryNotice(kept);
       } catch (error) {
         console.warn('Ludo store: the carried documents could not be checked: ', error);
-        notice = recoveryNotice({ match: 'lost', recordsLost: true });
+        notice = () => recoveryNotice({ match: 'lost', recordsLost: true });
       }
       this._tell(notice);
     });
   }
 
-  private _tell(notice: string): void {
+  private _tell(notice: () => string): void {
     this._notice = notice;
     for (const listener of [...this._noticeListeners]) listener();
   }
@@ -300,12 +301,12 @@ export class LocalStore {
    * Runs one operation between checks of a repair, and turns a failure of the storage into a
    * sentence for the player (the engine's text goes to the debug log).
    */
-  private async _told<T>(sentence: string, work: () => Promise<T>): Promise<T> {
+  private async _told<T>(sentence: MessageId, work: () => Promise<T>): Promise<T> {
     await this._checking;
     try {
       return await work();
     } catch (error) {
-      throw storageFailure(sentence, error);
+      throw storageFailure(t(sentence), error);
     } finally {
       // A repair this operation met is checked before it completes.
       await this._checking;
@@ -335,18 +336,15 @@ export class LocalStoreClosedError extends Error {
   }
 }
 
-export const FULL_AT_OPENING_NOTICE =
-  "Your device's storage is full, so your saved data could not be opened; free some space and restart the game to get it back.";
-export const DAMAGED_AND_FULL_NOTICE =
-  "Your saved data is damaged and your device's storage is too full to repair it; free some space and restart the game to get it back.";
-export const DAMAGED_NOT_REPAIRED_NOTICE =
-  'Your saved data is damaged and could not be repaired just now; restart the game to try again.';
+export const FULL_AT_OPENING_NOTICE: MessageId = 'common.storage.fullAtOpening';
+export const DAMAGED_AND_FULL_NOTICE: MessageId = 'common.storage.damagedAndFull';
+export const DAMAGED_NOT_REPAIRED_NOTICE: MessageId = 'common.storage.damagedNotRepaired';
 
 /**
  * The sentence for an opening that failed because the file is damaged and could not be replaced,
  * or because the storage is full; undefined for any other failure (start-up reports it).
  */
-function unopenedNotice(error: unknown): string | undefined {
+function unopenedNotice(error: unknown): MessageId | undefined {
   if (!(error instanceof SqliteError)) return undefined;
   const code = (error.resultCode ?? 0) & 0xff;
   const damaged = error.reason === 'not-replaced';

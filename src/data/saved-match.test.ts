@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { t } from '../i18n';
 import { MatchState } from '../ludo_core';
 import { MemoryPreferenceStore } from '../platform/preferences-memory';
 import { openMemoryDatabase } from '../platform/sqlite/node-database';
@@ -62,7 +63,7 @@ describe('lookUpSavedMatch', () => {
       throw new Error('storage unavailable');
     };
     await expect(lookUpSavedMatch(new LocalStore(preferences))).rejects.toMatchObject({
-      message: STORAGE_READ_FAILED,
+      message: t(STORAGE_READ_FAILED),
       cause: new Error('storage unavailable'),
     });
   });

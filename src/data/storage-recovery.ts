@@ -1,3 +1,4 @@
+import { t } from '../i18n';
 import type { DatabaseRecovery } from '../platform/sqlite/sql-database';
 import { type JsonMap, MATCH_KEY } from './documents';
 import { parseRecordDocument } from './records';
@@ -11,23 +12,16 @@ export interface KeptDocuments {
   readonly recordsLost: boolean;
 }
 
-const REPAIRED = 'Your saved data was damaged and has been repaired';
-const REPLACED = 'Your saved data was damaged and has been replaced';
-
-/** The one sentence that tells the player what a repair of the database kept. */
+/** The one sentence, in the player's language, that tells what a repair of the database kept. */
 export function recoveryNotice({ match, recordsLost }: KeptDocuments): string {
   if (!recordsLost) {
     return match === 'lost'
-      ? `${REPAIRED}; the saved game could not be read, but your records and settings were kept.`
-      : `${REPAIRED}; nothing was lost.`;
+      ? t('common.storage.repairedMatchLost')
+      : t('common.storage.repairedNothingLost');
   }
-  if (match === 'kept') {
-    return `${REPAIRED}; your saved game and settings were kept, but your records could not all be read.`;
-  }
-  if (match === 'none') {
-    return `${REPAIRED}; your records could not all be read, but your settings were kept.`;
-  }
-  return `${REPLACED}; your records and saved game could not be read, but your settings were kept.`;
+  if (match === 'kept') return t('common.storage.repairedRecordsLost');
+  if (match === 'none') return t('common.storage.repairedRecordsLostNoMatch');
+  return t('common.storage.replaced');
 }
 
 /** What the check needs of the fresh database: the carried documents, and removing one. */

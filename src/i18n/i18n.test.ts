@@ -1,6 +1,16 @@
-import { describe, expect, it } from 'vitest';
-import { compileCatalog } from '../../scripts/vite-plugin-catalogs';
-import { activateMessages, activeLanguage, t } from '.';
+import { afterEach, describe, expect, it } from 'vitest';
+import { compileCatalog, pseudoText } from '../../scripts/vite-plugin-catalogs';
+import {
+  activateMessages,
+  activeLanguage,
+  loadMessages,
+  type MessageId,
+  onLanguageChange,
+  switchLanguage,
+  t,
+} from '.';
+import { formatDuration, formatNumber, formatPercent } from './format';
+import { PSEUDO_LANGUAGE } from './languages';
 import { englishMessages } from './messages';
 
 describe('texts', () => {
@@ -36,4 +46,103 @@ describe('texts', () => {
     );
     expect(() => compileCatalog('{"a": 3}', 'fr/home.json')).toThrow(/"a" is not a text/);
   });
+});
+
+describe('languages', () => {
+  afterEach(() => activateMessages('en', englishMessages));
+
+  it('are fetched with every text English lacks in them filled in from English', async () => {
+    const french = await loadMessages('fr');
+    for (const id of Object.keys(englishMessages)) expect(french).toHaveProperty([id]);
+    await switchLanguage('fr');
+    expect(activeLanguage()).toBe('fr');
+    expect(t('language.title')).toBe('Langue');
+  });
+
+  it('switch to the last one asked for, and to English for a tag the game lacks', async () => {
+    await Promise.all([switchLanguage('ar'), switchLanguage('hi')]);
+    expect([activeLanguage(), t('language.title')]).toEqual(['hi', 'भाषा']);
+    expect((await switchLanguage('tlh')).tag).toBe('en');
+    expect(t('language.title')).toBe('Language');
+  });
+
+  it('tell their listeners of each change until they stop listening', async () => {
+    const heard: string[] = [];
+    const stop = onLanguageChange(() => heard.push(activeLanguage()));
+    await switchLanguage('es');
+    stop();
+    await switchLanguage('id');
+    expect(heard).toEqual(['es']);
+  });
+});
+
+describe('the pseudo-language', () => {
+  afterEach(() => activateMessages('en', englishMessages));
+
+  it('transforms every English text visibly and longer, keeping placeholders and plurals', async () => {
+    const pseudoMessages = await loadMessages(PSEUDO_LANGUAGE);
+    let englishLength = 0;
+    let pseudoLength = 0;
+    for (const id of Object.keys(englishMessages) as MessageId[]) {
+      activateMessages('en', englishMessages);
+      const english = t(id);
+      activateMessages(PSEUDO_LANGUAGE, pseudoMessages);
+      const pseudo = t(id);
+      expect(pseudo).toMatch(/^\[.*\]$/s);
+      expect(pseudo.length).toBeGreaterThan(english.length);
+      // (Shown without values, a plural's number reads NaN.)
+      expect(pseudo.replaceAll('NaN', '')).not.toMatch(/[a-z]{2}/i);
+      englishLength += english.length;
+      pseudoLength += pseudo.length;
+    }
+    // About two fifths longer over all the texts (brackets included).
+    expect(pseudoLength / englishLength).toBeGreaterThan(1.35);
+    activateMessages(
+      PSEUDO_LANGUAGE,
+      compileCatalog(
+        JSON.stringify({ kills: '{name} made {count, plural, one {# kill} other {# kills}}' }),
+        'pseudo.json',
+        { pseudo: true },
+      ),
+    );
+    const kills = (count: number) => t('kills' as never, { count, name: 'Ann' });
+    expect([kills(1), kills(1200)]).toEqual([
+      '[Ann ɱɱàđđé 1 ķķîļļļ]',
+      '[Ann ɱɱàđđé 1,200 ķķîļļļš]',
+    ]);
+  });
+
+  it('lengthens by about two fifths', () => {
+    expect(pseudoText('Roll the die')).toBe('ŔŔöļļļ ţĥĥé đđîé');
+    expect(pseudoText('Game sounds').length / 'Game sounds'.length).toBeCloseTo(1.36, 1);
+    expect(pseudoText('12 / 3 · {x}')).toBe('12 / 3 · {ẋẋ}');
+  });
+});
+
+describe('formatting', () => {
+  afterEach(() => activateMessages('en', englishMessages));
+
+  it.each([
+    ['en', '12,345', '43%', '1m 05s', '1h 2m'],
+    ['fr', '12 345', '43 %', '1min 05s', '1h 2min'],
+    ['bn', '১২,৩৪৫', '৪৩%', '১ মিঃ, ০৫ সেঃ', '১ ঘঃ, ২ মিঃ'],
+  ])(
+    'writes numbers, percentages and durations as %s does',
+    async (tag, number, percent, short, long) => {
+      await switchLanguage(tag);
+      const written = [
+        formatNumber(12345),
+        formatPercent(0.425),
+        formatDuration(65_000),
+        formatDuration(3_720_000),
+      ];
+      // Which space each language puts between (plain, no-break or narrow) is the platform's.
+      expect(written.map((text) => text.replace(/[\s\u202f]/g, ' '))).toEqual([
+        number,
+        percent,
+        short,
+        long,
+      ]);
+    },
+  );
 });

@@ -5,12 +5,20 @@ import account from './catalogs/en/account.json';
 import common from './catalogs/en/common.json';
 import game from './catalogs/en/game.json';
 import home from './catalogs/en/home.json';
+import language from './catalogs/en/language.json';
 
 export type MessageId =
-  keyof typeof common | keyof typeof home | keyof typeof game | keyof typeof account;
+  | keyof typeof common
+  | keyof typeof home
+  | keyof typeof game
+  | keyof typeof account
+  | keyof typeof language;
 
 /** English, compiled by the catalog plugin (typed here by the source texts' ids). */
-export const englishMessages = { ...common, ...home, ...game, ...account } as unknown as Record<
-  MessageId,
-  unknown
->;
+export const englishMessages = {
+  ...common,
+  ...home,
+  ...game,
+  ...account,
+  ...language,
+} as unknown as Record<MessageId, unknown>;

@@ -1,4 +1,5 @@
 import { useEffect, useReducer } from 'react';
+import { type MessageId, useT } from '../i18n';
 import './adverts.css';
 import type { Adverts } from './adverts';
 import { HouseCreative } from './HouseCreative';
@@ -8,7 +9,7 @@ export interface AdBannerProps {
   readonly ads: Adverts;
 }
 
-export const ADVERTISEMENT_CAPTION = 'Advertisement';
+export const ADVERTISEMENT_CAPTION: MessageId = 'common.ad.caption';
 
 /**
  * The game screen's advert strip, 80 pixels high: the caption over the banner campaign's
@@ -16,15 +17,16 @@ export const ADVERTISEMENT_CAPTION = 'Advertisement';
  * to the next one; with no campaign it takes no space at all.
  */
 export function AdBanner({ ads }: AdBannerProps) {
+  const t = useT();
   const [, configurationChanged] = useReducer((n: number) => n + 1, 0);
   useEffect(() => ads.subscribe(configurationChanged), [ads]);
   const reduceMotion = useReduceMotionSetting(ads);
   const campaign = ads.campaign('banner');
   if (!campaign) return null;
   return (
-    <aside className="lz-ad-banner" data-testid="ad-banner" aria-label={ADVERTISEMENT_CAPTION}>
+    <aside className="lz-ad-banner" data-testid="ad-banner" aria-label={t(ADVERTISEMENT_CAPTION)}>
       <div className="lz-ad-caption" aria-hidden="true">
-        {ADVERTISEMENT_CAPTION}
+        {t(ADVERTISEMENT_CAPTION)}
       </div>
       <div className="lz-ad-banner-slot">
         {reduceMotion === undefined ? null : (

@@ -1,4 +1,5 @@
 import { useRef } from 'react';
+import { type MessageId, useT } from '../i18n';
 import { IconButton } from '../ui/kit/IconButton';
 import { CloseIcon } from '../ui/kit/icons';
 import { toyDialogBoxStyle } from '../ui/kit/toy-styles';
@@ -11,7 +12,7 @@ import type { Adverts } from './adverts';
 import { HouseCreative } from './HouseCreative';
 import type { HouseCampaign } from './house-campaign';
 
-export const CLOSE_ADVERTISEMENT = 'Close advertisement';
+export const CLOSE_ADVERTISEMENT: MessageId = 'common.ad.close';
 
 export interface InterstitialDialogProps {
   readonly ads: Adverts;
@@ -25,6 +26,7 @@ export interface InterstitialDialogProps {
  */
 export function InterstitialDialog({ ads, campaign, reduceMotion }: InterstitialDialogProps) {
   const route = useRoute();
+  const t = useT();
   const labelId = useModalLabelId();
   const box = useRef<HTMLDivElement>(null);
   useDiagonalGradient(box);
@@ -38,11 +40,11 @@ export function InterstitialDialog({ ads, campaign, reduceMotion }: Interstitial
       >
         <div className="lz-interstitial-header">
           <h2 id={labelId} className="lz-interstitial-title">
-            Advertisement
+            {t('common.ad.caption')}
           </h2>
           <IconButton
             icon={<CloseIcon />}
-            tooltip={CLOSE_ADVERTISEMENT}
+            tooltip={t(CLOSE_ADVERTISEMENT)}
             color="#ffffff"
             testId="ad-interstitial-close"
             onPressed={() => route?.close()}

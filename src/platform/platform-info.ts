@@ -36,3 +36,12 @@ export function pageQueryParameter(name: string): string | undefined {
   if (!search) return undefined;
   return new URLSearchParams(search).get(name) ?? undefined;
 }
+
+/** The device's preferred languages, most wanted first; none where there is no browser. */
+export function preferredLanguages(): readonly string[] {
+  const navigator = globalThis.navigator as
+    | { readonly languages?: readonly string[]; readonly language?: string }
+    | undefined;
+  if (navigator?.languages?.length) return navigator.languages;
+  return navigator?.language ? [navigator.language] : [];
+}

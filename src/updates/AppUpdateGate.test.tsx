@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { t } from '../i18n';
 import { systemClock } from '../platform/clock';
 import { type FakeHttpAnswer, FakeHttpClient } from '../platform/http';
 import { createFakeLifecycle } from '../platform/lifecycle';
@@ -319,7 +320,7 @@ describe('the web app reload prompt', () => {
       fireEvent.click(screen.getByText('Restart'));
     });
     expect(webApp.activations).toBe(0);
-    expect(screen.getByRole('alert').textContent).toBe(RELOAD_SAVE_FAILED);
+    expect(screen.getByRole('alert').textContent).toBe(t(RELOAD_SAVE_FAILED));
     await later();
     await app.frame();
     expect(reloadPrompt()).toBeNull();

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { buildSettings } from '../config/config';
+import { t, useT } from '../i18n';
 import { UpdateIcon } from '../ui/kit/icons';
 import { useScreenContext } from '../ui/navigation/contexts';
 import type { AppReleaseVersion } from './app-release-version';
@@ -16,7 +17,7 @@ export interface AppUpdatePromptProps {
 }
 
 export function openFailedText(hostName: string): string {
-  return `Could not open the update. Please try again or visit ${hostName}.`;
+  return t('common.update.openFailed', { host: hostName });
 }
 
 /** The dialog offering a newer release: "Later", or "Update" to open the download page. */
@@ -26,6 +27,7 @@ export function AppUpdatePrompt({
   hostName = webHostName(),
 }: AppUpdatePromptProps) {
   const screen = useScreenContext();
+  const tr = useT();
   const [opening, setOpening] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
   const running = useRef(false);
@@ -51,16 +53,16 @@ export function AppUpdatePrompt({
   };
   return (
     <UpdateDialog
-      title="Update ready"
+      title={tr('common.update.title')}
       testId="app-update-prompt"
       error={error}
-      primaryLabel="Update"
+      primaryLabel={tr('common.update.update')}
       primaryIcon={<UpdateIcon />}
       busy={opening}
-      busyLabel="Opening…"
+      busyLabel={tr('common.update.opening')}
       onPrimary={() => void onUpdate()}
     >
-      <p>Ludo Zarvel {release.name} is available.</p>
+      <p>{tr('common.update.available', { version: release.name })}</p>
     </UpdateDialog>
   );
 }

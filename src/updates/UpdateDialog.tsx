@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef } from 'react';
+import { useT } from '../i18n';
 import { FilledButton, OutlinedButton, ToyDialog } from '../ui/kit';
 import { useRoute } from '../ui/navigation/contexts';
 import { KIDS_FONT } from '../ui/theme';
@@ -37,6 +38,7 @@ export function UpdateDialog({
   testId,
 }: UpdateDialogProps) {
   const route = useRoute();
+  const t = useT();
   const message = useRef<HTMLDivElement>(null);
   // The prompt opens by itself, not at a tap: the focus starts on its message (which a screen
   // reader reads first) rather than on the close button, whose keyboard ring would show unasked.
@@ -46,7 +48,12 @@ export function UpdateDialog({
   }, []);
   return (
     <ToyDialog title={title} titleFontFamily={KIDS_FONT} testId={testId}>
-      <img className="lz-update-logo" src={UPDATE_LOGO} alt="Ludo Zarvel" draggable={false} />
+      <img
+        className="lz-update-logo"
+        src={UPDATE_LOGO}
+        alt={t('common.logoAlt')}
+        draggable={false}
+      />
       <div ref={message} className="lz-update-message" tabIndex={-1}>
         {children}
       </div>
@@ -61,7 +68,7 @@ export function UpdateDialog({
           testId={`${testId}-later`}
           onPressed={busy ? undefined : () => route?.close()}
         >
-          Later
+          {t('common.later')}
         </OutlinedButton>
         <FilledButton
           icon={primaryIcon}

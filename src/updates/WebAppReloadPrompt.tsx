@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { type MessageId, useT } from '../i18n';
 import { RestartIcon } from '../ui/kit/icons';
 import { useScreenContext } from '../ui/navigation/contexts';
 import { UpdateDialog } from './UpdateDialog';
@@ -10,8 +11,7 @@ export interface WebAppReloadPromptProps {
   readonly restart: () => Promise<void>;
 }
 
-export const RELOAD_SAVE_FAILED =
-  'Your game could not be saved, so Ludo Zarvel did not restart. Please try again.';
+export const RELOAD_SAVE_FAILED: MessageId = 'common.reload.saveFailed';
 
 /**
  * The installed web app's prompt for a newer build it has downloaded: "Later", or "Restart",
@@ -19,8 +19,9 @@ export const RELOAD_SAVE_FAILED =
  */
 export function WebAppReloadPrompt({ save, restart }: WebAppReloadPromptProps) {
   const screen = useScreenContext();
+  const t = useT();
   const [restarting, setRestarting] = useState(false);
-  const [error, setError] = useState<string | undefined>(undefined);
+  const [error, setError] = useState<MessageId | undefined>(undefined);
   const running = useRef(false);
   const onRestart = async () => {
     if (running.current) return;
@@ -47,17 +48,17 @@ export function WebAppReloadPrompt({ save, restart }: WebAppReloadPromptProps) {
   };
   return (
     <UpdateDialog
-      title="New version ready"
+      title={t('common.reload.title')}
       testId="web-app-update-prompt"
-      error={error}
-      primaryLabel="Restart"
+      error={error && t(error)}
+      primaryLabel={t('common.reload.restart')}
       primaryIcon={<RestartIcon />}
       busy={restarting}
-      busyLabel="Restarting…"
+      busyLabel={t('common.reload.restarting')}
       onPrimary={() => void onRestart()}
     >
-      <p>Ludo Zarvel has a new version ready.</p>
-      <p>Restart to use it. Your game is saved first.</p>
+      <p>{t('common.reload.ready')}</p>
+      <p>{t('common.reload.explain')}</p>
     </UpdateDialog>
   );
 }

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { LocalStore } from '../../data/local-store';
 import { matchProvider, useScope } from '../../features/game/providers';
 import { HomeScreen } from '../../features/home/HomeScreen';
+import { useT } from '../../i18n';
 import { AppFrame } from '../../ui/navigation/AppFrame';
 import { useAppShown } from '../../ui/navigation/app-shown';
 import { useMessenger } from '../../ui/navigation/contexts';
@@ -9,8 +10,6 @@ import type { RouteObserver } from '../../ui/navigation/route-observer';
 import { glassTheme } from '../../ui/theme';
 import { AppUpdateGate } from '../../updates/AppUpdateGate';
 import { SplashGate } from './SplashGate';
-
-export const APP_TITLE = 'Ludo Zarvel';
 
 export interface LudoAppProps {
   /** The opened local store, the only one of the run. */
@@ -40,11 +39,12 @@ function useShownMark(): void {
 export function LudoApp({ store, accountError, observers }: LudoAppProps) {
   const [generation, setGeneration] = useState(0);
   const onAccountReset = useCallback(() => setGeneration((n) => n + 1), []);
+  const t = useT();
   useShownMark();
   return (
     <div className="lz-ludo-app" data-testid="ludo-app" key={generation}>
       <AppFrame
-        title={APP_TITLE}
+        title={t('language.documentTitle')}
         theme={glassTheme}
         observers={observers ?? []}
         home={

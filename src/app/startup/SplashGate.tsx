@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
+import { useT } from '../../i18n';
 import { FitContent } from '../../ui/kit/FitContent';
 import { PlayBackdrop } from '../../ui/kit/PlayBackdrop';
 import { LoadingDots } from './LoadingDots';
@@ -7,8 +8,6 @@ import './startup.css';
 
 export const SPLASH_LOGO = 'assets/images/logo.svg';
 export const SPLASH_BACKGROUND = 'assets/images/playful_background.png';
-export const SPLASH_TAGLINE = 'LET THE GOOD TIMES ROLL';
-export const SPLASH_DEFAULT_MESSAGE = 'Preparing your game…';
 
 export interface SplashGateProps {
   /** The screen to show once ready. */
@@ -24,6 +23,7 @@ export interface SplashGateProps {
  * backdrop, until `ready`. It loads the logo and the backdrop picture once, on first show.
  */
 export function SplashGate({ children, ready, message }: SplashGateProps) {
+  const t = useT();
   const [imagesLoaded, setImagesLoaded] = useState(false);
 
   useEffect(() => {
@@ -44,11 +44,11 @@ export function SplashGate({ children, ready, message }: SplashGateProps) {
         <div className="lz-safe-area">
           <FitContent inset={24}>
             <div className="lz-splash-column">
-              <img className="lz-splash-logo" src={SPLASH_LOGO} alt="Ludo Zarvel" />
-              <p className="lz-splash-tagline">{SPLASH_TAGLINE}</p>
+              <img className="lz-splash-logo" src={SPLASH_LOGO} alt={t('common.logoAlt')} />
+              <p className="lz-splash-tagline">{t('common.startup.tagline')}</p>
               <LoadingDots />
               <p className="lz-splash-message" data-testid="splash-message" aria-live="polite">
-                {message ?? SPLASH_DEFAULT_MESSAGE}
+                {message ?? t('common.startup.preparing')}
               </p>
             </div>
           </FitContent>

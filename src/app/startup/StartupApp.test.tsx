@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { makeAppConfig, readBuildSettings } from '../../config/config';
 import { LocalStore } from '../../data/local-store';
 import { Scope } from '../../features/game/providers';
+import { t } from '../../i18n';
 import { systemClock } from '../../platform/clock';
 import { MemoryPreferenceStore } from '../../platform/preferences-memory';
 import type { SqlDatabase } from '../../platform/sqlite/sql-database';
@@ -170,8 +171,8 @@ describe('StartupApp', () => {
         services={services({ openDatabase: () => Promise.reject(new Error('no storage')) })}
       />,
     );
-    expect((await screen.findByText(STARTUP_FAILED_MESSAGE)).textContent).toBe(
-      STARTUP_FAILED_MESSAGE,
+    expect((await screen.findByText(t(STARTUP_FAILED_MESSAGE))).textContent).toBe(
+      t(STARTUP_FAILED_MESSAGE),
     );
     expect(screen.getAllByTestId('loading-dot')).toHaveLength(4);
     expect(screen.queryByTestId('ludo-app')).toBeNull();
@@ -192,7 +193,7 @@ describe('StartupApp', () => {
         })}
       />,
     );
-    expect(await screen.findByText(OTHER_TAB_MESSAGE)).toBeTruthy();
+    expect(await screen.findByText(t(OTHER_TAB_MESSAGE))).toBeTruthy();
     await act(async () => release());
     expect(await screen.findByTestId('ludo-app')).toBeTruthy();
   });

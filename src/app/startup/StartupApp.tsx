@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useT } from '../../i18n';
 import { AppFrame } from '../../ui/navigation/AppFrame';
 import { AppShownContext } from '../../ui/navigation/app-shown';
 import { glassTheme } from '../../ui/theme';
@@ -41,6 +42,7 @@ export interface StartupAppProps {
  * with `services` (tests) the root begins one when its state is first built.
  */
 export function StartupApp({ services }: StartupAppProps) {
+  const t = useT();
   const [run] = useState(() => (services ? new StartupRun(services) : pageStartupRun()));
   const [startup, setStartup] = useState<Startup>({
     phase: 'running',
@@ -99,8 +101,8 @@ export function StartupApp({ services }: StartupAppProps) {
         ? startup.prepared
         : undefined;
   let message: string | undefined;
-  if (startup.phase === 'failed') message = STARTUP_FAILED_MESSAGE;
-  else if (startup.phase === 'running' && startup.blocked) message = OTHER_TAB_MESSAGE;
+  if (startup.phase === 'failed') message = t(STARTUP_FAILED_MESSAGE);
+  else if (startup.phase === 'running' && startup.blocked) message = t(OTHER_TAB_MESSAGE);
   // The app keeps its place in the tree from its first render under the splash, so showing it
   // mounts nothing anew: its screens have laid out, loaded and decoded what they show by then.
   return (

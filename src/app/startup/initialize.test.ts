@@ -2,6 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { makeAppConfig, readBuildSettings } from '../../config/config';
 import { LocalStore } from '../../data/local-store';
 import { adsProvider, storeProvider } from '../../features/game/providers';
+import { activeLanguage, loadMessages, switchLanguage, t } from '../../i18n';
 import { AdService } from '../../monetization/ad-service';
 import { systemClock } from '../../platform/clock';
 import { FakeHttpClient } from '../../platform/http';
@@ -128,6 +129,32 @@ describe('initialize', () => {
     expect(ms).toBeGreaterThanOrEqual(MINIMUM_SPLASH_MS);
   });
 
+  it('starts in the stored language, and in English when that language cannot be had', async () => {
+    // The catalogs' modules load in real time; fetched once here, start-up finds them at once.
+    await loadMessages('fr');
+    vi.useFakeTimers();
+    const stored = services({
+      openPreferences: async () => new MemoryPreferenceStore({ language: 'fr' }),
+    });
+    let drawnIn: string[] = [];
+    await timed(
+      initialize(stored.services, {
+        onPrepared: () => {
+          drawnIn = [activeLanguage(), t('language.title')];
+        },
+      }),
+    );
+    // The running app is built (and first drawn) in the language already.
+    expect(drawnIn).toEqual(['fr', 'Langue']);
+    await switchLanguage('en');
+    const failing = services({
+      chooseLanguage: () => Promise.reject(new Error('offline')),
+    });
+    await timed(initialize(failing.services));
+    expect(activeLanguage()).toBe('en');
+    expect(failing.log).toHaveBeenCalledWith(expect.stringContaining('offline'));
+  });
+
   it('counts the second from the start, not from the end of slow steps', async () => {
     vi.useFakeTimers();
     const { services: s } = services({
@@ -149,7 +176,7 @@ describe('initialize', () => {
     vi.useFakeTimers();
     const { services: s, log } = services({ startAuth: row.startAuth });
     const { value: app, ms } = await timed(initialize(s));
-    expect(app.accountError).toBe(ACCOUNT_START_ERROR);
+    expect(app.accountError).toBe(t(ACCOUNT_START_ERROR));
     expect(ms).toBeGreaterThanOrEqual(row.ms);
     expect(ms).toBeLessThan(row.ms + 100);
     expect(log).toHaveBeenCalledTimes(1);

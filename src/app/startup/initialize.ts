@@ -1,6 +1,8 @@
 import { AppConfig, type AppFlags, buildSettings, type FirebaseOptions } from '../../config/config';
+import { readLanguage } from '../../data/language-setting';
 import { LocalStore } from '../../data/local-store';
 import { startAuth } from '../../features/auth/auth-start';
+import { type MessageId, switchLanguage, t } from '../../i18n';
 import { AdService } from '../../monetization/ad-service';
 import type { Adverts } from '../../monetization/adverts';
 import { type Clock, delay, systemClock } from '../../platform/clock';
@@ -15,10 +17,10 @@ export const MINIMUM_SPLASH_MS = 1000;
 /** How long start-up waits for the authentication service. */
 export const AUTH_START_TIMEOUT_MS = 6000;
 
-export const ACCOUNT_START_ERROR =
-  'Account services could not start. Check your connection and restart.';
-export const STARTUP_FAILED_MESSAGE = 'Unable to open local storage. Please restart the game.';
-export const OTHER_TAB_MESSAGE = 'Ludo Zarvel is open in another tab. Close it to play here.';
+// The start-up's sentences, by the id of their text.
+export const ACCOUNT_START_ERROR: MessageId = 'common.startup.accountsFailed';
+export const STARTUP_FAILED_MESSAGE: MessageId = 'common.startup.failed';
+export const OTHER_TAB_MESSAGE: MessageId = 'common.startup.otherTab';
 
 /** What start-up needs from the platform; tests replace any of it. */
 export interface StartupServices {
@@ -36,6 +38,8 @@ export interface StartupServices {
   readonly loadRunningApp: () => Promise<typeof import('./running-app')>;
   /** Gets the storage's slow parts going before the store opens (the database worker). */
   readonly prepareStorage?: () => void;
+  /** The language to start in (the stored choice, else the device's, when absent). */
+  readonly chooseLanguage?: (preferences: PreferenceStore) => Promise<string>;
 }
 
 /** The running app's shared instances, produced by a successful start-up. */
@@ -74,7 +78,7 @@ async function startAuthWithin(
     return undefined;
   } catch (error) {
     services.log(`Ludo account initialization failed: ${error}`);
-    return ACCOUNT_START_ERROR;
+    return t(ACCOUNT_START_ERROR);
   } finally {
     if (timer !== undefined) services.clock.clearTimeout(timer);
   }
@@ -101,6 +105,11 @@ export async function initialize(
 
   await services.lockOrientation();
   const preferences = await services.openPreferences();
+  // The player's language (its texts and fonts fetched if it is not English) comes in while the
+  // store opens, so the first screen is drawn in it; if it cannot be fetched, English shows.
+  const language = (services.chooseLanguage ?? readLanguage)(preferences)
+    .then((tag) => switchLanguage(tag))
+    .catch((error: unknown) => services.log(`Ludo could not load its language: ${error}`));
   const store = services.createStore(preferences);
   await store.initialize({ onBlocked: progress.onBlocked });
   mark('ludo-startup-storage-open');
@@ -112,6 +121,8 @@ export async function initialize(
   // The one advert service of the run, over the preferences; it loads nothing yet.
   const ads = (services.createAds ?? platformAds)(preferences);
 
+  await language;
+  mark('ludo-startup-language');
   const { buildRunningApp } = await runningAppModule;
   const running = buildRunningApp(store, accountError, ads);
   const app: StartedApp = Object.freeze({ ...running, store, preferences, ads, accountError });

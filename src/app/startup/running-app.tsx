@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { buildSettings } from '../../config/config';
 import { GameApi } from '../../data/game-api';
+import { type LeaderboardSource, noLeaderboard, serviceLeaderboard } from '../../data/leaderboard';
 import type { LocalStore } from '../../data/local-store';
 import { AccountService } from '../../features/auth/account-service';
 import {
@@ -8,6 +9,7 @@ import {
   accountsProvider,
   adsProvider,
   apiProvider,
+  leaderboardProvider,
   playSettingsProvider,
   Scope,
   ScopeProvider,
@@ -40,6 +42,23 @@ function verifiedPlayClient(): GameApi {
       const token = await AccountService.instance.idToken().catch(() => null);
       return token ? { authorization: `Bearer ${token}` } : {};
     },
+  });
+}
+
+/**
+ * The match service's leaderboard, asked with the verified player's identity token (so that the
+ * answer holds the player's own standing), or as anyone. None without the build setting.
+ */
+function verifiedLeaderboard(): LeaderboardSource {
+  const baseUrl = buildSettings.matchServiceUrl;
+  if (baseUrl === undefined) return noLeaderboard;
+  return serviceLeaderboard(fetchHttpClient, {
+    baseUrl,
+    timeoutMs: MATCH_SERVICE_TIMEOUT_MS,
+    token: () =>
+      AccountService.instance.hasVerifiedAccount
+        ? AccountService.instance.idToken()
+        : Promise.resolve(null),
   });
 }
 
@@ -76,7 +95,8 @@ export function buildRunningApp(
     .override(playSettingsProvider, showPlaySettings)
     .override(accountsProvider, AccountService.instance)
     .override(accountFlowsProvider, AccountService.instance)
-    .override(apiProvider, verifiedPlayClient());
+    .override(apiProvider, verifiedPlayClient())
+    .override(leaderboardProvider, verifiedLeaderboard());
   installAppTestHooks(scope);
   return Object.freeze({
     scope,

@@ -1,4 +1,5 @@
 import { type ReactNode, type TouchEvent, useEffect, useRef } from 'react';
+import { useT } from '../../i18n';
 import { PageShell } from '../../ui/kit';
 import './account.css';
 
@@ -47,6 +48,7 @@ export function MessageLine({
   readonly className: string;
   readonly testId: string;
 }) {
+  const t = useT();
   const line = useRef<HTMLParagraphElement>(null);
   useEffect(() => {
     if (text) line.current?.scrollIntoView?.({ block: 'nearest' });
@@ -54,7 +56,7 @@ export function MessageLine({
   if (!text) return null;
   return kind === 'error' ? (
     <p ref={line} className={className} role="alert" data-testid={testId}>
-      <span className="lz-visually-hidden">Error: </span>
+      <span className="lz-visually-hidden">{t('account.errorPrefix')}</span>
       {text}
     </p>
   ) : (

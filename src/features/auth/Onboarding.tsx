@@ -2,6 +2,7 @@ import { type ReactNode, useCallback, useEffect, useReducer, useRef, useState } 
 import { AppConfig } from '../../config/config';
 import type { LocalStore } from '../../data/local-store';
 import { shownName } from '../../data/name-text';
+import { type MessageId, useT } from '../../i18n';
 import { platformUrlLauncher, type UrlLauncher } from '../../platform/url-launcher';
 import { TextButton } from '../../ui/kit';
 import { type NavigatorController, useNavigator, useScreenContext } from '../../ui/navigation';
@@ -15,14 +16,10 @@ import { openPrivacyPolicy, PRIVACY_NOT_OPENED } from './privacy-link';
 import { saveProfile } from './profile-save';
 import { useCooldown } from './use-cooldown';
 
-export const ACCOUNT_SCREEN_TITLE = 'Ludo account';
-
-export const NOTICE_OPEN_LINK = 'Open the verification link in your email, then return here.';
-export const NOTICE_RESET_SENT =
-  'If this address can receive password recovery, a reset link has been sent. Check your inbox and spam folder.';
-export const NOTICE_NOT_VERIFIED =
-  'Your email is not verified yet. Open the latest link, then check again.';
-export const NOTICE_LINK_SENT = 'A new verification link has been sent.';
+export const NOTICE_OPEN_LINK: MessageId = 'account.notice.openLink';
+export const NOTICE_RESET_SENT: MessageId = 'account.notice.resetSent';
+export const NOTICE_NOT_VERIFIED: MessageId = 'account.notice.notVerified';
+export const NOTICE_LINK_SENT: MessageId = 'account.notice.linkSent';
 
 export interface OnboardingProps {
   /** The opened local store. */
@@ -41,6 +38,7 @@ export function Onboarding({ store, onDone, urlLauncher = platformUrlLauncher }:
   const accounts = useProvider(accountFlowsProvider);
   const controller = useProvider(matchProvider);
   const navigator = useNavigator();
+  const t = useT();
   const context = useScreenContext();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
@@ -49,7 +47,8 @@ export function Onboarding({ store, onDone, urlLauncher = platformUrlLauncher }:
   const [busy, setBusy] = useState(false);
   const busyNow = useRef(false);
   const [error, setError] = useState<string | null>(null);
-  const [notice, setNotice] = useState<string | null>(null);
+  // The notice is kept by its id, so it reads in the language shown now.
+  const [notice, setNotice] = useState<MessageId | null>(null);
   const [name, setName] = useState(() => shownName(accounts.currentUser?.displayName) ?? '');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -93,8 +92,8 @@ export function Onboarding({ store, onDone, urlLauncher = platformUrlLauncher }:
     [context],
   );
 
-  const noticeIfShown = (text: string) => {
-    if (context.mounted) setNotice(text);
+  const noticeIfShown = (id: MessageId) => {
+    if (context.mounted) setNotice(id);
   };
 
   const submitEmail = () =>
@@ -151,7 +150,7 @@ export function Onboarding({ store, onDone, urlLauncher = platformUrlLauncher }:
 
   const openPrivacy = async () => {
     const opened = await openPrivacyPolicy(urlLauncher);
-    if (!opened && context.mounted) setError(PRIVACY_NOT_OPENED);
+    if (!opened && context.mounted) setError(t(PRIVACY_NOT_OPENED));
   };
 
   const leave = () => {
@@ -160,10 +159,10 @@ export function Onboarding({ store, onDone, urlLauncher = platformUrlLauncher }:
 
   const player = accounts.user;
   const heading = player
-    ? 'Your player account'
+    ? t('account.heading.profile')
     : signInMode
-      ? 'Welcome back'
-      : 'Create your account';
+      ? t('account.heading.signIn')
+      : t('account.heading.create');
 
   let view: ReactNode;
   if (player) {
@@ -218,17 +217,21 @@ export function Onboarding({ store, onDone, urlLauncher = platformUrlLauncher }:
   }
 
   return (
-    <AccountPage title={ACCOUNT_SCREEN_TITLE} maxWidth={520} testId="onboarding">
-      <img className="lz-account-logo" src="assets/images/logo.svg" alt="Ludo Zarvel" />
+    <AccountPage title={t('account.title')} maxWidth={520} testId="onboarding">
+      <img className="lz-account-logo" src="assets/images/logo.svg" alt={t('account.logoAlt')} />
       <Gap size={20} />
       <h2 className="lz-account-heading">{heading}</h2>
       <Gap size={10} />
-      <p className="lz-account-lead">Your own Ludo profile. Guest play is always available.</p>
+      <p className="lz-account-lead">{t('account.lead')}</p>
       <Gap size={20} />
       <AccountPanel testId="account-panel">
         {view}
         {busy ? (
-          <div className="lz-account-progress" role="progressbar" aria-label="Working" />
+          <div
+            className="lz-account-progress"
+            role="progressbar"
+            aria-label={t('account.working')}
+          />
         ) : null}
         <MessageLine
           text={error}
@@ -237,7 +240,7 @@ export function Onboarding({ store, onDone, urlLauncher = platformUrlLauncher }:
           testId="account-error"
         />
         <MessageLine
-          text={notice}
+          text={notice && t(notice)}
           kind="notice"
           className="lz-account-notice"
           testId="account-notice"
@@ -245,8 +248,10 @@ export function Onboarding({ store, onDone, urlLauncher = platformUrlLauncher }:
       </AccountPanel>
       <Gap size={16} />
       <div className="lz-account-links">
-        <TextButton onPressed={busy ? undefined : openPrivacy}>Privacy policy</TextButton>
-        <TextButton onPressed={busy ? undefined : leave}>Back to game menu</TextButton>
+        <TextButton onPressed={busy ? undefined : openPrivacy}>
+          {t('account.privacyPolicy')}
+        </TextButton>
+        <TextButton onPressed={busy ? undefined : leave}>{t('account.backToMenu')}</TextButton>
       </div>
     </AccountPage>
   );

@@ -1,3 +1,4 @@
+import { useT } from '../../i18n';
 import {
   EyeIcon,
   EyeOffIcon,
@@ -44,13 +45,12 @@ export interface SignInViewProps {
 /** Sign in or create an account: Google (Android), e-mail and password, or the phone page. */
 export function SignInView(props: SignInViewProps) {
   const { configured, busy, signInMode } = props;
+  const t = useT();
   const usable = configured && !busy;
   return (
     <div className="lz-column" data-testid="sign-in-view">
       {!configured ? (
-        <p className="lz-account-unavailable">
-          Account services are unavailable in this build. Guest play is available.
-        </p>
+        <p className="lz-account-unavailable">{t('account.signIn.unavailable')}</p>
       ) : null}
       {props.googleSupported ? (
         <button
@@ -62,27 +62,27 @@ export function SignInView(props: SignInViewProps) {
           <span className="lz-theme-button-icon" aria-hidden="true">
             <LoginIcon />
           </span>
-          <span>Continue with Google</span>
+          <span>{t('account.signIn.google')}</span>
         </button>
       ) : null}
       {props.googleSupported ? (
         // The divider parts e-mail from the Google button; without one it would part nothing.
         <>
           <Gap size={18} />
-          <div className="lz-account-divider">or use email</div>
+          <div className="lz-account-divider">{t('account.signIn.orEmail')}</div>
           <Gap size={18} />
         </>
       ) : null}
       <fieldset className="lz-account-segments">
-        <legend className="lz-visually-hidden">Create an account or sign in</legend>
+        <legend className="lz-visually-hidden">{t('account.signIn.modeLegend')}</legend>
         {(
           [
-            [false, 'Create account'],
-            [true, 'Sign in'],
+            [false, t('account.signIn.modeCreate')],
+            [true, t('account.signIn.modeSignIn')],
           ] as const
         ).map(([mode, label]) => (
           <button
-            key={label}
+            key={String(mode)}
             type="button"
             aria-pressed={signInMode === mode}
             className="lz-account-segment"
@@ -99,7 +99,7 @@ export function SignInView(props: SignInViewProps) {
       {!signInMode ? (
         <>
           <TextField
-            label="Player name"
+            label={t('account.field.playerName')}
             value={props.name}
             onChange={(text) => props.onName(nameFieldText(text))}
             autoCapitalize="words"
@@ -110,7 +110,7 @@ export function SignInView(props: SignInViewProps) {
         </>
       ) : null}
       <TextField
-        label="Email address"
+        label={t('account.field.email')}
         type="email"
         inputMode="email"
         autoComplete="email"
@@ -122,7 +122,7 @@ export function SignInView(props: SignInViewProps) {
       />
       <Gap size={12} />
       <TextField
-        label="Password"
+        label={t('account.field.password')}
         type={props.passwordHidden ? 'password' : 'text'}
         autoComplete={signInMode ? 'current-password' : 'new-password'}
         autoCapitalize="none"
@@ -130,34 +130,33 @@ export function SignInView(props: SignInViewProps) {
         value={props.password}
         onChange={props.onPassword}
         disabled={busy}
-        helperText={signInMode ? undefined : 'At least 8 characters'}
+        helperText={signInMode ? undefined : t('account.field.passwordHelper')}
         onSubmit={when(usable, props.onSubmit)}
         trailing={
           <IconButton
             icon={props.passwordHidden ? <EyeIcon /> : <EyeOffIcon />}
-            tooltip={props.passwordHidden ? 'Show password' : 'Hide password'}
+            tooltip={props.passwordHidden ? t('account.showPassword') : t('account.hidePassword')}
             onPressed={props.onTogglePassword}
           />
         }
       />
       <Gap size={16} />
       <FilledButton onPressed={when(usable, props.onSubmit)}>
-        {signInMode ? 'Sign in with email' : 'Create account & verify email'}
+        {signInMode ? t('account.signIn.submitSignIn') : t('account.signIn.submitCreate')}
       </FilledButton>
       {signInMode ? (
-        <TextButton onPressed={when(usable, props.onForgot)}>Forgot password?</TextButton>
+        <TextButton onPressed={when(usable, props.onForgot)}>
+          {t('account.signIn.forgot')}
+        </TextButton>
       ) : null}
       {props.mobile ? (
         <>
           <Gap size={16} />
           <OutlinedButton icon={<SmsIcon />} onPressed={when(usable, props.onPhone)}>
-            Continue with phone number
+            {t('account.signIn.phone')}
           </OutlinedButton>
           <Gap size={8} />
-          <p className="lz-account-note">
-            SMS availability depends on provider limits and app verification. Your phone number is
-            not shown publicly.
-          </p>
+          <p className="lz-account-note">{t('account.signIn.smsNote')}</p>
         </>
       ) : null}
     </div>
@@ -182,26 +181,25 @@ export function VerificationView({
   onResend,
   onSignOut,
 }: VerificationViewProps) {
+  const t = useT();
   return (
     <div className="lz-column" data-testid="verification-view">
       <div className="lz-account-icon">
         <MailIcon size={48} />
       </div>
       <Gap size={12} />
-      <h3 className="lz-account-view-title">Verify your email</h3>
+      <h3 className="lz-account-view-title">{t('account.verify.title')}</h3>
       <Gap size={12} />
       <p className="lz-account-text">
-        Open the link sent to {email || 'your email'}. Check your spam folder too.
+        {email ? t('account.verify.sentTo', { email }) : t('account.verify.sentToYourEmail')}
       </p>
       <Gap size={16} />
-      <FilledButton onPressed={when(!busy, onCheck)}>I verified my email</FilledButton>
+      <FilledButton onPressed={when(!busy, onCheck)}>{t('account.verify.done')}</FilledButton>
       <TextButton onPressed={when(!busy && cooldown === 0, onResend)}>
-        {cooldownLabel(cooldown, 'Resend verification email')}
+        {cooldownLabel(cooldown, t('account.verify.resend'))}
       </TextButton>
-      <TextButton onPressed={when(!busy, onSignOut)}>Use another account</TextButton>
-      <p className="lz-account-muted">
-        You can keep playing as a guest while verification is pending.
-      </p>
+      <TextButton onPressed={when(!busy, onSignOut)}>{t('account.useAnotherAccount')}</TextButton>
+      <p className="lz-account-muted">{t('account.verify.guestNote')}</p>
     </div>
   );
 }
@@ -217,6 +215,7 @@ export interface ProfileViewProps {
 
 /** A verified player names the profile. */
 export function ProfileView({ player, name, onName, busy, onSave, onSignOut }: ProfileViewProps) {
+  const t = useT();
   return (
     <div className="lz-column" data-testid="profile-view">
       <div className="lz-account-icon">
@@ -224,15 +223,13 @@ export function ProfileView({ player, name, onName, busy, onSave, onSignOut }: P
       </div>
       <Gap size={12} />
       <p className="lz-account-text" data-testid="profile-identity">
-        {player.email || player.phoneNumber || 'Verified account'}
+        {player.email || player.phoneNumber || t('account.profile.verifiedAccount')}
       </p>
       <Gap size={16} />
-      <p className="lz-account-muted">
-        Your chosen name stays private. Online rankings use a generated player alias.
-      </p>
+      <p className="lz-account-muted">{t('account.profile.privacyNote')}</p>
       <Gap size={16} />
       <TextField
-        label="Player name"
+        label={t('account.field.playerName')}
         value={name}
         onChange={(text) => onName(nameFieldText(text))}
         autoCapitalize="words"
@@ -241,8 +238,8 @@ export function ProfileView({ player, name, onName, busy, onSave, onSignOut }: P
         onSubmit={when(!busy, onSave)}
       />
       <Gap size={16} />
-      <FilledButton onPressed={when(!busy, onSave)}>Save &amp; play</FilledButton>
-      <TextButton onPressed={when(!busy, onSignOut)}>Use another account</TextButton>
+      <FilledButton onPressed={when(!busy, onSave)}>{t('account.profile.save')}</FilledButton>
+      <TextButton onPressed={when(!busy, onSignOut)}>{t('account.useAnotherAccount')}</TextButton>
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useT } from '../../i18n';
 import { platformUrlLauncher, type UrlLauncher } from '../../platform/url-launcher';
 import { FilledButton, SmsIcon, TextButton, TextField } from '../../ui/kit';
 import { useScreenContext } from '../../ui/navigation';
@@ -9,8 +10,6 @@ import { phoneErrorText } from './account-error-text';
 import { internationalPhone, SMS_CODE_LENGTH } from './account-validation';
 import { openPrivacyPolicy, PRIVACY_NOT_OPENED } from './privacy-link';
 import { cooldownLabel, useCooldown } from './use-cooldown';
-
-export const PHONE_PAGE_TITLE = 'Phone verification';
 
 export interface PhoneRegistrationProps {
   /** Runs once the phone sign-in made a verified player (the account screen closes this page). */
@@ -29,6 +28,7 @@ export function PhoneRegistration({
 }: PhoneRegistrationProps) {
   const accounts = useProvider(accountFlowsProvider);
   const context = useScreenContext();
+  const t = useT();
   const [busy, setBusy] = useState(false);
   const busyNow = useRef(false);
   const [error, setError] = useState<string | null>(null);
@@ -89,30 +89,26 @@ export function PhoneRegistration({
 
   const openPrivacy = async () => {
     const opened = await openPrivacyPolicy(urlLauncher);
-    if (!opened && context.mounted) setError(PRIVACY_NOT_OPENED);
+    if (!opened && context.mounted) setError(t(PRIVACY_NOT_OPENED));
   };
 
   return (
-    <AccountPage title={PHONE_PAGE_TITLE} maxWidth={480} testId="phone-registration">
+    <AccountPage title={t('account.phone.title')} maxWidth={480} testId="phone-registration">
       <AccountPanel>
         <div className="lz-account-icon">
           <SmsIcon size={40} />
         </div>
         <Gap size={16} />
-        <h2 className="lz-account-view-title">Sign in with your phone</h2>
+        <h2 className="lz-account-view-title">{t('account.phone.heading')}</h2>
         <Gap size={12} />
-        <p className="lz-account-text">
-          Include the + sign and your country code. Numbers from all countries are accepted;
-          delivery depends on your region and provider limits.
-        </p>
+        <p className="lz-account-text">{t('account.phone.intro')}</p>
         <Gap size={20} />
-        <p className="lz-account-note">
-          By requesting a code, you agree to send your phone number to Google for verification and
-          spam/abuse prevention across Google services. SMS charges may apply.
-        </p>
-        <TextButton onPressed={busy ? undefined : openPrivacy}>Privacy policy</TextButton>
+        <p className="lz-account-note">{t('account.phone.consent')}</p>
+        <TextButton onPressed={busy ? undefined : openPrivacy}>
+          {t('account.privacyPolicy')}
+        </TextButton>
         <TextField
-          label="International phone number"
+          label={t('account.phone.numberLabel')}
           hint="+256700123456 or +14155552671"
           type="tel"
           inputMode="tel"
@@ -125,16 +121,16 @@ export function PhoneRegistration({
         <Gap size={16} />
         {sentTo === null ? (
           <FilledButton onPressed={busy ? undefined : send}>
-            {busy ? 'Sending…' : 'Send verification code'}
+            {busy ? t('account.phone.sending') : t('account.phone.send')}
           </FilledButton>
         ) : (
           <>
             <p className="lz-account-text" data-testid="phone-code-prompt">
-              Enter the code sent to {sentTo}.
+              {t('account.phone.codePrompt', { phone: sentTo })}
             </p>
             <Gap size={12} />
             <TextField
-              label="Verification code"
+              label={t('account.phone.codeLabel')}
               inputMode="numeric"
               autoComplete="one-time-code"
               maxLength={SMS_CODE_LENGTH}
@@ -145,12 +141,14 @@ export function PhoneRegistration({
             />
             <Gap size={16} />
             <FilledButton onPressed={busy ? undefined : verify}>
-              {busy ? 'Verifying…' : 'Verify and continue'}
+              {busy ? t('account.phone.verifying') : t('account.phone.verify')}
             </FilledButton>
             <TextButton onPressed={busy || cooldown.seconds > 0 ? undefined : send}>
-              {cooldownLabel(cooldown.seconds, 'Send another code')}
+              {cooldownLabel(cooldown.seconds, t('account.phone.sendAnother'))}
             </TextButton>
-            <TextButton onPressed={busy ? undefined : anotherNumber}>Use another number</TextButton>
+            <TextButton onPressed={busy ? undefined : anotherNumber}>
+              {t('account.phone.anotherNumber')}
+            </TextButton>
           </>
         )}
         <MessageLine
@@ -160,10 +158,7 @@ export function PhoneRegistration({
           testId="phone-error"
         />
         <Gap size={16} />
-        <p className="lz-account-note">
-          Your phone number is not shown to other players. You can go back to choose another sign-in
-          method or guest play.
-        </p>
+        <p className="lz-account-note">{t('account.phone.privacyNote')}</p>
       </AccountPanel>
     </AccountPage>
   );

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { t } from '../../i18n';
 import { StateError } from '../../ludo_core';
 import {
   ACCOUNT_ERROR_FALLBACK,
@@ -85,20 +86,20 @@ describe('the pages turn service codes into sentences', () => {
     ],
     [
       'captcha-check-failed',
-      ACCOUNT_ERROR_FALLBACK,
+      t(ACCOUNT_ERROR_FALLBACK),
       'Phone verification could not verify this app. Use Google or email.',
     ],
     [
       'billing-not-enabled',
-      ACCOUNT_ERROR_FALLBACK,
+      t(ACCOUNT_ERROR_FALLBACK),
       'SMS is unavailable for this destination or plan. Use Google or email.',
     ],
-    ['internal-error', ACCOUNT_ERROR_FALLBACK, PHONE_ERROR_FALLBACK],
+    ['internal-error', t(ACCOUNT_ERROR_FALLBACK), t(PHONE_ERROR_FALLBACK)],
   ])('"auth/%s"', (code, account, phone) => {
     const error = serviceFailure(code);
     expect(accountErrorText(error)).toBe(account);
     // The phone page has its own table; codes it lacks read as its own fallback.
-    expect(phoneErrorText(error)).toBe(phone ?? PHONE_ERROR_FALLBACK);
+    expect(phoneErrorText(error)).toBe(phone ?? t(PHONE_ERROR_FALLBACK));
   });
 
   it('shows a service message meant for people, never the bare SDK wrapper', () => {

@@ -1,3 +1,4 @@
+import { type MessageId, t } from '../../i18n';
 import { playerErrorText } from '../../ui/kit/error-text';
 
 // The authentication service's failures carry a code ("auth/wrong-password"); the account pages
@@ -42,57 +43,46 @@ export function serviceError(error: unknown): ServiceError | undefined {
   });
 }
 
-type SentenceTable = Readonly<Record<string, string>>;
+/** The id of each code's sentence; the sentence is looked up in the player's language when shown. */
+type SentenceTable = Readonly<Record<string, MessageId>>;
 
-function table(rows: readonly (readonly [readonly string[], string])[]): SentenceTable {
-  const entries: Record<string, string> = {};
+function table(rows: readonly (readonly [readonly string[], MessageId])[]): SentenceTable {
+  const entries: Record<string, MessageId> = {};
   for (const [codes, sentence] of rows) for (const code of codes) entries[code] = sentence;
   return Object.freeze(entries);
 }
 
 /** The account screen's sentences by service code. */
 export const ACCOUNT_ERROR_SENTENCES: SentenceTable = table([
-  [
-    ['email-already-in-use'],
-    'This email already has an account. Choose Sign in or Forgot password.',
-  ],
-  [
-    ['invalid-credential', 'wrong-password', 'user-not-found'],
-    'The email or password is incorrect. Try again or reset your password.',
-  ],
-  [['weak-password'], 'Choose a stronger password with at least 8 characters.'],
-  [['network-request-failed'], 'Check your internet connection and try again.'],
-  [['too-many-requests'], 'Too many attempts. Wait a few minutes before trying again.'],
-  [['operation-not-allowed'], 'This sign-in method is unavailable. Try another method.'],
-  [['popup-blocked'], 'Allow the sign-in popup in your browser and try again.'],
+  [['email-already-in-use'], 'account.error.emailInUse'],
+  [['invalid-credential', 'wrong-password', 'user-not-found'], 'account.error.wrongCredentials'],
+  [['weak-password'], 'account.error.weakPassword'],
+  [['network-request-failed'], 'account.error.network'],
+  [['too-many-requests'], 'account.error.tooManyRequests'],
+  [['operation-not-allowed'], 'account.error.methodUnavailable'],
+  [['popup-blocked'], 'account.error.popupBlocked'],
   [
     ['popup-closed-by-user', 'web-context-cancelled', 'cancelled-popup-request'],
-    'Sign-in closed before it completed. Please try again.',
+    'account.error.popupClosed',
   ],
-  [
-    ['account-exists-with-different-credential'],
-    'Use the sign-in method you previously used for this email, such as Google.',
-  ],
-  [['quota-exceeded'], 'SMS has reached its delivery limit. Use Google or email instead.'],
+  [['account-exists-with-different-credential'], 'account.error.otherMethod'],
+  [['quota-exceeded'], 'account.error.smsQuota'],
   [
     ['invalid-app-credential', 'app-not-authorized', 'missing-app-credential'],
-    'Phone verification is unavailable in this build. Use Google or email instead.',
+    'account.error.phoneUnavailable',
   ],
-  [['invalid-verification-code'], 'That code is incorrect. Enter the latest six-digit code.'],
-  [['session-expired'], 'The code expired. Request a new one.'],
+  [['invalid-verification-code'], 'account.error.wrongCode'],
+  [['session-expired'], 'account.error.codeExpired'],
 ]);
-export const ACCOUNT_ERROR_FALLBACK = 'Sign-in failed. Please try again.';
+export const ACCOUNT_ERROR_FALLBACK: MessageId = 'account.error.fallback';
 
 /** The phone page's sentences by service code; several differ from the account screen's. */
 export const PHONE_ERROR_SENTENCES: SentenceTable = table([
-  [['quota-exceeded'], 'SMS delivery limit reached. Use Google or email instead.'],
-  [['too-many-requests'], 'Too many attempts. Wait before requesting another code.'],
-  [['invalid-verification-code'], 'That code is incorrect. Enter the latest six-digit code.'],
-  [['session-expired'], 'This code expired. Request a new one.'],
-  [
-    ['operation-not-allowed', 'billing-not-enabled'],
-    'SMS is unavailable for this destination or plan. Use Google or email.',
-  ],
+  [['quota-exceeded'], 'account.phoneError.smsQuota'],
+  [['too-many-requests'], 'account.phoneError.tooManyRequests'],
+  [['invalid-verification-code'], 'account.error.wrongCode'],
+  [['session-expired'], 'account.phoneError.codeExpired'],
+  [['operation-not-allowed', 'billing-not-enabled'], 'account.phoneError.smsUnavailable'],
   [
     [
       'captcha-check-failed',
@@ -100,15 +90,16 @@ export const PHONE_ERROR_SENTENCES: SentenceTable = table([
       'missing-app-credential',
       'app-not-authorized',
     ],
-    'Phone verification could not verify this app. Use Google or email.',
+    'account.phoneError.appNotVerified',
   ],
 ]);
-export const PHONE_ERROR_FALLBACK = 'Phone verification failed. Try Google or email.';
+export const PHONE_ERROR_FALLBACK: MessageId = 'account.phoneError.fallback';
 
-function sentenceFor(error: unknown, sentences: SentenceTable, fallback: string): string {
+function sentenceFor(error: unknown, sentences: SentenceTable, fallback: MessageId): string {
   const service = serviceError(error);
   if (!service) return playerErrorText(error);
-  return sentences[service.code] ?? service.message ?? fallback;
+  const known = sentences[service.code];
+  return known !== undefined ? t(known) : (service.message ?? t(fallback));
 }
 
 /** What the account screen shows for a failed call. */

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { t } from '../../i18n';
 import { systemClock } from '../../platform/clock';
 import {
   ACCOUNT_CHANGED,
@@ -110,7 +111,7 @@ describe('AccountService before the authentication service started', () => {
       service.signOut(),
       service.deleteCurrentUser(),
     ];
-    for (const attempt of attempts) await expect(attempt).rejects.toThrow(ACCOUNTS_UNAVAILABLE);
+    for (const attempt of attempts) await expect(attempt).rejects.toThrow(t(ACCOUNTS_UNAVAILABLE));
 
     // A start that completes late makes the service usable, and a wanted session is followed.
     service.listenToSession();
@@ -136,20 +137,22 @@ describe('AccountService with e-mail', () => {
 
   it('checks the address, then the name, then the password of a new account', async () => {
     const { service, client } = rig();
-    await expect(service.createEmailAccount('nope', 'short', 'A')).rejects.toThrow(INVALID_EMAIL);
+    await expect(service.createEmailAccount('nope', 'short', 'A')).rejects.toThrow(
+      t(INVALID_EMAIL),
+    );
     await expect(service.createEmailAccount('a@b.co', 'short', 'A')).rejects.toThrow(
-      INVALID_PLAYER_NAME,
+      t(INVALID_PLAYER_NAME),
     );
     await expect(service.createEmailAccount('a@b.co', 'short', 'Ann')).rejects.toThrow(
-      SHORT_PASSWORD,
+      t(SHORT_PASSWORD),
     );
     expect(client.calls).toEqual([]);
   });
 
   it('creates, names and sends the verification, then verifies through a reload', async () => {
     const { service, client } = rig();
-    await expect(service.resendVerificationEmail()).rejects.toThrow(NOT_UNVERIFIED_EMAIL);
-    await expect(service.checkEmailVerification()).rejects.toThrow(SIGN_IN_FIRST);
+    await expect(service.resendVerificationEmail()).rejects.toThrow(t(NOT_UNVERIFIED_EMAIL));
+    await expect(service.checkEmailVerification()).rejects.toThrow(t(SIGN_IN_FIRST));
 
     await service.createEmailAccount('ann@example.com', '12345678', '  Ann ');
     expect(client.calls).toEqual([
@@ -169,7 +172,7 @@ describe('AccountService with e-mail', () => {
     expect(await service.checkEmailVerification()).toBe(true);
     expect(client.refreshedTokens).toBe(1);
     expect(service.pendingEmailVerification).toBe(false);
-    await expect(service.resendVerificationEmail()).rejects.toThrow(NOT_UNVERIFIED_EMAIL);
+    await expect(service.resendVerificationEmail()).rejects.toThrow(t(NOT_UNVERIFIED_EMAIL));
   });
 
   it('refuses a verification check whose account changed during the reload', async () => {
@@ -180,7 +183,7 @@ describe('AccountService with e-mail', () => {
     const check = service.checkEmailVerification();
     client.phoneSignIn('+14155552671');
     client.release();
-    await expect(check).rejects.toThrow(ACCOUNT_CHANGED);
+    await expect(check).rejects.toThrow(t(ACCOUNT_CHANGED));
   });
 
   it('passes the service errors on with their codes', async () => {
@@ -204,7 +207,7 @@ describe('AccountService operation counter', () => {
     const signIn = service.signInWithEmail(ANN.email, ANN.password);
     service._begin(); // the page closed
     client.release(); // the service signs the player in, late
-    await expect(signIn).rejects.toThrow(SIGN_IN_CANCELLED);
+    await expect(signIn).rejects.toThrow(t(SIGN_IN_CANCELLED));
     expect(client.signedIn).toBeNull();
     expect(service.currentUser).toBeNull();
   });
@@ -218,7 +221,7 @@ describe('AccountService operation counter', () => {
     client.release(1); // the newer answer first: the page shows success
     await second;
     client.release(0);
-    await expect(first).rejects.toThrow(SIGN_IN_CANCELLED);
+    await expect(first).rejects.toThrow(t(SIGN_IN_CANCELLED));
     expect(client.calls).not.toContain('signOut');
     expect(service.user?.email).toBe(ANN.email);
   });
@@ -233,7 +236,7 @@ describe('AccountService operation counter', () => {
     client.release(1);
     await second;
     client.release(0); // the service switched to Ann: neither session can be trusted now
-    await expect(first).rejects.toThrow(SIGN_IN_CANCELLED);
+    await expect(first).rejects.toThrow(t(SIGN_IN_CANCELLED));
     expect(client.signedIn).toBeNull();
   });
 
@@ -254,7 +257,7 @@ describe('AccountService with Google', () => {
   it('is refused where Google sign-in is not offered', async () => {
     const { service } = rig({ googleSupported: false });
     expect(service.googleSupported).toBe(false);
-    await expect(service.signInWithGoogle()).rejects.toThrow(GOOGLE_WRONG_DEVICE);
+    await expect(service.signInWithGoogle()).rejects.toThrow(t(GOOGLE_WRONG_DEVICE));
   });
 
   it('signs in with the chosen account and reuses one preparation', async () => {
@@ -274,7 +277,7 @@ describe('AccountService with Google', () => {
     await vi.waitFor(() => expect(google.waiting).toBe(1));
     await service.signOut();
     google.answer(JSON.stringify({ sub: 'g-2', email: 'gus@example.com' }));
-    await expect(signIn).rejects.toThrow(new RegExp(`^${GOOGLE_CANCELLED}$`));
+    await expect(signIn).rejects.toThrow(new RegExp(`^${t(GOOGLE_CANCELLED)}$`));
     expect(client.calls).not.toContain('signInWithGoogleIdToken');
     expect(service.currentUser).toBeNull();
   });
@@ -297,7 +300,7 @@ describe('AccountService with Google', () => {
     await vi.waitFor(() => expect(choose).toBeDefined());
     await service.signOut();
     choose?.();
-    await expect(signIn).rejects.toThrow(new RegExp(`^${GOOGLE_CANCELLED}$`));
+    await expect(signIn).rejects.toThrow(new RegExp(`^${t(GOOGLE_CANCELLED)}$`));
     expect(service.currentUser).toBeNull();
   });
 
@@ -320,7 +323,7 @@ describe('AccountService with SMS', () => {
 
   it('is refused on a desktop build', async () => {
     const { service } = rig({ mobile: false });
-    await expect(service.sendPhoneCode('+14155552671')).rejects.toThrow(SMS_WRONG_DEVICE);
+    await expect(service.sendPhoneCode('+14155552671')).rejects.toThrow(t(SMS_WRONG_DEVICE));
   });
 
   it('sends to the normalised number; a mistyped code can be typed again', async () => {
@@ -332,8 +335,12 @@ describe('AccountService with SMS', () => {
     await sending;
     expect(service.pendingPhoneNumber).toBe('+14155552671');
 
-    await expect(service.verifyPhoneCode('+14155552672', '123456')).rejects.toThrow(SMS_NOT_LATEST);
-    await expect(service.verifyPhoneCode('+14155552671', '12345')).rejects.toThrow(SMS_NOT_LATEST);
+    await expect(service.verifyPhoneCode('+14155552672', '123456')).rejects.toThrow(
+      t(SMS_NOT_LATEST),
+    );
+    await expect(service.verifyPhoneCode('+14155552671', '12345')).rejects.toThrow(
+      t(SMS_NOT_LATEST),
+    );
     const mistyped = service.verifyPhoneCode('+14155552671', '654321');
     const refused = expect(mistyped).rejects.toMatchObject({
       code: 'auth/invalid-verification-code',
@@ -345,13 +352,15 @@ describe('AccountService with SMS', () => {
     await right;
     expect(service.user?.phoneNumber).toBe('+14155552671');
     expect(service.pendingPhoneNumber).toBeUndefined();
-    await expect(service.verifyPhoneCode('+14155552671', '123456')).rejects.toThrow(SMS_NOT_LATEST);
+    await expect(service.verifyPhoneCode('+14155552671', '123456')).rejects.toThrow(
+      t(SMS_NOT_LATEST),
+    );
   });
 
   it('times out after 75 seconds without an answer and drops the number', async () => {
     const { service, client } = rig();
     const sending = service.sendPhoneCode('+14155552671');
-    const outcome = expect(sending).rejects.toThrow(SMS_TIMED_OUT);
+    const outcome = expect(sending).rejects.toThrow(t(SMS_TIMED_OUT));
     await vi.advanceTimersByTimeAsync(SMS_REQUEST_TIMEOUT_MS - 1);
     expect(service.pendingPhoneNumber).toBe('+14155552671');
     await vi.advanceTimersByTimeAsync(1);
@@ -359,7 +368,9 @@ describe('AccountService with SMS', () => {
     expect(service.pendingPhoneNumber).toBeUndefined();
     // The code that finally arrives belongs to nobody.
     client.phoneRequests[0]?.answers.codeSent('vid:+14155552671');
-    await expect(service.verifyPhoneCode('+14155552671', '123456')).rejects.toThrow(SMS_NOT_LATEST);
+    await expect(service.verifyPhoneCode('+14155552671', '123456')).rejects.toThrow(
+      t(SMS_NOT_LATEST),
+    );
   });
 
   it('answers "Request a new SMS code." after a failed request', async () => {
@@ -368,7 +379,7 @@ describe('AccountService with SMS', () => {
     client.phoneRequests[0]?.answers.verificationFailed(serviceFailure('quota-exceeded'));
     await expect(sending).rejects.toMatchObject({ code: 'auth/quota-exceeded' });
     await expect(service.verifyPhoneCode('+14155552671', '123456')).rejects.toThrow(
-      SMS_REQUEST_NEW,
+      t(SMS_REQUEST_NEW),
     );
   });
 
@@ -377,7 +388,7 @@ describe('AccountService with SMS', () => {
     const sending = service.sendPhoneCode('+14155552671');
     service._begin(); // "Use another number"
     client.phoneRequests[0]?.answers.codeSent('vid:+14155552671');
-    await expect(sending).rejects.toThrow(SMS_CANCELLED);
+    await expect(sending).rejects.toThrow(t(SMS_CANCELLED));
   });
 
   it('signs in by itself when the platform reads the SMS', async () => {
@@ -392,7 +403,7 @@ describe('AccountService with SMS', () => {
     // Later answers change nothing.
     client.phoneRequests[0]?.answers.codeAutoRetrievalTimeout('vid:late');
     await expect(service.verifyPhoneCode('+256700123456', '123456')).rejects.toThrow(
-      SMS_NOT_LATEST,
+      t(SMS_NOT_LATEST),
     );
   });
 
@@ -400,7 +411,7 @@ describe('AccountService with SMS', () => {
     const { service, client } = rig();
     const sending = service.sendPhoneCode('+14155552671');
     client.phoneRequests[0]?.answers.codeAutoRetrievalTimeout('vid:+14155552671');
-    await expect(sending).rejects.toThrow(SMS_TIMED_OUT);
+    await expect(sending).rejects.toThrow(t(SMS_TIMED_OUT));
     const verifying = service.verifyPhoneCode('+14155552671', '123456');
     await vi.runAllTimersAsync();
     await verifying;
@@ -421,7 +432,7 @@ describe('AccountService session', () => {
     expect(notified()).toBeGreaterThan(before);
     expect(service.currentUser).toBeNull();
 
-    await expect(service.deleteCurrentUser()).rejects.toThrow(SIGN_IN_FIRST);
+    await expect(service.deleteCurrentUser()).rejects.toThrow(t(SIGN_IN_FIRST));
     await service.signInWithEmail(ANN.email, ANN.password);
     await service.deleteCurrentUser();
     expect(client.accounts).toHaveLength(0);

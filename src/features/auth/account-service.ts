@@ -1,4 +1,5 @@
 import { AppConfig } from '../../config/config';
+import { type MessageId, t } from '../../i18n';
 import { StateError } from '../../ludo_core';
 import { type Clock, systemClock } from '../../platform/clock';
 import { ACCOUNT_ERROR_SENTENCES, serviceError } from './account-error-text';
@@ -15,19 +16,20 @@ import type { AuthClient, AuthUserHandle } from './auth-client';
 import { onAuthStarted, startedAuth } from './auth-start';
 import { type GoogleSignInPlatform, scriptedGoogleSignIn, webGoogleSignIn } from './google-sign-in';
 
-export const SIGN_IN_INCOMPLETE = 'Sign-in did not complete.';
-export const SIGN_IN_CANCELLED = 'Sign-in was cancelled. Please try again.';
-export const GOOGLE_CANCELLED = 'Sign-in was cancelled.';
-export const GOOGLE_WRONG_DEVICE = 'Use Google sign-in in the web game on this device.';
-export const SMS_WRONG_DEVICE = 'Use SMS sign-in in the web game on this device.';
-export const SMS_CANCELLED = 'Verification was cancelled.';
-export const SMS_TIMED_OUT = 'SMS verification timed out. Please try again.';
-export const SMS_NOT_LATEST = 'Enter the latest six-digit code for this phone number.';
-export const SMS_REQUEST_NEW = 'Request a new SMS code.';
-export const NOT_UNVERIFIED_EMAIL = 'Sign in to your unverified email account first.';
-export const SIGN_IN_FIRST = 'Sign in first.';
-export const ACCOUNT_CHANGED = 'Your account changed. Sign in again.';
-export const DELETE_FAILED = 'The account could not be deleted.';
+// The refusals, by the id of their sentence (looked up in the player's language when thrown).
+export const SIGN_IN_INCOMPLETE: MessageId = 'account.refusal.signInIncomplete';
+export const SIGN_IN_CANCELLED: MessageId = 'account.refusal.signInCancelled';
+export const GOOGLE_CANCELLED: MessageId = 'account.refusal.googleCancelled';
+export const GOOGLE_WRONG_DEVICE: MessageId = 'account.refusal.googleWrongDevice';
+export const SMS_WRONG_DEVICE: MessageId = 'account.refusal.smsWrongDevice';
+export const SMS_CANCELLED: MessageId = 'account.refusal.smsCancelled';
+export const SMS_TIMED_OUT: MessageId = 'account.refusal.smsTimedOut';
+export const SMS_NOT_LATEST: MessageId = 'account.refusal.smsNotLatest';
+export const SMS_REQUEST_NEW: MessageId = 'account.refusal.smsRequestNew';
+export const NOT_UNVERIFIED_EMAIL: MessageId = 'account.refusal.notUnverifiedEmail';
+export const SIGN_IN_FIRST: MessageId = 'account.refusal.signInFirst';
+export const ACCOUNT_CHANGED: MessageId = 'account.refusal.accountChanged';
+export const DELETE_FAILED: MessageId = 'account.refusal.deleteFailed';
 
 /** How long the platform may try to read the SMS itself. */
 export const SMS_AUTO_RETRIEVAL_SECONDS = 30;
@@ -196,17 +198,18 @@ export class AccountService implements AccountFlows {
     const client = this._client();
     const user = client.currentUser();
     if (!user || !this.pendingEmailVerification)
-      throw new StateError(NOT_UNVERIFIED_EMAIL, 'not-unverified-email');
+      throw new StateError(t(NOT_UNVERIFIED_EMAIL), 'not-unverified-email');
     await user.sendEmailVerification();
   }
 
   async checkEmailVerification(): Promise<boolean> {
     const client = this._client();
     const user = client.currentUser();
-    if (!user) throw new StateError(SIGN_IN_FIRST, 'sign-in-first');
+    if (!user) throw new StateError(t(SIGN_IN_FIRST), 'sign-in-first');
     const uid = user.uid;
     await user.reload();
-    if (client.currentUser()?.uid !== uid) throw new StateError(ACCOUNT_CHANGED, 'account-changed');
+    if (client.currentUser()?.uid !== uid)
+      throw new StateError(t(ACCOUNT_CHANGED), 'account-changed');
     if (user.facts().emailVerified) await user.refreshIdToken();
     this._notify();
     return this.user !== null;
@@ -214,11 +217,11 @@ export class AccountService implements AccountFlows {
 
   async signInWithGoogle(): Promise<void> {
     if (!this._options.googleSupported)
-      throw new StateError(GOOGLE_WRONG_DEVICE, 'google-wrong-device');
+      throw new StateError(t(GOOGLE_WRONG_DEVICE), 'google-wrong-device');
     const client = this._client();
     const op = this._begin();
     await this._prepareGoogle();
-    if (this._op !== op) throw new StateError(GOOGLE_CANCELLED, 'google-cancelled');
+    if (this._op !== op) throw new StateError(t(GOOGLE_CANCELLED), 'google-cancelled');
     const account = await this._options.google.authenticate(client);
     if ('signedIn' in account) {
       // The platform's own flow signed in already: a cancelled one is undone like any other,
@@ -229,12 +232,12 @@ export class AccountService implements AccountFlows {
       ]);
       return;
     }
-    if (this._op !== op) throw new StateError(GOOGLE_CANCELLED, 'google-cancelled');
+    if (this._op !== op) throw new StateError(t(GOOGLE_CANCELLED), 'google-cancelled');
     await this._complete(client.signInWithGoogleIdToken(account.idToken), op);
   }
 
   async sendPhoneCode(phone: string): Promise<void> {
-    if (!this._options.mobile) throw new StateError(SMS_WRONG_DEVICE, 'sms-wrong-device');
+    if (!this._options.mobile) throw new StateError(t(SMS_WRONG_DEVICE), 'sms-wrong-device');
     const client = this._client();
     const number = internationalPhone(phone);
     const op = this._begin();
@@ -254,13 +257,13 @@ export class AccountService implements AccountFlows {
       const timer = clock.setTimeout(() => {
         if (settled) return;
         if (current()) this._begin();
-        settle(new StateError(SMS_TIMED_OUT, 'sms-timed-out'));
+        settle(new StateError(t(SMS_TIMED_OUT), 'sms-timed-out'));
       }, SMS_REQUEST_TIMEOUT_MS);
 
       client
         .verifyPhoneNumber(number, SMS_AUTO_RETRIEVAL_SECONDS, {
           codeSent: (verificationId) => {
-            if (!current()) return settle(new StateError(SMS_CANCELLED, 'sms-cancelled'));
+            if (!current()) return settle(new StateError(t(SMS_CANCELLED), 'sms-cancelled'));
             this._verificationId = verificationId;
             settle();
           },
@@ -273,13 +276,15 @@ export class AccountService implements AccountFlows {
             }, settle);
           },
           verificationFailed: (error) =>
-            settle(error ?? new StateError(SMS_TIMED_OUT, 'sms-timed-out')),
+            settle(error ?? new StateError(t(SMS_TIMED_OUT), 'sms-timed-out')),
           codeAutoRetrievalTimeout: (verificationId) => {
             if (current()) this._verificationId = verificationId;
-            settle(new StateError(SMS_TIMED_OUT, 'sms-timed-out'));
+            settle(new StateError(t(SMS_TIMED_OUT), 'sms-timed-out'));
           },
         })
-        .catch((error: unknown) => settle(error ?? new StateError(SMS_TIMED_OUT, 'sms-timed-out')));
+        .catch((error: unknown) =>
+          settle(error ?? new StateError(t(SMS_TIMED_OUT), 'sms-timed-out')),
+        );
     });
   }
 
@@ -288,11 +293,11 @@ export class AccountService implements AccountFlows {
     const number = internationalPhone(phone);
     const digits = smsCode(code);
     if (number !== this._pendingPhone || digits === undefined) {
-      throw new StateError(SMS_NOT_LATEST, 'sms-not-latest');
+      throw new StateError(t(SMS_NOT_LATEST), 'sms-not-latest');
     }
     const op = this._op;
     const verificationId = this._verificationId;
-    if (verificationId === undefined) throw new StateError(SMS_REQUEST_NEW, 'sms-request-new');
+    if (verificationId === undefined) throw new StateError(t(SMS_REQUEST_NEW), 'sms-request-new');
     await this._complete(client.signInWithPhoneCode(verificationId, digits), op);
     // Cleared only once the code was taken: a mistyped code can be typed again.
     this._pendingPhone = undefined;
@@ -312,7 +317,7 @@ export class AccountService implements AccountFlows {
   async setDisplayName(name: string): Promise<void> {
     const client = this._client();
     const user = client.currentUser();
-    if (!user) throw new StateError(SIGN_IN_FIRST, 'sign-in-first');
+    if (!user) throw new StateError(t(SIGN_IN_FIRST), 'sign-in-first');
     await user.setDisplayName(name);
     this._notify();
   }
@@ -331,7 +336,7 @@ export class AccountService implements AccountFlows {
   async deleteCurrentUser(): Promise<void> {
     const client = this._client();
     this._begin();
-    if (!client.currentUser()) throw new StateError(SIGN_IN_FIRST, 'sign-in-first');
+    if (!client.currentUser()) throw new StateError(t(SIGN_IN_FIRST), 'sign-in-first');
     try {
       await client.deleteCurrentUser();
       this._session = undefined;
@@ -344,7 +349,7 @@ export class AccountService implements AccountFlows {
 
   private _client(): AuthClient {
     const client = this._options.client();
-    if (!client) throw new StateError(ACCOUNTS_UNAVAILABLE, 'accounts-unavailable');
+    if (!client) throw new StateError(t(ACCOUNTS_UNAVAILABLE), 'accounts-unavailable');
     return client;
   }
 
@@ -368,11 +373,14 @@ export class AccountService implements AccountFlows {
   private async _complete(
     answer: Promise<AuthUserHandle | null>,
     op: number,
-    cancelled: readonly [sentence: string, code: string] = [SIGN_IN_CANCELLED, 'sign-in-cancelled'],
+    cancelled: readonly [sentence: MessageId, code: string] = [
+      SIGN_IN_CANCELLED,
+      'sign-in-cancelled',
+    ],
   ): Promise<AuthUserHandle> {
     const user = await answer;
     if (this._op === op) {
-      if (!user) throw new StateError(SIGN_IN_INCOMPLETE, 'sign-in-incomplete');
+      if (!user) throw new StateError(t(SIGN_IN_INCOMPLETE), 'sign-in-incomplete');
       this._session = { op, uid: user.uid };
       this._notify();
       return user;
@@ -388,7 +396,7 @@ export class AccountService implements AccountFlows {
         this._notify();
       }
     }
-    throw new StateError(...cancelled);
+    throw new StateError(t(cancelled[0]), cancelled[1]);
   }
 
   private _subscribe(): void {
@@ -413,7 +421,7 @@ export class AccountService implements AccountFlows {
 function deletionFailure(error: unknown): unknown {
   const service = serviceError(error);
   if (!service) return error;
-  const message = ACCOUNT_ERROR_SENTENCES[service.code] ?? DELETE_FAILED;
+  const message = t(ACCOUNT_ERROR_SENTENCES[service.code] ?? DELETE_FAILED);
   return new StateError(message, `auth/${service.code}`);
 }
 

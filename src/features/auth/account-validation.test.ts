@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { t } from '../../i18n';
 import {
   emailAddress,
   HIDDEN_IN_PLAYER_NAME,
@@ -34,7 +35,7 @@ describe('emailAddress', () => {
     '@x.com',
     '',
   ])('refuses %j', (typed) => {
-    expect(() => emailAddress(typed)).toThrow(INVALID_EMAIL);
+    expect(() => emailAddress(typed)).toThrow(t(INVALID_EMAIL));
   });
 });
 
@@ -51,7 +52,7 @@ describe('playerName', () => {
   it.each(['A', '  B  ', 'x'.repeat(25), '🎲'.repeat(25), 'An\tn', 'Ann\u007f', 'Ann\nLee'])(
     'refuses %j',
     (typed) => {
-      expect(() => playerName(typed)).toThrow(INVALID_PLAYER_NAME);
+      expect(() => playerName(typed)).toThrow(t(INVALID_PLAYER_NAME));
     },
   );
 
@@ -76,7 +77,7 @@ describe('playerName', () => {
     ['only blank braille', '\u2800\u2800'],
     ['a filler between letters of nothing', '\u115f\u1160'],
   ])('refuses a name with %s', (_name, typed) => {
-    expect(() => playerName(typed)).toThrow(HIDDEN_IN_PLAYER_NAME);
+    expect(() => playerName(typed)).toThrow(t(HIDDEN_IN_PLAYER_NAME));
   });
 
   it.each([
@@ -102,12 +103,12 @@ describe('nameFieldText', () => {
 
 describe('passwords', () => {
   it('asks at least 8 characters of a new one, as typed', () => {
-    expect(() => newPassword('1234567')).toThrow(SHORT_PASSWORD);
+    expect(() => newPassword('1234567')).toThrow(t(SHORT_PASSWORD));
     expect(newPassword(' 123456 ')).toBe(' 123456 ');
   });
 
   it('asks only for something at sign-in', () => {
-    expect(() => signInPassword('')).toThrow(MISSING_PASSWORD);
+    expect(() => signInPassword('')).toThrow(t(MISSING_PASSWORD));
     expect(signInPassword('x')).toBe('x');
   });
 });
@@ -130,7 +131,7 @@ describe('internationalPhone', () => {
     '+1 415 555 267x',
     '+1.415.555.2671',
   ])('refuses %j', (typed) => {
-    expect(() => internationalPhone(typed)).toThrow(INVALID_PHONE);
+    expect(() => internationalPhone(typed)).toThrow(t(INVALID_PHONE));
   });
 });
 

@@ -1,16 +1,17 @@
 import { hasHiddenControl, showsNothing } from '../../data/name-text';
+import { type MessageId, t } from '../../i18n';
 import { StateError } from '../../ludo_core';
 
 // What the player types, checked before anything is sent to the authentication service. Each
 // check answers the normalised value or fails with the sentence the account pages show.
 
-export const INVALID_EMAIL = 'Enter a valid email address.';
-export const INVALID_PLAYER_NAME = 'Use a player name between 2 and 24 characters.';
-export const HIDDEN_IN_PLAYER_NAME = 'Use a player name without hidden characters.';
-export const SHORT_PASSWORD = 'Use a password with at least 8 characters.';
-export const MISSING_PASSWORD = 'Enter your password.';
-export const INVALID_PHONE =
-  'Include your country code, for example +256700123456 or +14155552671.';
+// The refusals, by the id of their sentence (looked up in the player's language when thrown).
+export const INVALID_EMAIL: MessageId = 'account.refusal.invalidEmail';
+export const INVALID_PLAYER_NAME: MessageId = 'account.refusal.invalidPlayerName';
+export const HIDDEN_IN_PLAYER_NAME: MessageId = 'account.refusal.hiddenInPlayerName';
+export const SHORT_PASSWORD: MessageId = 'account.refusal.shortPassword';
+export const MISSING_PASSWORD: MessageId = 'account.refusal.missingPassword';
+export const INVALID_PHONE: MessageId = 'account.refusal.invalidPhone';
 
 export const MAX_EMAIL_LENGTH = 254;
 export const MIN_NAME_CODE_POINTS = 2;
@@ -35,7 +36,7 @@ function isControl(character: string): boolean {
 export function emailAddress(text: string): string {
   const email = text.trim().toLowerCase();
   if (email.length > MAX_EMAIL_LENGTH || !EMAIL_PATTERN.test(email)) {
-    throw new StateError(INVALID_EMAIL, 'invalid-email');
+    throw new StateError(t(INVALID_EMAIL), 'invalid-email');
   }
   return email;
 }
@@ -53,10 +54,10 @@ export function playerName(text: string): string {
     characters.length > MAX_NAME_CODE_POINTS ||
     characters.some(isControl)
   ) {
-    throw new StateError(INVALID_PLAYER_NAME, 'invalid-player-name');
+    throw new StateError(t(INVALID_PLAYER_NAME), 'invalid-player-name');
   }
   if (hasHiddenControl(name) || showsNothing(name))
-    throw new StateError(HIDDEN_IN_PLAYER_NAME, 'hidden-in-player-name');
+    throw new StateError(t(HIDDEN_IN_PLAYER_NAME), 'hidden-in-player-name');
   return name;
 }
 
@@ -74,13 +75,14 @@ export function nameFieldText(text: string): string {
 
 /** A new account's password: at least 8 UTF-16 units, taken as typed (not trimmed). */
 export function newPassword(text: string): string {
-  if (text.length < MIN_NEW_PASSWORD_LENGTH) throw new StateError(SHORT_PASSWORD, 'short-password');
+  if (text.length < MIN_NEW_PASSWORD_LENGTH)
+    throw new StateError(t(SHORT_PASSWORD), 'short-password');
   return text;
 }
 
 /** A sign-in password: anything but empty; the service judges the rest. */
 export function signInPassword(text: string): string {
-  if (text.length === 0) throw new StateError(MISSING_PASSWORD, 'missing-password');
+  if (text.length === 0) throw new StateError(t(MISSING_PASSWORD), 'missing-password');
   return text;
 }
 
@@ -90,7 +92,7 @@ export function signInPassword(text: string): string {
  */
 export function internationalPhone(text: string): string {
   const phone = text.trim().replace(PHONE_SEPARATORS, '');
-  if (!PHONE_PATTERN.test(phone)) throw new StateError(INVALID_PHONE, 'invalid-phone');
+  if (!PHONE_PATTERN.test(phone)) throw new StateError(t(INVALID_PHONE), 'invalid-phone');
   return phone;
 }
 

@@ -1,3 +1,5 @@
+import { type MessageId, t } from '../../i18n';
+
 /** The facts of a signed-in user that the screens read. */
 export interface AccountUser {
   readonly uid: string;
@@ -61,9 +63,9 @@ export interface AccountFlows extends Accounts {
 }
 
 /** The sentence of every account operation where no authentication service is running. */
-export const ACCOUNTS_UNAVAILABLE = 'Account services are unavailable. You can play as a guest.';
+export const ACCOUNTS_UNAVAILABLE: MessageId = 'account.refusal.unavailable';
 
-const unavailable = () => Promise.reject(new Error(ACCOUNTS_UNAVAILABLE));
+const unavailable = () => Promise.reject(new Error(t(ACCOUNTS_UNAVAILABLE)));
 
 /** The stand-in where no account service is bound: a guest, never signed in. */
 export const guestAccounts: AccountFlows = Object.freeze({

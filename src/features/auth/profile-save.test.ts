@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LocalStore, STORAGE_CHANGE_FAILED } from '../../data/local-store';
+import { t } from '../../i18n';
 import { MatchState } from '../../ludo_core';
 import { MemoryPreferenceStore } from '../../platform/preferences-memory';
 import { type MemoryDatabase, openMemoryDatabase } from '../../platform/sqlite/node-database';
@@ -60,10 +61,10 @@ describe('saveProfile', () => {
     const abandonMatch = async () => {};
     await expect(
       saveProfile({ accounts: accountsOf(undefined), store, abandonMatch, nameText: 'Ann' }),
-    ).rejects.toThrow(VERIFY_FIRST);
+    ).rejects.toThrow(t(VERIFY_FIRST));
     await expect(
       saveProfile({ accounts: accountsOf('ann'), store, abandonMatch, nameText: ' A ' }),
-    ).rejects.toThrow(INVALID_PLAYER_NAME);
+    ).rejects.toThrow(t(INVALID_PLAYER_NAME));
   });
 
   it("keeps the same player's data and writes the trimmed name", async () => {
@@ -133,7 +134,7 @@ describe('saveProfile', () => {
         nameText: 'New',
       });
     await expect(save()).rejects.toMatchObject({
-      message: STORAGE_CHANGE_FAILED,
+      message: t(STORAGE_CHANGE_FAILED),
       cause: expect.objectContaining({ message: expect.stringContaining('disk full') }),
     });
     expect(await preferences.getString('profile.uid')).toBe('old');

@@ -1,4 +1,5 @@
 import type { LocalStore } from '../../data/local-store';
+import { type MessageId, t } from '../../i18n';
 import { StateError } from '../../ludo_core';
 import { ACCOUNT_CHANGED } from './account-service';
 import { playerName } from './account-validation';
@@ -7,7 +8,7 @@ import type { AccountFlows } from './accounts';
 export const PROFILE_UID_KEY = 'profile.uid';
 export const PROFILE_NAME_KEY = 'profile.name';
 export const SKIN_KEY = 'skin';
-export const VERIFY_FIRST = 'Verify your account first.';
+export const VERIFY_FIRST: MessageId = 'account.refusal.verifyFirst';
 
 export interface ProfileSave {
   readonly accounts: AccountFlows;
@@ -32,11 +33,11 @@ export async function saveProfile({
   nameText,
 }: ProfileSave): Promise<string> {
   const player = accounts.user;
-  if (!player) throw new StateError(VERIFY_FIRST, 'verify-first');
+  if (!player) throw new StateError(t(VERIFY_FIRST), 'verify-first');
   const uid = player.uid;
   const name = playerName(nameText);
   await accounts.setDisplayName(name);
-  if (accounts.user?.uid !== uid) throw new StateError(ACCOUNT_CHANGED, 'account-changed');
+  if (accounts.user?.uid !== uid) throw new StateError(t(ACCOUNT_CHANGED), 'account-changed');
 
   const preferences = store.preferences;
   const previousUid = await preferences.getString(PROFILE_UID_KEY);

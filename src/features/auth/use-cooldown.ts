@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { t } from '../../i18n';
 import { type Clock, systemClock, type TimerHandle } from '../../platform/clock';
 import type { ScreenContext } from '../../ui/navigation';
 
@@ -53,5 +54,5 @@ export function useCooldown(context: ScreenContext, clock: Clock = systemClock):
 
 /** "Resend in 42s" while counting, else the idle label. */
 export function cooldownLabel(seconds: number, idle: string): string {
-  return seconds > 0 ? `Resend in ${seconds}s` : idle;
+  return seconds > 0 ? t('account.cooldown', { seconds }) : idle;
 }

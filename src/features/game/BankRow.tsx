@@ -1,4 +1,5 @@
 import type { BoardView } from '../../data/board-view';
+import { useT } from '../../i18n';
 import type { MatchState } from '../../ludo_core';
 import { DiceWidget } from '../../rendering/dice';
 import { ScaleDownBox } from '../../ui/kit/ScaleDownBox';
@@ -59,6 +60,7 @@ interface BankDieProps {
 
 /** One banked value: a small die that grows in when it first shows; a button while usable. */
 function BankDie({ testId, value, color, reduceMotion, onChoose }: BankDieProps) {
+  const t = useT();
   const className = reduceMotion ? 'lz-bank-die' : 'lz-bank-die lz-bank-die-grow';
   const die = (
     <DiceWidget
@@ -70,7 +72,7 @@ function BankDie({ testId, value, color, reduceMotion, onChoose }: BankDieProps)
       color={color}
     />
   );
-  const label = `Banked roll ${value}`;
+  const label = t('game.bank.roll', { value });
   return onChoose ? (
     <button
       type="button"

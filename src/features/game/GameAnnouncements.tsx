@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useT } from '../../i18n';
 import { GameAnnouncer, type SeatName } from './game-announcer';
 import type { MatchSnapshot } from './match-controller-core';
 
@@ -29,6 +30,7 @@ const KEPT = 12;
  * so the same words twice in a row (two rolls of 6) are both spoken.
  */
 export function GameAnnouncements({ controller, seatName }: GameAnnouncementsProps) {
+  const t = useT();
   const [entries, setEntries] = useState<readonly Entry[]>([]);
   const names = useRef(seatName);
   names.current = seatName;
@@ -50,7 +52,7 @@ export function GameAnnouncements({ controller, seatName }: GameAnnouncementsPro
     <div
       role="log"
       aria-live="polite"
-      aria-label="Game announcements"
+      aria-label={t('game.announce.label')}
       className="lz-visually-hidden"
       data-testid="game-announcements"
     >

@@ -1,3 +1,4 @@
+import { useT } from '../../i18n';
 import type { MatchState } from '../../ludo_core';
 import { ChevronLeftIcon, SettingsIcon } from '../../ui/kit/icons';
 import { OneLineText } from '../../ui/kit/OneLineText';
@@ -39,10 +40,11 @@ function Caption({ state }: { state: MatchState }) {
  * taken, and served once the action under way has settled), so they never flicker.
  */
 export function GameControls({ state, beside, onBack, onSettings }: GameControlsProps) {
+  const t = useT();
   const back = (
     <ToyButton
       icon={<ChevronLeftIcon />}
-      tooltip="Save and leave"
+      tooltip={t('game.controls.saveAndLeave')}
       color={KitColors.green}
       height={46}
       testId="game-back"
@@ -52,7 +54,7 @@ export function GameControls({ state, beside, onBack, onSettings }: GameControls
   const settings = (
     <ToyButton
       icon={<SettingsIcon />}
-      tooltip="Settings"
+      tooltip={t('game.controls.settings')}
       color={KitColors.green}
       height={46}
       testId="game-settings"
@@ -62,7 +64,7 @@ export function GameControls({ state, beside, onBack, onSettings }: GameControls
   if (beside) {
     return (
       <nav
-        aria-label="Game controls"
+        aria-label={t('game.controls.label')}
         data-testid="game-controls"
         className="lz-column"
         style={{ margin: 4, gap: 10, alignSelf: 'stretch' }}
@@ -77,7 +79,7 @@ export function GameControls({ state, beside, onBack, onSettings }: GameControls
   }
   return (
     <nav
-      aria-label="Game controls"
+      aria-label={t('game.controls.label')}
       data-testid="game-controls"
       style={{
         display: 'flex',

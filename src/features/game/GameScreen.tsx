@@ -1,5 +1,6 @@
 import './game-screen.css';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useT } from '../../i18n';
 import { AdBanner } from '../../monetization/AdBanner';
 import type { Adverts } from '../../monetization/adverts';
 import { preloadFonts } from '../../platform/fonts';
@@ -23,6 +24,7 @@ import { usePopGuard, useScreenContext } from '../../ui/navigation';
 import { BODY_FONT, cssColor, KIDS_FONT } from '../../ui/theme';
 import { BankRow } from './BankRow';
 import { DiceFlight } from './DiceFlight';
+import { failureText } from './failure-text';
 import { GameAnnouncements } from './GameAnnouncements';
 import { GameBoardArea } from './GameBoardArea';
 import { GameControls } from './GameControls';
@@ -89,6 +91,7 @@ export function prepareGameScreen(): void {
  * closes when the player leaves.
  */
 export function GameScreen({ ads, resumeSaved }: GameScreenProps) {
+  const t = useT();
   const controller = useProvider(matchProvider);
   const preferences = useProvider(preferencesProvider);
   const showPlaySettings = useProvider(playSettingsProvider);
@@ -390,7 +393,7 @@ export function GameScreen({ ads, resumeSaved }: GameScreenProps) {
                       role="alert"
                       style={{ color: cssColor(ERROR_COLOR) }}
                     >
-                      {snapshot.error}
+                      {failureText(snapshot.errorCode, snapshot.error)}
                     </p>
                   ) : null}
                   {snapshot.serverControlled && snapshot.paused && !displayed.over ? (
@@ -403,7 +406,7 @@ export function GameScreen({ ads, resumeSaved }: GameScreenProps) {
                           });
                         }}
                       >
-                        Continue offline without rankings
+                        {t('game.continueOffline')}
                       </TextButton>
                     </div>
                   ) : null}

@@ -1,3 +1,4 @@
+import { useT } from '../../i18n';
 import { ToyButton } from '../../ui/kit/ToyButton';
 import { ToyDialog } from '../../ui/kit/ToyDialog';
 import { KitColors } from '../../ui/kit/toy-styles';
@@ -9,15 +10,16 @@ export type LeaveAnswer = 'menu' | 'continue';
 
 /** Asks whether to leave an unfinished game; closing it any other way gives no answer. */
 export function LeaveDialog({ route }: { readonly route: AppRoute<LeaveAnswer> }) {
+  const t = useT();
   return (
-    <ToyDialog title="Leave Game?" titleFontFamily={KIDS_FONT} testId="leave-dialog">
+    <ToyDialog title={t('game.leave.title')} titleFontFamily={KIDS_FONT} testId="leave-dialog">
       <p style={{ margin: 0, textAlign: 'center', color: '#fff', fontSize: 16, lineHeight: 1.4 }}>
-        Your game will be saved so you can continue later.
+        {t('game.leave.body')}
       </p>
       <div style={{ height: 24 }} />
       <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
         <ToyButton
-          label="YES"
+          label={t('game.leave.yes')}
           color={KitColors.red}
           height={54}
           fontFamily={KIDS_FONT}
@@ -25,7 +27,7 @@ export function LeaveDialog({ route }: { readonly route: AppRoute<LeaveAnswer> }
           onPressed={() => route.close('menu')}
         />
         <ToyButton
-          label="NO"
+          label={t('game.leave.no')}
           color={KitColors.green}
           height={54}
           fontFamily={KIDS_FONT}

@@ -1,11 +1,18 @@
 import { type CSSProperties, memo, useCallback } from 'react';
 import type { BoardView } from '../../data/board-view';
+import { activeLanguage, useT } from '../../i18n';
+import { colourName } from '../../rendering/board/colour-names';
 import { BowArrowIcon } from '../../rendering/celebrations/BowArrowIcon';
 import { type DiceSwipe, DiceWidget } from '../../rendering/dice';
 import { BrokenHeartIcon } from '../../ui/kit/icons';
 import { BODY_FONT, cssColor, fontStack } from '../../ui/theme';
 import { EMPTY_SEAT_BOX, PANEL_ROW_HEIGHT } from './game-layout';
 import { dieLabel } from './game-screen-model';
+
+/** A tally as the active language writes its digits. */
+function formatCount(count: number): string {
+  return new Intl.NumberFormat(activeLanguage()).format(count);
+}
 
 /** The side of the die in the panel of the seat to play, in CSS pixels. */
 export const SEAT_DIE_SIZE = 48;
@@ -60,28 +67,30 @@ const counterStyle: CSSProperties = {
  * the pointer, the words for a screen reader).
  */
 function Counters({ kills, deaths }: { kills: number; deaths: number }) {
+  const t = useT();
   return (
     <div className="lz-column" style={{ gap: 2, flex: 'none' }} data-part="counters">
-      <span style={counterStyle} title="Tokens captured" data-testid="captures">
+      <span style={counterStyle} title={t('game.seat.tokensCaptured')} data-testid="captures">
         <BowArrowIcon />
-        <span className="lz-visually-hidden">Captured </span>
-        <span>{kills}</span>
+        <span className="lz-visually-hidden">{t('game.seat.captured', { count: kills })}</span>
+        <span aria-hidden="true">{formatCount(kills)}</span>
       </span>
-      <span style={counterStyle} title="Tokens lost" data-testid="losses">
+      <span style={counterStyle} title={t('game.seat.tokensLost')} data-testid="losses">
         <span
           aria-hidden="true"
           style={{ display: 'inline-flex', fontSize: 14, width: 16, justifyContent: 'center' }}
         >
           <BrokenHeartIcon />
         </span>
-        <span className="lz-visually-hidden">Lost </span>
-        <span>{deaths}</span>
+        <span className="lz-visually-hidden">{t('game.seat.lost', { count: deaths })}</span>
+        <span aria-hidden="true">{formatCount(deaths)}</span>
       </span>
     </div>
   );
 }
 
 function Mascot({ bot, color }: { bot: boolean; color: number }) {
+  const t = useT();
   return (
     <div
       data-part="mascot"
@@ -97,7 +106,7 @@ function Mascot({ bot, color }: { bot: boolean; color: number }) {
     >
       <img
         src={bot ? COMPUTER_MASCOT : HUMAN_MASCOT}
-        alt={bot ? 'Computer' : 'Player'}
+        alt={bot ? t('game.seat.computer') : t('game.seat.player')}
         draggable={false}
         style={{ display: 'block', width: '100%', height: '100%', objectFit: 'contain' }}
       />
@@ -129,6 +138,7 @@ export const SeatPanel = memo(function SeatPanel({
   onSwipe,
   dieRef,
 }: SeatPanelProps) {
+  const t = useT();
   // Its own swipe handler, made once, so the die is drawn again only when what it shows changes.
   const swipe = useCallback((thrown: DiceSwipe) => onSwipe(seat, thrown), [onSwipe, seat]);
   if (!inPlay) {
@@ -157,7 +167,7 @@ export const SeatPanel = memo(function SeatPanel({
     <Mascot bot={bot} color={color} />
   );
   const counters = <Counters kills={kills} deaths={deaths} />;
-  const name = `${view.colorName(seat)} seat`;
+  const name = t('game.seat.label', { seat: colourName(view, seat) });
   if (beside) {
     return (
       <section

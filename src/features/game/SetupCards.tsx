@@ -1,6 +1,8 @@
 import { type CSSProperties, type ReactNode, useRef } from 'react';
 import type { BoardTheme } from '../../data/board-themes';
 import type { BoardView } from '../../data/board-view';
+import { type MessageId, t, useT } from '../../i18n';
+import { colourName } from '../../rendering/board/colour-names';
 import { BoardThemeCrest } from '../../rendering/celebrations/BoardThemeCrest';
 import { SelectionTick } from '../../rendering/celebrations/SelectionTick';
 import { diagonalGradient, MinusCircleIcon, OneLineText, useDiagonalGradient } from '../../ui/kit';
@@ -29,15 +31,22 @@ export interface SeatLook {
 
 /** The seat's name on this page: its team on a themed board, else its colour. */
 export function seatName(look: SeatLook, seat: number): string {
-  return look.theme?.teams[seat] ?? look.view.colorName(seat);
+  return look.theme?.teams[seat] ?? colourName(look.view, seat);
 }
 
 /** What assistive technology hears for the seat: the team and colour, or the colour alone. */
 export function seatLabel(look: SeatLook, seat: number): string {
-  const colour = look.view.colorName(seat);
+  const colour = colourName(look.view, seat);
   const team = look.theme?.teams[seat];
-  return team ? `${team}, ${colour}` : colour;
+  return team ? t('game.setup.teamAndColour', { team, colour }) : colour;
 }
+
+/** What a seat card of local play says of its seat. */
+const STATE_TEXTS: Readonly<Record<SeatState, MessageId>> = {
+  Human: 'game.setup.human',
+  Computer: 'game.setup.computer',
+  Nothing: 'game.setup.nothing',
+};
 
 /** One option of "SELECT PLAYERS": a dark box, gold when chosen, and its "nP" label. */
 export function PlayerCountOption({
@@ -49,12 +58,13 @@ export function PlayerCountOption({
   readonly chosen: boolean;
   readonly onTap?: () => void;
 }) {
+  const t = useT();
   return (
     <button
       type="button"
       className="lz-setup-count"
       // The shown "nP" first, so speech and voice control find what they see.
-      aria-label={`${n}P, ${n} players`}
+      aria-label={t('game.setup.countLabel', { count: n })}
       aria-pressed={chosen}
       disabled={onTap === undefined}
       data-testid={`setup-count-${n}`}
@@ -70,7 +80,7 @@ export function PlayerCountOption({
         {chosen ? <SelectionTick size={38} /> : null}
       </span>
       <span className="lz-setup-count-label" style={{ fontFamily: fontStack(KIDS_FONT) }}>
-        {n}P
+        {t('game.setup.count', { count: n })}
       </span>
     </button>
   );
@@ -170,12 +180,13 @@ export function ColorCard({
   readonly chosen: boolean;
   readonly onTap?: () => void;
 }) {
+  const t = useT();
   return (
     <SeatCard
       seat={seat}
       look={look}
       chosen={chosen}
-      label={`Play as ${seatLabel(look, seat)}`}
+      label={t('game.setup.playAs', { seat: seatLabel(look, seat) })}
       testId={`setup-color-${seat}`}
       onTap={onTap}
       className="lz-setup-color-card"
@@ -198,6 +209,8 @@ export function LocalSeatCard({
   readonly state: SeatState;
   readonly onTap?: () => void;
 }) {
+  const t = useT();
+  const stateText = t(STATE_TEXTS[state]);
   const inPlay = state !== 'Nothing';
   const themed = look.theme !== undefined;
   return (
@@ -205,7 +218,7 @@ export function LocalSeatCard({
       seat={seat}
       look={look}
       chosen={inPlay}
-      label={`${seatLabel(look, seat)}, ${state}`}
+      label={t('game.setup.seatAndState', { seat: seatLabel(look, seat), state: stateText })}
       testId={`setup-seat-${seat}`}
       onTap={onTap}
       className="lz-setup-seat-card"
@@ -227,7 +240,7 @@ export function LocalSeatCard({
       </span>
       <SeatName text={seatName(look, seat)} />{' '}
       <span className="lz-setup-seat-state" style={{ fontFamily: fontStack(KIDS_FONT) }}>
-        {state}
+        {stateText}
       </span>
     </SeatCard>
   );

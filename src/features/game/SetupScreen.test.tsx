@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { BoardTheme } from '../../data/board-themes';
 import { GameApi } from '../../data/game-api';
+import { t } from '../../i18n';
 import { MatchState } from '../../ludo_core';
 import { FakeHttpClient } from '../../platform/http';
 import { MemoryPreferenceStore } from '../../platform/preferences-memory';
@@ -78,7 +79,7 @@ describe('SetupScreen', () => {
       'false',
     ]);
     await user.click(button('Play as Green'));
-    expect(screen.getByTestId('snack-bar').textContent).toBe(RANKED_FORMAT_FIXED);
+    expect(screen.getByTestId('snack-bar').textContent).toBe(t(RANKED_FORMAT_FIXED));
     expect(pressed('Play as Yellow')).toBe('true');
     await user.click(screen.getByTestId('setup-play'));
     await expect(app.answer).resolves.toBe(true);
@@ -169,7 +170,7 @@ describe('SetupScreen', () => {
       await user.click(screen.getByRole('button', { name: new RegExp(`^${tap}`) }));
     }
     await user.click(button(refused));
-    expect(snackText()).toBe(sentence);
+    expect(snackText()).toBe(t(sentence));
     expect(button(refused)).toBeTruthy(); // unchanged
   });
 

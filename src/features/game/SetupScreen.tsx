@@ -4,6 +4,7 @@ import { type BoardTheme, OFFERED_THEMES } from '../../data/board-themes';
 import { BoardView } from '../../data/board-view';
 import { difficultyLabel, STRENGTHS } from '../../data/difficulty-labels';
 import { rulesetLabel } from '../../data/ruleset-labels';
+import { type MessageId, useT } from '../../i18n';
 import type { Difficulty, Ruleset } from '../../ludo_core';
 import { systemClock } from '../../platform/clock';
 import {
@@ -21,6 +22,7 @@ import {
 } from '../../ui/kit';
 import { usePopGuard, useRoute, useScreenContext } from '../../ui/navigation';
 import { fontStack, KIDS_FONT } from '../../ui/theme';
+import { thrownFailureText } from './failure-text';
 import { matchProvider, preferencesProvider, useAccounts, useProvider } from './providers';
 import { ColorCard, LocalSeatCard, PlayerCountOption, type SeatLook } from './SetupCards';
 import {
@@ -104,8 +106,7 @@ export interface SetupScreenProps {
 }
 
 /** Said when the players or colour of a ranked match are tapped: its format is fixed. */
-export const RANKED_FORMAT_FIXED =
-  'A ranked match is always you against one computer, as shown. Turn it off to choose.';
+export const RANKED_FORMAT_FIXED: MessageId = 'game.setup.rankedFormatFixed';
 
 /** The board view and themed board the seats are shown with, read from the preferences. */
 function useSeatLook(offered: readonly BoardTheme[]): SeatLook {
@@ -139,6 +140,7 @@ export function SetupScreen({
   offeredThemes = OFFERED_THEMES,
   beforeClosing,
 }: SetupScreenProps) {
+  const t = useT();
   const controller = useProvider(matchProvider);
   const route = useRoute();
   const context = useScreenContext();
@@ -161,14 +163,14 @@ export function SetupScreen({
   // While a ranked match is chosen, a tap on the fixed players or colour says why it stays.
   const updateSeats = (change: (c: SetupChoices) => SetupChoices) =>
     verified && enabled
-      ? () => notifyError(context, RANKED_FORMAT_FIXED, { replace: true })
+      ? () => notifyError(context, t(RANKED_FORMAT_FIXED), { replace: true })
       : update(change);
 
   const tapSeat = (seat: number) => {
     const result = cycleSeat(choices, seat);
     if (result.ok) setChoices(result.choices);
     // A refusal answers the tap just made: it replaces an earlier sentence at once.
-    else notifyError(context, result.refusal, { replace: true });
+    else notifyError(context, t(result.refusal), { replace: true });
   };
 
   const play = async () => {
@@ -186,7 +188,7 @@ export function SetupScreen({
       }
     } catch (error) {
       if (context.mounted) {
-        notifyError(context, error);
+        notifyError(context, thrownFailureText(error) ?? error);
         startingNow.current = false;
         setStarting(false);
       }
@@ -201,7 +203,7 @@ export function SetupScreen({
             <header className="lz-setup-bar">
               <ToyButton
                 icon={<ChevronLeftIcon />}
-                tooltip="Back"
+                tooltip={t('game.setup.back')}
                 color={KitColors.green}
                 height={46}
                 width={48}
@@ -210,7 +212,7 @@ export function SetupScreen({
               />
               <h1 className="lz-setup-title">
                 <OneLineText style={{ fontFamily: fontStack(KIDS_FONT) }}>
-                  {computer ? 'VS COMPUTER' : 'LOCAL MULTIPLAYER'}
+                  {computer ? t('game.setup.titleComputer') : t('game.setup.titleLocal')}
                 </OneLineText>
               </h1>
               <span className="lz-setup-bar-side" />
@@ -218,7 +220,12 @@ export function SetupScreen({
             <div className="lz-setup-middle">
               <div className="lz-setup-panels lz-column">
                 <ToyPanel inset={14} testId="setup-players">
-                  <ToyHeading text="SELECT PLAYERS" fontFamily={KIDS_FONT} size={23} fit />
+                  <ToyHeading
+                    text={t('game.setup.selectPlayers')}
+                    fontFamily={KIDS_FONT}
+                    size={23}
+                    fit
+                  />
                   <div className="lz-setup-counts">
                     {PLAYER_COUNTS.map((n) => (
                       <PlayerCountOption
@@ -232,7 +239,7 @@ export function SetupScreen({
                 </ToyPanel>
                 <ToyPanel inset={14} testId="setup-seats">
                   <ToyHeading
-                    text={computer ? 'SELECT COLOR' : 'WHO IS PLAYING?'}
+                    text={computer ? t('game.setup.selectColor') : t('game.setup.whoIsPlaying')}
                     fontFamily={KIDS_FONT}
                     size={23}
                     fit
@@ -262,15 +269,20 @@ export function SetupScreen({
                   </div>
                   {computer ? null : (
                     <p className="lz-setup-hint" style={{ fontFamily: fontStack(KIDS_FONT) }}>
-                      Tap a player: Human / Computer / Nothing
+                      {t('game.setup.seatHint')}
                     </p>
                   )}
                 </ToyPanel>
                 <ToyPanel inset={14} testId="setup-mode">
-                  <ToyHeading text="GAME MODE" fontFamily={KIDS_FONT} size={23} fit />
+                  <ToyHeading
+                    text={t('game.setup.gameModeHeading')}
+                    fontFamily={KIDS_FONT}
+                    size={23}
+                    fit
+                  />
                   <div className="lz-setup-mode">
                     <SegmentedButtons<Ruleset>
-                      label="Game mode"
+                      label={t('game.setup.gameMode')}
                       segments={[
                         {
                           value: 'ugandan',
@@ -295,10 +307,10 @@ export function SetupScreen({
                         className="lz-setup-option-label"
                         style={{ fontFamily: fontStack(KIDS_FONT) }}
                       >
-                        Computer strength
+                        {t('game.setup.strength')}
                       </p>
                       <SegmentedButtons<Difficulty>
-                        label="Computer strength"
+                        label={t('game.setup.strength')}
                         segments={STRENGTHS.map((difficulty) => ({
                           value: difficulty,
                           label: difficultyLabel(difficulty),
@@ -324,7 +336,7 @@ export function SetupScreen({
             </div>
             <footer className="lz-setup-play">
               <ToyButton
-                label={starting ? 'STARTING…' : 'PLAY'}
+                label={starting ? t('game.setup.starting') : t('game.setup.play')}
                 color={KitColors.green}
                 height={54}
                 width={180}

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { activeLanguage, useT } from '../../i18n';
 import type { MatchState } from '../../ludo_core';
 import { BowArrowIcon } from '../../rendering/celebrations/BowArrowIcon';
 import { WinnerTrophy } from '../../rendering/celebrations/WinnerTrophy';
@@ -46,6 +47,7 @@ const bodyText: CSSProperties = {
  * its RESUME button.
  */
 export function StatusPanel(props: StatusPanelProps) {
+  const t = useT();
   const { state, seatName, busy, paused, replaying, leaving } = props;
   if (state.over) {
     const continuing = props.needsWinnerDecision;
@@ -72,26 +74,28 @@ export function StatusPanel(props: StatusPanelProps) {
         <ol className="lz-standings" data-testid="standings">
           {standingRows(state, seatName).map((row) => (
             <li key={row.seat} className="lz-standing" style={{ textShadow }}>
-              <span className="lz-standing-place">#{row.place}</span>
+              <span className="lz-standing-place">
+                {t('game.status.place', { place: row.place })}
+              </span>
               <span className="lz-standing-name">{row.name}</span>
-              <span className="lz-standing-captures" title="Tokens captured">
+              <span className="lz-standing-captures" title={t('game.seat.tokensCaptured')}>
                 <BowArrowIcon />
-                <span>{row.captures}</span>
+                <span>{new Intl.NumberFormat(activeLanguage()).format(row.captures)}</span>
                 <span className="lz-visually-hidden">
-                  {row.captures === 1 ? ' capture' : ' captures'}
+                  {t('game.status.capturesWord', { count: row.captures })}
                 </span>
               </span>
             </li>
           ))}
         </ol>
         <p style={{ ...bodyText, fontSize: 14 }} data-testid="match-time">
-          Match time {matchTime(state.elapsedMs)}
+          {t('game.status.matchTime', { time: matchTime(state.elapsedMs) })}
         </p>
         {continuing ? (
           <>
-            <p style={bodyText}>Keep playing for the remaining places?</p>
+            <p style={bodyText}>{t('game.status.keepPlaying')}</p>
             <ToyButton
-              label={busy ? 'CONTINUING…' : 'CONTINUE'}
+              label={busy ? t('game.status.continuing') : t('game.status.continue')}
               color={KitColors.green}
               height={44}
               fontFamily={KIDS_FONT}
@@ -113,7 +117,7 @@ export function StatusPanel(props: StatusPanelProps) {
           }}
         >
           <ToyButton
-            label={replaying ? 'STARTING…' : 'PLAY AGAIN'}
+            label={replaying ? t('game.status.starting') : t('game.status.playAgain')}
             color={KitColors.green}
             height={44}
             fontFamily={KIDS_FONT}
@@ -121,7 +125,7 @@ export function StatusPanel(props: StatusPanelProps) {
             onPressed={!busy && !replaying && !leaving ? props.onPlayAgain : undefined}
           />
           <ToyButton
-            label="HOME"
+            label={t('game.status.home')}
             color={KitColors.green}
             height={44}
             fontFamily={KIDS_FONT}
@@ -152,10 +156,10 @@ export function StatusPanel(props: StatusPanelProps) {
             fontWeight: 700,
           }}
         >
-          Game paused
+          {t('game.status.paused')}
         </p>
         <ToyButton
-          label={resuming ? 'RESUMING…' : 'RESUME'}
+          label={resuming ? t('game.status.resuming') : t('game.status.resume')}
           color={KitColors.green}
           height={48}
           fontFamily={KIDS_FONT}

@@ -1,4 +1,5 @@
 import { useId } from 'react';
+import { useT } from '../../i18n';
 import { fontStack, KIDS_FONT } from '../../ui/theme';
 import { apiProvider, useAccounts, useProvider } from './providers';
 import './verified-match.css';
@@ -25,6 +26,7 @@ export interface VerifiedMatchSwitchProps {
  * the switch says which: the player against one computer opponent.
  */
 export function VerifiedMatchSwitch({ checked, onChange }: VerifiedMatchSwitchProps) {
+  const t = useT();
   const titleId = useId();
   const noteId = useId();
   return (
@@ -44,12 +46,10 @@ export function VerifiedMatchSwitch({ checked, onChange }: VerifiedMatchSwitchPr
           className="lz-verified-switch-title"
           style={{ fontFamily: fontStack(KIDS_FONT) }}
         >
-          RANKED ONLINE MATCH
+          {t('game.ranked.title')}
         </span>
         <span id={noteId} className="lz-verified-switch-note">
-          {checked
-            ? 'You against one computer, played on our server so your result counts.'
-            : 'Play online against one computer for the leaderboard.'}
+          {checked ? t('game.ranked.noteOn') : t('game.ranked.noteOff')}
         </span>
       </span>
       <span className={checked ? 'lz-switch lz-switch-on' : 'lz-switch'} aria-hidden="true">

@@ -1,3 +1,4 @@
+import { t } from '../../i18n';
 import type { MatchState } from '../../ludo_core';
 import { HOME, YARD } from '../../ludo_core';
 import { tokenPlace } from '../../rendering/board/token-labels';
@@ -7,15 +8,6 @@ import type { MatchSnapshot } from './match-controller-core';
 export type SeatName = (seat: number) => string;
 
 const RETIRED = HOME + 1;
-
-function steps(count: number): string {
-  return count === 1 ? '1 step' : `${count} steps`;
-}
-
-function ordinal(place: number): string {
-  const suffix = place === 1 ? 'st' : place === 2 ? 'nd' : place === 3 ? 'rd' : 'th';
-  return `${place}${suffix}`;
-}
 
 function sameTokens(a: MatchState, b: MatchState): boolean {
   return a.tokens.every((row, seat) => row.every((p, token) => b.tokens[seat]?.[token] === p));
@@ -60,7 +52,9 @@ export class GameAnnouncer {
     const roll = snapshot.revealedRoll;
     if (roll && roll.revision !== this.rollRevision) {
       this.rollRevision = roll.revision;
-      sentences.push(`${this.seatName(roll.seat)} rolled ${roll.value}.`);
+      sentences.push(
+        t('game.announce.rolled', { name: this.seatName(roll.seat), value: roll.value }),
+      );
     }
 
     const before = this.shown;
@@ -68,14 +62,16 @@ export class GameAnnouncer {
       if (!sameTokens(before, displayed)) sentences.push(...this.moves(before, displayed));
       sentences.push(...this.finishes(before, displayed));
       if (!displayed.over && displayed.turn !== before.turn) {
-        sentences.push(`${this.seatName(displayed.turn)}'s turn.`);
+        sentences.push(t('game.announce.turn', { name: this.seatName(displayed.turn) }));
       }
       this.shown = displayed;
     }
 
     if (snapshot.paused !== this.paused) {
       this.paused = snapshot.paused;
-      if (!displayed.over) sentences.push(snapshot.paused ? 'Game paused.' : 'Game resumed.');
+      if (!displayed.over) {
+        sentences.push(snapshot.paused ? t('game.announce.paused') : t('game.announce.resumed'));
+      }
     }
     return sentences;
   }
@@ -90,19 +86,22 @@ export class GameAnnouncer {
     from.forEach((p, token) => {
       const q = to[token];
       if (q === undefined || q === p) return;
-      const which = `${name} token ${token + 1}`;
-      if (q === RETIRED) sentences.push(`${which} retired home.`);
-      else if (q === HOME) sentences.push(`${which} reached home.`);
-      else if (p === YARD) sentences.push(`${which} left the yard.`);
-      else if (q > p) sentences.push(`${which} moved ${steps(q - p)}, ${tokenPlace(q)}.`);
-      else sentences.push(`${which} is ${tokenPlace(q)}.`);
+      const which = { name, token: token + 1 };
+      if (q === RETIRED) sentences.push(t('game.announce.retired', which));
+      else if (q === HOME) sentences.push(t('game.announce.reachedHome', which));
+      else if (p === YARD) sentences.push(t('game.announce.leftYard', which));
+      else if (q > p) {
+        sentences.push(t('game.announce.moved', { ...which, count: q - p, place: tokenPlace(q) }));
+      } else sentences.push(t('game.announce.isAt', { ...which, place: tokenPlace(q) }));
     });
     after.tokens.forEach((row, seat) => {
       if (seat === mover) return;
       row.forEach((q, token) => {
         const p = before.tokens[seat]?.[token];
         if (p !== undefined && p !== YARD && q === YARD) {
-          sentences.push(`${name} captured ${this.seatName(seat)} token ${token + 1}.`);
+          sentences.push(
+            t('game.announce.captured', { name, other: this.seatName(seat), token: token + 1 }),
+          );
         }
       });
     });
@@ -115,7 +114,11 @@ export class GameAnnouncer {
     after.ranks.forEach((seat, index) => {
       if (before.ranks.includes(seat)) return;
       const name = this.seatName(seat);
-      sentences.push(index === 0 ? `${name} wins!` : `${name} finished ${ordinal(index + 1)}.`);
+      sentences.push(
+        index === 0
+          ? t('game.announce.wins', { name })
+          : t('game.announce.finished', { name, place: index + 1 }),
+      );
     });
     return sentences;
   }

@@ -1,6 +1,9 @@
 import type { BoardTheme } from '../../data/board-themes';
 import type { BoardView } from '../../data/board-view';
+import { rulesetLabel } from '../../data/ruleset-labels';
+import { activeLanguage, t } from '../../i18n';
 import { HOME, LudoEngine, type MatchState, type Move, YARD } from '../../ludo_core';
+import { colourName } from '../../rendering/board/colour-names';
 import { tokenPlace } from '../../rendering/board/token-labels';
 import type { MatchSnapshot } from './match-controller-core';
 
@@ -48,14 +51,16 @@ export function gameScreenModel(snapshot: MatchSnapshot): GameScreenModel | null
 
 /** A seat's name: its team on a themed board, otherwise its colour. */
 export function seatName(seat: number, view: BoardView, theme: BoardTheme | null): string {
-  return theme?.teams[seat] ?? view.colorName(seat);
+  return theme?.teams[seat] ?? colourName(view, seat);
 }
 
 /** The status panel's title for a finished match. */
 export function winnerTitle(state: MatchState, name: (seat: number) => string): string {
   const winner = state.ranks[0];
   if (winner === undefined) return '';
-  return winner === state.playerColor ? 'YOU WIN!' : `${name(winner)} wins!`;
+  return winner === state.playerColor
+    ? t('game.status.youWin')
+    : t('game.status.wins', { name: name(winner) });
 }
 
 /** One line of the winner panel: a seat's place, its name and the tokens it captured. */
@@ -80,51 +85,57 @@ export function standingRows(state: MatchState, name: (seat: number) => string):
   }));
 }
 
-/** A playing time as "m:ss", or "h:mm:ss" from an hour on. */
+/** A playing time as "m:ss", or "h:mm:ss" from an hour on, in the active language's digits. */
 export function matchTime(ms: number): string {
   const total = Math.max(0, Math.floor(ms / 1000));
   const hours = Math.floor(total / 3600);
   const minutes = Math.floor((total % 3600) / 60);
-  const seconds = String(total % 60).padStart(2, '0');
+  const one = new Intl.NumberFormat(activeLanguage(), { useGrouping: false });
+  const two = new Intl.NumberFormat(activeLanguage(), { minimumIntegerDigits: 2 });
+  const seconds = two.format(total % 60);
   return hours > 0
-    ? `${hours}:${String(minutes).padStart(2, '0')}:${seconds}`
-    : `${minutes}:${seconds}`;
+    ? `${one.format(hours)}:${two.format(minutes)}:${seconds}`
+    : `${one.format(minutes)}:${seconds}`;
 }
 
 /** "#1 Green · #2 Red …" for every finished seat, in finishing order. */
 export function standings(state: MatchState, name: (seat: number) => string): string {
-  return state.ranks.map((seat, index) => `#${index + 1} ${name(seat)}`).join(' · ');
+  return state.ranks
+    .map((seat, index) => `${t('game.status.place', { place: index + 1 })} ${name(seat)}`)
+    .join(' · ');
 }
 
 /** The controls' caption: how many play and under which rules. */
 export function modeCaption(state: MatchState): { mode: string; rules: string } {
   return {
-    mode: state.humanCount === 1 ? 'Solo' : 'Local',
-    rules: state.rules === 'ugandan' ? 'Normal game' : 'Safe zones',
+    mode: state.humanCount === 1 ? t('game.controls.solo') : t('game.controls.local'),
+    rules: rulesetLabel(state.rules),
   };
 }
 
 /** The accessible name of a seat's die. */
 export function dieLabel(seat: number, view: BoardView, canRoll: boolean): string {
-  return `${view.colorName(seat)} dice${canRoll ? ', tap to roll' : ''}`;
+  const name = colourName(view, seat);
+  return canRoll ? t('game.die.labelRoll', { seat: name }) : t('game.die.label', { seat: name });
 }
 
 /** The title of one entry of the "Choose your move" sheet. */
 export function moveTitle(move: Move, state: MatchState): string {
   const from = state.tokens[state.turn][move.token];
-  if (move.to === HOME) return 'Bring token home';
-  if (from === YARD) return 'Leave the yard';
-  return `Move ${move.to - from} steps`;
+  if (move.to === HOME) return t('game.choice.bringHome');
+  if (from === YARD) return t('game.choice.leaveYard');
+  return t('game.choice.moveSteps', { count: move.to - from });
 }
 
 /** The subtitle of one entry of the "Choose your move" sheet: the values it spends. */
 export function moveSubtitle(move: Move): string {
-  return `Use ${move.rolls.join(' + ')}`;
+  const digits = new Intl.NumberFormat(activeLanguage());
+  return t('game.choice.use', { rolls: move.rolls.map((roll) => digits.format(roll)).join(' + ') });
 }
 
 /** An entry of the "Choose your token" sheet: the token by where it stands. */
 export function tokenChoiceTitle(position: number): string {
-  return `Token ${tokenPlace(position)}`;
+  return t('game.choice.token', { place: tokenPlace(position) });
 }
 
 /** The distinct tokens among `moves`, in the order each first occurs. */

@@ -8,6 +8,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { GameApi } from '../../data/game-api';
+import { type LeaderboardSource, noLeaderboard } from '../../data/leaderboard';
 import type { LocalStore } from '../../data/local-store';
 import { LudoEngine } from '../../ludo_core';
 import { type Adverts, noAdverts } from '../../monetization/adverts';
@@ -90,6 +91,15 @@ export const storeProvider = provider<LocalStore>('storeProvider', () => {
  * the configured one in a build with a match service.
  */
 export const apiProvider = provider('apiProvider', () => new GameApi(fetchHttpClient));
+
+/**
+ * The public leaderboard of verified play. None by default (the records screen then says that
+ * rankings come once the service is connected); start-up binds the service's in a build with one.
+ */
+export const leaderboardProvider = provider<LeaderboardSource>(
+  'leaderboardProvider',
+  () => noLeaderboard,
+);
 
 /** The die source: a secure die, replaced only by test builds that script a match. */
 export const dieRollProvider = provider<() => number>(

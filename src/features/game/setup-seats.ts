@@ -1,7 +1,9 @@
+import type { MessageId } from '../../i18n';
 import type { Difficulty, Ruleset } from '../../ludo_core';
 
-export const KEEP_ONE_HUMAN = 'Keep at least one human player.';
-export const KEEP_TWO_PLAYERS = 'Keep at least two players.';
+/** The refusals of a seat tap, as catalog ids: the screen says them in the active language. */
+export const KEEP_ONE_HUMAN: MessageId = 'game.setup.keepOneHuman';
+export const KEEP_TWO_PLAYERS: MessageId = 'game.setup.keepTwoPlayers';
 
 export type PlayerCount = 2 | 3 | 4;
 export const PLAYER_COUNTS: readonly PlayerCount[] = Object.freeze([2, 3, 4]);
@@ -94,7 +96,7 @@ export function choosePlayerSeat(choices: SetupChoices, seat: number): SetupChoi
 
 export type CycleResult =
   | { readonly ok: true; readonly choices: SetupChoices }
-  | { readonly ok: false; readonly refusal: string };
+  | { readonly ok: false; readonly refusal: MessageId };
 
 /**
  * Steps a local seat Human → Computer → Nothing → Human, unless that would leave no human

@@ -1,5 +1,6 @@
 import { createElement, useCallback, useRef, useState } from 'react';
 import type { BoardView } from '../../data/board-view';
+import { t } from '../../i18n';
 import { LudoEngine, type Move, YARD } from '../../ludo_core';
 import type { Adverts } from '../../monetization/adverts';
 import { type AppLifecycle, isForeground } from '../../platform/lifecycle';
@@ -110,7 +111,7 @@ export function useGameActions(deps: GameActionsDeps): GameActions {
       chosen = await context.navigator?.showBottomSheet<Move>(
         (route: AppRoute<Move>) =>
           createElement(ChoiceSheet<Move>, {
-            heading: 'Choose your move',
+            heading: t('game.choice.moveHeading'),
             entries,
             onChoose: (move) => route.close(move),
             testId: 'choose-move',
@@ -157,7 +158,7 @@ export function useGameActions(deps: GameActionsDeps): GameActions {
       const token = await context.navigator?.showBottomSheet<number>(
         (route: AppRoute<number>) =>
           createElement(ChoiceSheet<number>, {
-            heading: 'Choose your token',
+            heading: t('game.choice.tokenHeading'),
             entries,
             onChoose: (answer) => route.close(answer),
             testId: 'choose-token',

@@ -16,6 +16,7 @@ import type { ScreenContext } from '../../ui/navigation/contexts';
 import { KIDS_FONT } from '../../ui/theme';
 import { GameSpeedRow } from './GameSpeedRow';
 import { GameViewSettings } from './GameViewSettings';
+import { LanguageRow } from './LanguageRow';
 import { ActionRow, SettingsDivider, SwitchRow } from './SettingsRows';
 import { useGameSettings } from './use-game-settings';
 
@@ -67,6 +68,7 @@ export function PlaySettingsDialog({
         />
       ))}
       <GameSpeedRow preferences={preferences} onChanged={onChanged} />
+      <LanguageRow preferences={preferences} />
       <SwitchRow
         icon={<AutoMoveIcon />}
         title={t('home.play.singleMoves')}

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { difficultyLabel, STRENGTHS } from '../../data/difficulty-labels';
+import type { LeaderboardSort } from '../../data/leaderboard';
 import { PlayerStats } from '../../data/player-stats';
 import { type RecordStore, readPersonalRecords } from '../../data/records';
 import { RULESETS, rulesetLabel } from '../../data/ruleset-labels';
@@ -7,13 +8,14 @@ import { activeLanguage, type MessageId, useT } from '../../i18n';
 import type { Difficulty, Ruleset } from '../../ludo_core';
 import { DropDown, GlassPanel, PageShell, SegmentedButtons } from '../../ui/kit';
 import { KIDS_FONT } from '../../ui/theme';
-import { useAccounts } from '../game/providers';
+import { leaderboardProvider, useAccounts, useProvider } from '../game/providers';
 import { durationLabel, NO_DURATION } from './duration-label';
+import { LeaderboardPanel } from './LeaderboardPanel';
 import { formatNumber, formatPercent } from './number-text';
 import './home.css';
 
 type Tab = 'personal' | 'leaderboard';
-type SortKey = 'kills' | 'deaths' | 'shortestMs' | 'longestMs';
+type SortKey = LeaderboardSort;
 
 const SORT_KEYS: readonly { value: SortKey; label: MessageId }[] = [
   { value: 'kills', label: 'home.leaderboard.mostKills' },
@@ -136,12 +138,14 @@ export interface RecordsScreenProps {
 }
 
 /**
- * The device owner's personal records per rule set, and a placeholder for the public
- * leaderboard of verified play. It only reads.
+ * The device owner's personal records per rule set and strength, and the public leaderboard of
+ * verified play for the same choice (in a build with the match service; without it, a note that
+ * rankings come once the service is connected). It only reads.
  */
 export function RecordsScreen({ store }: RecordsScreenProps) {
   const t = useT();
   const accounts = useAccounts();
+  const leaderboard = useProvider(leaderboardProvider);
   const [tab, setTab] = useState<Tab>('personal');
   const [rules, setRules] = useState<Ruleset>('ugandan');
   const [difficulty, setDifficulty] = useState<Difficulty>('medium');
@@ -171,19 +175,17 @@ export function RecordsScreen({ store }: RecordsScreenProps) {
               onChanged={setRules}
               testId="records-rules"
             />
-            {tab === 'personal' ? (
-              <SegmentedButtons<Difficulty>
-                label={t('home.records.strength')}
-                segments={STRENGTHS.map((value) => ({
-                  value,
-                  label: difficultyLabel(value),
-                  testId: `records-strength-${value}`,
-                }))}
-                selected={difficulty}
-                onChanged={setDifficulty}
-                testId="records-strength"
-              />
-            ) : null}
+            <SegmentedButtons<Difficulty>
+              label={t('home.records.strength')}
+              segments={STRENGTHS.map((value) => ({
+                value,
+                label: difficultyLabel(value),
+                testId: `records-strength-${value}`,
+              }))}
+              selected={difficulty}
+              onChanged={setDifficulty}
+              testId="records-strength"
+            />
           </div>
           <div className="lz-records-main lz-column">
             {tab === 'personal' ? (
@@ -198,11 +200,23 @@ export function RecordsScreen({ store }: RecordsScreenProps) {
                   onChanged={setSortKey}
                   testId="leaderboard-sort"
                 />
-                <p className="lz-records-note">
-                  {accounts.hasVerifiedAccount
-                    ? t('home.leaderboard.noteVerified')
-                    : t('home.leaderboard.noteGuest')}
-                </p>
+                {leaderboard.configured ? (
+                  <LeaderboardPanel
+                    key={`${rules}.${difficulty}.${sortKey}`}
+                    source={leaderboard}
+                    rules={rules}
+                    difficulty={difficulty}
+                    sort={sortKey}
+                    who={accounts.user?.uid ?? null}
+                  />
+                ) : null}
+                {!accounts.hasVerifiedAccount || !leaderboard.configured ? (
+                  <p className="lz-records-note">
+                    {accounts.hasVerifiedAccount
+                      ? t('home.leaderboard.noteVerified')
+                      : t('home.leaderboard.noteGuest')}
+                  </p>
+                ) : null}
               </>
             )}
           </div>

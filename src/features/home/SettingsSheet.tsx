@@ -29,6 +29,7 @@ import { openLicencesPage } from '../licences/LicencesPage';
 import { showAboutDialog } from './AboutDialog';
 import { deleteAccount, signOutPlayer } from './account-actions';
 import { GameViewSettings } from './GameViewSettings';
+import { LanguageRow } from './LanguageRow';
 import { ActionRow, SettingsDivider, SwitchRow } from './SettingsRows';
 import {
   buildLinks,
@@ -193,6 +194,7 @@ export function SettingsSheet({
           testId={`setting-${setting.key}`}
         />
       ))}
+      <LanguageRow preferences={preferences} />
       <GameViewSettings preferences={preferences} />
       <SettingsDivider />
       <ActionRow

@@ -1,10 +1,12 @@
 import { useEffect, useState } from 'react';
+import { type MessageId, useT } from '../../i18n';
 import { PageShell } from '../../ui/kit/PageShell';
 import type { LicenceEntry, LicencePackage } from './licence-packages';
 
-export const LICENCE_LOAD_FAILED = 'This license could not be loaded.';
+export const LICENCE_LOAD_FAILED: MessageId = 'common.licences.failed';
 
 function RegisteredText({ loadText }: { readonly loadText: () => Promise<string> }) {
+  const t = useT();
   const [text, setText] = useState<string | undefined>(undefined);
   const [failed, setFailed] = useState(false);
   useEffect(() => {
@@ -21,9 +23,13 @@ function RegisteredText({ loadText }: { readonly loadText: () => Promise<string>
       shown = false;
     };
   }, [loadText]);
-  if (failed) return <p className="lz-licence-text">{LICENCE_LOAD_FAILED}</p>;
-  if (text === undefined) return <p className="lz-licence-text">Loading…</p>;
-  return <pre className="lz-licence-text">{text}</pre>;
+  if (failed) return <p className="lz-licence-text">{t(LICENCE_LOAD_FAILED)}</p>;
+  if (text === undefined) return <p className="lz-licence-text">{t('common.loading')}</p>;
+  return (
+    <pre className="lz-licence-text" dir="ltr">
+      {text}
+    </pre>
+  );
 }
 
 function Entry({ entry }: { readonly entry: LicenceEntry }) {
@@ -31,14 +37,21 @@ function Entry({ entry }: { readonly entry: LicenceEntry }) {
   return (
     <section>
       <h3>
-        {entry.version} · {entry.license}
+        <bdi dir="ltr">
+          {entry.version} · {entry.license}
+        </bdi>
       </h3>
-      <pre className="lz-licence-text">{entry.text}</pre>
+      <pre className="lz-licence-text" dir="ltr">
+        {entry.text}
+      </pre>
     </section>
   );
 }
 
-/** Every licence text of one package. */
+/**
+ * Every licence text of one package. The texts are English as their authors wrote them, so they
+ * run left to right in any language.
+ */
 export function LicenceDetailPage({ pkg }: { readonly pkg: LicencePackage }) {
   return (
     <PageShell title={pkg.name} testId="licence-detail">

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
+import { type MessageId, useT } from '../../i18n';
 import { PageShell } from '../../ui/kit/PageShell';
 import { useNavigator } from '../../ui/navigation/contexts';
 import { LicenceDetailPage } from './LicenceDetailPage';
@@ -6,7 +7,7 @@ import { collectLicencePackages, licenceCountLabel } from './licence-packages';
 import { type BundledLicence, type LicenceRegistry, licenceRegistry } from './licence-registry';
 import { loadBundledLicences } from './load-bundled-licences';
 
-export const BUNDLED_LOAD_FAILED = 'The licenses of the bundled packages could not be loaded.';
+export const BUNDLED_LOAD_FAILED: MessageId = 'common.licences.bundledFailed';
 
 export interface LicencesPageProps {
   /** The bundled packages' licences: a list, or a function that loads it. */
@@ -32,6 +33,7 @@ export function LicencesPage({
   applicationVersion,
 }: LicencesPageProps) {
   const navigator = useNavigator();
+  const t = useT();
   const [loaded, setLoaded] = useState<Bundled>(() =>
     typeof bundled === 'function' ? { state: 'loading' } : { state: 'ready', list: bundled },
   );
@@ -60,17 +62,22 @@ export function LicencesPage({
   );
 
   return (
-    <PageShell title="Licenses" testId="licences-page">
+    <PageShell title={t('common.licences.title')} testId="licences-page">
       <div className="lz-licence-list">
         <header className="lz-licence-header">
           <h2>{applicationName}</h2>
           {applicationVersion ? <div>{applicationVersion}</div> : null}
         </header>
-        {loaded.state === 'loading' ? <p className="lz-licence-header">Loading licenses…</p> : null}
-        {loaded.state === 'failed' ? (
-          <p className="lz-licence-header">{BUNDLED_LOAD_FAILED}</p>
+        {loaded.state === 'loading' ? (
+          <p className="lz-licence-header">{t('common.licences.loading')}</p>
         ) : null}
-        <ul aria-label="Packages" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+        {loaded.state === 'failed' ? (
+          <p className="lz-licence-header">{t(BUNDLED_LOAD_FAILED)}</p>
+        ) : null}
+        <ul
+          aria-label={t('common.licences.packages')}
+          style={{ listStyle: 'none', margin: 0, padding: 0 }}
+        >
           {packages.map((pkg) => (
             <li key={pkg.name}>
               <button

@@ -1,3 +1,4 @@
+import { t } from '../../i18n';
 import type { BundledLicence, RegisteredLicence } from './licence-registry';
 
 export type LicenceEntry =
@@ -57,5 +58,5 @@ export function collectLicencePackages(
 
 /** "1 license", "2 licenses". */
 export function licenceCountLabel(count: number): string {
-  return count === 1 ? '1 license' : `${count} licenses`;
+  return t('common.licences.count', { count });
 }

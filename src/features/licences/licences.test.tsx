@@ -1,6 +1,9 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { activateMessages, t } from '../../i18n';
+import arabic from '../../i18n/catalogs/ar/common.json';
+import { englishMessages } from '../../i18n/messages';
 import { AppFrame } from '../../ui/navigation/AppFrame';
 import type { NavigatorController } from '../../ui/navigation/navigator-controller';
 import { LICENCE_LOAD_FAILED } from './LicenceDetailPage';
@@ -92,6 +95,24 @@ describe('LicencesPage', () => {
     expect(fredoka).toHaveBeenCalledTimes(1);
   });
 
+  it('redraws in a language activated while it shows, with its plural forms', async () => {
+    const { r } = registry();
+    await openPage({ bundled, registry: r });
+    try {
+      act(() => activateMessages('ar', { ...englishMessages, ...arabic }));
+      expect(screen.getByRole('heading', { name: 'التراخيص' })).toBeTruthy();
+      const list = screen.getByRole('list', { name: 'الحزم' });
+      expect(
+        within(list)
+          .getAllByRole('button')
+          .map((b) => b.lastChild?.textContent),
+      ).toEqual(['ترخيص واحد', 'ترخيص واحد', 'ترخيص واحد', 'ترخيصان']);
+    } finally {
+      act(() => activateMessages('en', englishMessages));
+    }
+    expect(screen.getByRole('list', { name: 'Packages' })).toBeTruthy();
+  });
+
   it('shows the bundled texts of every version of a package', async () => {
     const { r } = registry();
     await openPage({ bundled, registry: r });
@@ -104,9 +125,9 @@ describe('LicencesPage', () => {
   it('says so when a text cannot be loaded, and keeps the rest when the bundled list fails', async () => {
     const { r } = registry();
     await openPage({ bundled: () => Promise.reject(new Error('no chunk')), registry: r });
-    expect(await screen.findByText(BUNDLED_LOAD_FAILED)).toBeTruthy();
+    expect(await screen.findByText(t(BUNDLED_LOAD_FAILED))).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: /^Ludo Zarvel dice sounds/ }));
-    expect(await screen.findByText(LICENCE_LOAD_FAILED)).toBeTruthy();
+    expect(await screen.findByText(t(LICENCE_LOAD_FAILED))).toBeTruthy();
   });
 });
 

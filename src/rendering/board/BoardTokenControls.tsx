@@ -1,5 +1,6 @@
 import './board-token-controls.css';
 import { type KeyboardEvent, useRef } from 'react';
+import { useT } from '../../i18n';
 import type { Point } from './geometry';
 
 /** One movable token as a keyboard control: which token, where it is drawn, what it is called. */
@@ -30,6 +31,7 @@ const PREVIOUS_KEYS = new Set(['ArrowLeft', 'ArrowUp']);
  * with Enter or Space. Screen readers read each one's colour, number and place.
  */
 export function BoardTokenControls({ controls, onChoose, onFocusToken }: BoardTokenControlsProps) {
+  const t = useT();
   const group = useRef<HTMLDivElement>(null);
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
@@ -54,7 +56,7 @@ export function BoardTokenControls({ controls, onChoose, onFocusToken }: BoardTo
     <div
       ref={group}
       role="group"
-      aria-label="Tokens you may move"
+      aria-label={t('game.board.tokens')}
       className="lz-board-tokens"
       onKeyDown={onKeyDown}
     >

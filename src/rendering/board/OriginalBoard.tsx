@@ -2,6 +2,7 @@ import { type PointerEvent, useEffect, useLayoutEffect, useMemo, useRef, useStat
 import type { BoardTheme } from '../../data/board-themes';
 import type { BoardView } from '../../data/board-view';
 import type { TokenShape } from '../../data/token-shape';
+import { activeLanguage, useT } from '../../i18n';
 import { LudoEngine, type MatchState } from '../../ludo_core';
 import { usePlatformReducedMotion } from '../../ui/use-platform-reduced-motion';
 import type { TokenHop } from '../token-hop';
@@ -15,6 +16,7 @@ import {
   onFontsLoaded,
   pageFrameClock,
 } from './canvas-surface';
+import { colourName } from './colour-names';
 import { colorKeyOf, snappedBoardSide } from './geometry';
 import { BoardOrientation } from './geometry-orientation';
 import { selectableTokens, tokenAtTap } from './hit-test';
@@ -59,7 +61,7 @@ const SQUARE_RADIUS = 12;
 
 /** A seat's name on the board: its team on a themed board, else its colour. */
 function seatNameOf(theme: BoardTheme | null, view: BoardView, seat: number): string {
-  return theme ? (theme.teams[seat] ?? view.colorName(seat)) : view.colorName(seat);
+  return theme ? (theme.teams[seat] ?? colourName(view, seat)) : colourName(view, seat);
 }
 
 /**
@@ -257,9 +259,13 @@ export function OriginalBoard(props: OriginalBoardProps) {
     press.current = null;
   };
 
-  const label = `${theme ? theme.title : 'Ludo'} board. Select a highlighted token to move.`;
+  const t = useT();
+  const language = activeLanguage();
+  const label = theme ? t('game.board.themedLabel', { title: theme.title }) : t('game.board.label');
 
-  // The movable tokens as keyboard controls, placed where each is drawn.
+  // The movable tokens as keyboard controls, placed where each is drawn (and named in the active
+  // language, so a change of language names them again).
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the language names the controls.
   const controls = useMemo(
     () =>
       onToken && side > 0 && selectable.length > 0
@@ -268,7 +274,7 @@ export function OriginalBoard(props: OriginalBoardProps) {
             seatNameOf(theme, view, state.turn),
           )
         : [],
-    [onToken, side, selectable, state, hop, tokenShape, quarterTurns, theme, view],
+    [onToken, side, selectable, state, hop, tokenShape, quarterTurns, theme, view, language],
   );
 
   // A keyboard user whose focused token goes away (it moved, or the choice is over) stays on the

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import './progress-badge.css';
+import { useT } from '../../i18n';
 import { onFontsLoaded } from './canvas-surface';
 import { visual } from './geometry';
 
@@ -42,8 +43,9 @@ export function ProgressBadge({ seat, name, percent, quarterTurns, side }: Progr
   const centre = progressBadgeCentre(seat, quarterTurns, side);
   const width = 0.29 * side;
   const height = 0.034 * side;
+  const t = useT();
   const text = useRef<HTMLSpanElement>(null);
-  const line = `${name} - ${percent}%`;
+  const line = t('game.board.progress', { name, percent: percent / 100 });
 
   // Scale the line down (never up) so that it fits its box: whenever the line or its box changes,
   // and again when a web font arrives, since the line measured in a fallback font may be narrower
@@ -71,7 +73,7 @@ export function ProgressBadge({ seat, name, percent, quarterTurns, side }: Progr
   return (
     <div
       role="img"
-      aria-label={`${name} progress ${percent} percent`}
+      aria-label={t('game.board.progressLabel', { name, percent })}
       data-testid={`board-progress-${seat}`}
       style={{
         position: 'absolute',
@@ -89,6 +91,9 @@ export function ProgressBadge({ seat, name, percent, quarterTurns, side }: Progr
       <span
         ref={text}
         aria-hidden
+        // The line takes the direction of its words (a right-to-left name reads from the right
+        // even on the board, which keeps its own left-to-right layout).
+        dir="auto"
         className="lz-progress-badge-text"
         style={{
           whiteSpace: 'nowrap',

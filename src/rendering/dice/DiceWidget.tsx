@@ -8,6 +8,7 @@ import {
   useState,
 } from 'react';
 import './dice-widget.css';
+import { useT } from '../../i18n';
 import { browserFrames } from '../../platform/raf';
 import { usePlatformReducedMotion } from '../../ui/use-platform-reduced-motion';
 import { DiceCube, type DiceCubeHandle } from './DiceCube';
@@ -75,6 +76,7 @@ export function DiceWidget({
   label,
   meshRenderer,
 }: DiceWidgetProps) {
+  const t = useT();
   const platformReduced = usePlatformReducedMotion();
   const reduced = reduceMotion || platformReduced;
   const canInteract = enabled && !rolling;
@@ -343,7 +345,7 @@ export function DiceWidget({
             spin={spinNow.current}
             size={size}
             shadow
-            label={rolling ? 'Rolling dice' : `Rolled ${shown}`}
+            label={rolling ? t('game.die.rolling') : t('game.die.rolled', { value: shown })}
             meshRenderer={meshRenderer}
           />
         </div>

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { t } from '../../i18n';
 import {
   MissingChannelError,
   PlatformChannelError,
@@ -153,7 +154,11 @@ describe('DesktopFullscreenController', () => {
     const toggled = controller.toggle();
     await host.settle();
     await toggled;
-    expect(controller).toMatchObject({ known: false, busy: false, error: FULLSCREEN_UNAVAILABLE });
+    expect(controller).toMatchObject({
+      known: false,
+      busy: false,
+      error: t(FULLSCREEN_UNAVAILABLE),
+    });
     expect(log).not.toHaveBeenCalled();
   });
 
@@ -162,13 +167,13 @@ describe('DesktopFullscreenController', () => {
       name: 'a platform failure',
       arrange: (host: ReturnType<typeof fakeHost>) =>
         host.failNextWith(new PlatformChannelError('request-failed', 'denied')),
-      error: FULLSCREEN_CHANGE_FAILED,
+      error: t(FULLSCREEN_CHANGE_FAILED),
       logged: ['Could not change fullscreen: denied'],
     },
     {
       name: 'an empty answer',
       arrange: (host: ReturnType<typeof fakeHost>) => host.answerNextWithNothing(),
-      error: FULLSCREEN_UNREADABLE,
+      error: t(FULLSCREEN_UNREADABLE),
       logged: [],
     },
   ])('after $name sets the error and reads the state again', async ({ arrange, error, logged }) => {

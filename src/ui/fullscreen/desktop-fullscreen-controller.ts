@@ -1,3 +1,4 @@
+import { type MessageId, t } from '../../i18n';
 import {
   MissingChannelError,
   PlatformChannelError,
@@ -5,9 +6,9 @@ import {
   type WindowMethod,
 } from '../../platform/window-channel';
 
-export const FULLSCREEN_UNAVAILABLE = 'Fullscreen is unavailable in this build.';
-export const FULLSCREEN_UNREADABLE = 'Could not read fullscreen state. Please try again.';
-export const FULLSCREEN_CHANGE_FAILED = 'Could not change fullscreen. Please try again.';
+export const FULLSCREEN_UNAVAILABLE: MessageId = 'common.fullscreen.unavailable';
+export const FULLSCREEN_UNREADABLE: MessageId = 'common.fullscreen.unreadable';
+export const FULLSCREEN_CHANGE_FAILED: MessageId = 'common.fullscreen.changeFailed';
 
 export interface DesktopFullscreenOptions {
   /** False on phone builds: the controller then never calls the channel. */
@@ -142,16 +143,16 @@ export class DesktopFullscreenController {
 
     if (!failed) {
       if (answer === null || answer === undefined) {
-        this.error = FULLSCREEN_UNREADABLE;
+        this.error = t(FULLSCREEN_UNREADABLE);
         await this._readAfterRequest(generation);
       } else {
         this.known = true;
         this.fullscreen = answer;
       }
     } else if (failure instanceof MissingChannelError) {
-      this.error = FULLSCREEN_UNAVAILABLE;
+      this.error = t(FULLSCREEN_UNAVAILABLE);
     } else if (failure instanceof PlatformChannelError) {
-      this.error = FULLSCREEN_CHANGE_FAILED;
+      this.error = t(FULLSCREEN_CHANGE_FAILED);
       this._log(`Could not change fullscreen: ${failure.message}`);
       await this._readAfterRequest(generation);
     } else {

@@ -1,4 +1,5 @@
 import { type ReactNode, useContext } from 'react';
+import { useT } from '../../i18n';
 import { NavigatorContext, useRoute } from '../navigation/contexts';
 import { fontStack } from '../theme';
 import { IconButton } from './IconButton';
@@ -23,6 +24,7 @@ export interface PageShellProps {
  */
 export function PageShell({ children, title, titleFontFamily, maxWidth, testId }: PageShellProps) {
   const route = useRoute();
+  const t = useT();
   const navigator = useContext(NavigatorContext);
   const canLeave = route !== undefined && !route.isFirst;
   const back = () => {
@@ -33,7 +35,7 @@ export function PageShell({ children, title, titleFontFamily, maxWidth, testId }
       {title !== undefined ? (
         <header className="lz-title-bar">
           {canLeave ? (
-            <IconButton icon={<BackArrowIcon />} tooltip="Back" onPressed={back} />
+            <IconButton icon={<BackArrowIcon />} tooltip={t('common.back')} onPressed={back} />
           ) : (
             <span className="lz-title-bar-side" />
           )}

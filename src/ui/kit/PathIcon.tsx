@@ -9,11 +9,14 @@ export interface PathIconProps {
   readonly color?: string;
   /** The accessible name; without it the icon is hidden from assistive technology. */
   readonly label?: string;
+  /** An icon that points along the line (back, forward): drawn mirrored in right-to-left text. */
+  readonly mirrored?: boolean;
 }
 
-export function PathIcon({ path, size = '1em', color, label }: PathIconProps) {
+export function PathIcon({ path, size = '1em', color, label, mirrored }: PathIconProps) {
   return (
     <svg
+      className={mirrored ? 'lz-icon-mirrored' : undefined}
       viewBox="0 0 24 24"
       width={size}
       height={size}

@@ -1,4 +1,5 @@
 import { type ReactNode, useRef } from 'react';
+import { useT } from '../../i18n';
 import { useRoute } from '../navigation/contexts';
 import { useModalLabelId } from '../navigation/RouteStack';
 import { IconButton } from './IconButton';
@@ -21,6 +22,7 @@ export interface ToyDialogProps {
  */
 export function ToyDialog({ title, titleFontFamily, children, testId }: ToyDialogProps) {
   const route = useRoute();
+  const t = useT();
   const labelId = useModalLabelId();
   const box = useRef<HTMLDivElement>(null);
   useDiagonalGradient(box);
@@ -37,7 +39,7 @@ export function ToyDialog({ title, titleFontFamily, children, testId }: ToyDialo
           </OneLineText>
           <IconButton
             icon={<CloseIcon />}
-            tooltip="Close"
+            tooltip={t('common.close')}
             color="#ffffff"
             onPressed={() => route?.close()}
           />

@@ -42,6 +42,7 @@ import {
   mdiShuffleVariant,
   mdiStar,
   mdiTimerSand,
+  mdiTranslate,
   mdiTrophy,
   mdiVibrate,
   mdiViewGrid,
@@ -63,19 +64,19 @@ export function CloseIcon(props: IconProps) {
   return <PathIcon path={mdiClose} {...props} />;
 }
 
-/** An arrow pointing left (back to the previous page). */
+/** An arrow pointing back (left, or right in right-to-left text): to the previous page. */
 export function BackArrowIcon(props: IconProps) {
-  return <PathIcon path={mdiArrowLeft} {...props} />;
+  return <PathIcon path={mdiArrowLeft} mirrored {...props} />;
 }
 
-/** A left-pointing chevron (back; the previous page of the rules). */
+/** A chevron pointing back (left, mirrored in right-to-left text); the rules' previous page. */
 export function ChevronLeftIcon(props: IconProps) {
-  return <PathIcon path={mdiChevronLeft} {...props} />;
+  return <PathIcon path={mdiChevronLeft} mirrored {...props} />;
 }
 
-/** A right-pointing chevron (onwards; the next page of the rules). */
+/** A chevron pointing onwards (right, mirrored in right-to-left text); the rules' next page. */
 export function ChevronRightIcon(props: IconProps) {
-  return <PathIcon path={mdiChevronRight} {...props} />;
+  return <PathIcon path={mdiChevronRight} mirrored {...props} />;
 }
 
 /** A tick (the chosen segment). */
@@ -170,6 +171,11 @@ export function MotionOffIcon(props: IconProps) {
 /** Two arrows forward (the game speed). */
 export function SpeedIcon(props: IconProps) {
   return <PathIcon path={mdiFastForward} {...props} />;
+}
+
+/** Two letters of two scripts (the language). */
+export function LanguageIcon(props: IconProps) {
+  return <PathIcon path={mdiTranslate} {...props} />;
 }
 
 /** A circling arrow with an A (moves played by themselves). */

@@ -1,0 +1,163 @@
+import { useState } from 'react';
+import type {
+  LeaderboardEntry,
+  LeaderboardPage,
+  LeaderboardSort,
+  LeaderboardSource,
+} from '../../data/leaderboard';
+import { activeLanguage } from '../../i18n';
+import type { Difficulty, Ruleset } from '../../ludo_core';
+import { GlassPanel, OutlinedButton, TextButton } from '../../ui/kit';
+import { durationLabel } from './duration-label';
+import { aliasLabel, LeaderboardTexts, placesLabel } from './leaderboard-texts';
+import { formatNumber } from './number-text';
+import { type LeaderboardView, useLeaderboard } from './use-leaderboard';
+
+/** A board's figure as shown: a count, or a time. */
+export function figureLabel(sort: LeaderboardSort, value: number | null): string {
+  if (value === null) return durationLabel(undefined, activeLanguage());
+  return sort === 'shortestMs' || sort === 'longestMs'
+    ? durationLabel(value, activeLanguage())
+    : formatNumber(value);
+}
+
+function Row({
+  entry,
+  sort,
+  own,
+}: {
+  entry: LeaderboardEntry;
+  sort: LeaderboardSort;
+  own: boolean;
+}) {
+  return (
+    <li
+      className={own ? 'lz-board-row lz-board-row-own' : 'lz-board-row'}
+      data-testid={own ? 'leaderboard-own-row' : 'leaderboard-row'}
+      aria-current={own ? 'true' : undefined}
+    >
+      <span className="lz-board-rank">{formatNumber(entry.rank)}</span>
+      <span className="lz-board-alias">
+        {entry.alias}
+        {own ? <span className="lz-board-you">{LeaderboardTexts.you}</span> : null}
+      </span>
+      <span className="lz-board-figure">{figureLabel(sort, entry.value)}</span>
+    </li>
+  );
+}
+
+function Rankings({
+  page,
+  sort,
+  onPage,
+}: {
+  page: LeaderboardPage;
+  sort: LeaderboardSort;
+  onPage: (page: number) => void;
+}) {
+  const { me, entries } = page;
+  if (entries.length === 0 && page.page === 0) {
+    return (
+      <>
+        <p className="lz-board-state" role="status" data-testid="leaderboard-empty">
+          {LeaderboardTexts.empty}
+        </p>
+        {me ? <p className="lz-board-own-note">{aliasLabel(me.alias)}</p> : null}
+      </>
+    );
+  }
+  const ownOnPage = me !== null && entries.some((e) => e.alias === me.alias);
+  const from = page.page * page.pageSize + 1;
+  const to = page.page * page.pageSize + entries.length;
+  const last = page.page + 1 >= page.pages;
+  return (
+    <>
+      <ol className="lz-board" aria-label={LeaderboardTexts.listLabel} data-testid="leaderboard">
+        {entries.map((entry) => (
+          <Row key={entry.alias} entry={entry} sort={sort} own={entry.alias === me?.alias} />
+        ))}
+      </ol>
+      {me && !ownOnPage ? (
+        me.rank === null ? (
+          <p className="lz-board-own-note" data-testid="leaderboard-unranked">
+            {aliasLabel(me.alias)}.{' '}
+            {sort === 'shortestMs' ? LeaderboardTexts.unrankedShortest : LeaderboardTexts.unranked}
+          </p>
+        ) : (
+          <ol className="lz-board lz-board-own" aria-label={aliasLabel(me.alias)}>
+            <Row entry={{ rank: me.rank, alias: me.alias, value: me.value ?? 0 }} sort={sort} own />
+          </ol>
+        )
+      ) : null}
+      {page.pages > 1 ? (
+        <div className="lz-board-pages">
+          <TextButton
+            {...(page.page > 0 ? { onPressed: () => onPage(page.page - 1) } : {})}
+            testId="leaderboard-previous"
+          >
+            {LeaderboardTexts.previous}
+          </TextButton>
+          <span className="lz-board-places">{placesLabel(from, to, page.players)}</span>
+          <TextButton
+            {...(!last ? { onPressed: () => onPage(page.page + 1) } : {})}
+            testId="leaderboard-next"
+          >
+            {LeaderboardTexts.next}
+          </TextButton>
+        </div>
+      ) : null}
+    </>
+  );
+}
+
+function Trouble({ view, retry }: { view: LeaderboardView; retry: () => void }) {
+  if (view.kind === 'offline' || view.kind === 'failed') {
+    return (
+      <div className="lz-board-trouble" data-testid={`leaderboard-${view.kind}`}>
+        <p className="lz-board-state" role="alert">
+          {view.kind === 'offline'
+            ? LeaderboardTexts.offline
+            : (view.message ?? LeaderboardTexts.failed)}
+        </p>
+        <OutlinedButton onPressed={retry} testId="leaderboard-retry">
+          {LeaderboardTexts.retry}
+        </OutlinedButton>
+      </div>
+    );
+  }
+  return (
+    <p className="lz-board-state" role="status" data-testid="leaderboard-loading">
+      {LeaderboardTexts.loading}
+    </p>
+  );
+}
+
+export interface LeaderboardPanelProps {
+  readonly source: LeaderboardSource;
+  readonly rules: Ruleset;
+  readonly difficulty: Difficulty;
+  readonly sort: LeaderboardSort;
+  /** The signed-in verified player's id, or null: a change reads the board again. */
+  readonly who: string | null;
+}
+
+/**
+ * The rankings of one board of the match service: rank, alias and figure per row, the player's
+ * own row marked (and shown under the page when it is not on it), and pages. Loading, offline and
+ * failure each say so, with a way to try again, so none of them looks like an empty board.
+ */
+export function LeaderboardPanel({ source, rules, difficulty, sort, who }: LeaderboardPanelProps) {
+  // Another board is another panel (the records screen keys it by its choices): it starts on
+  // its first page.
+  const [page, setPage] = useState(0);
+  const { view, retry } = useLeaderboard(source, { rules, difficulty, sort, page }, who);
+  return (
+    <GlassPanel testId="leaderboard-panel">
+      {view.kind === 'ready' ? (
+        <Rankings page={view.page} sort={sort} onPage={setPage} />
+      ) : (
+        <Trouble view={view} retry={retry} />
+      )}
+    </GlassPanel>
+  );
+}
