@@ -105,10 +105,11 @@ async function centreOf(page: Page, selector: string): Promise<Point | null> {
       if (!element) return null;
       const unscrolled = element.getBoundingClientRect();
       element.scrollIntoView({ block: 'nearest', inline: 'nearest' });
-      // Content scrolled to bring the control into view is let come to rest, as a person sees it
-      // come to rest before tapping. (A tap made in the very frame of such a scroll was once seen
+      // Content scrolled (either way) to bring the control into view is let come to rest, as a
+      // person sees it come to rest before tapping. (A tap made in the very frame of such a scroll was once seen
       // to click nothing in a long run.)
-      if (element.getBoundingClientRect().top !== unscrolled.top) {
+      const scrolled = element.getBoundingClientRect();
+      if (scrolled.top !== unscrolled.top || scrolled.left !== unscrolled.left) {
         await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
         await new Promise((resolve) => setTimeout(resolve, 150));
       }

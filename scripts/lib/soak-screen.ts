@@ -46,11 +46,18 @@ export interface Screen {
   readonly moving: boolean;
 }
 
-/** The kit's animations of a page, dialog, sheet or snack bar coming in. */
+/**
+ * The kit's animations of a page, dialog, sheet or snack bar coming in. A sheet that keeps the
+ * board's marked cells clear comes in from the top or a side instead of the bottom, under a name
+ * of its own: each is waited for, or a press aimed while it slides lands where it no longer is.
+ */
 export const ENTRANCES: readonly string[] = [
   'lz-page-in',
   'lz-dialog-in',
   'lz-sheet-in',
+  'lz-sheet-in-top',
+  'lz-sheet-in-left',
+  'lz-sheet-in-right',
   'lz-fade-in',
   'lz-snack-in',
 ];
