@@ -2,9 +2,9 @@ import {
   type BySeat,
   HOME,
   isSafeCell,
-  SEATS,
+  type Seat,
   sharedCell,
-  TOKENS,
+  type TokenIndex,
   type TokenRow,
   YARD,
 } from './board';
@@ -47,14 +47,12 @@ export function landTokens(
   const cell = sharedCell(seat, to);
   if (cell === null || isSafeCell(state.rules, cell)) return { rows, captures };
   for (let otherAt = 0; otherAt < 4; otherAt++) {
-    const other = SEATS[otherAt];
-    if (other === undefined) break;
+    const other = otherAt as Seat;
     if (other === seat || !state.active.includes(other)) continue;
     const row = rows[other];
     let newRow: [number, number, number, number] | null = null;
     for (let tokenAt = 0; tokenAt < 4; tokenAt++) {
-      const token = TOKENS[tokenAt];
-      if (token === undefined) break;
+      const token = tokenAt as TokenIndex;
       if (sharedCell(other, row[token]) !== cell) continue;
       newRow ??= [...row];
       newRow[token] = YARD;

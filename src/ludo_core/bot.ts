@@ -1,5 +1,5 @@
 import { applyLegalMove } from './apply-move';
-import { HOME, isSafeCell, type Seat, sharedCell, TOKENS, YARD } from './board';
+import { HOME, isSafeCell, type Seat, sharedCell, TOKENS, type TokenIndex, YARD } from './board';
 import { ArgumentError } from './errors';
 import { legalMoves } from './legal-moves';
 import type { MatchState } from './match-state';
@@ -118,8 +118,7 @@ export function scorerFor(state: MatchState): (candidate: Move) => number {
     let seatRisk = 0;
     let together = 0;
     for (let tokenAt = 0; tokenAt < 4; tokenAt++) {
-      const token = TOKENS[tokenAt];
-      if (token === undefined) break;
+      const token = tokenAt as TokenIndex;
       const p = token === candidate.token ? to : row[token];
       seatRisk += token === candidate.token ? landingRisk : riskAt(p, capturedCell);
       if (landing !== null && sharedCell(mover, p) === landing) together++;

@@ -1,5 +1,5 @@
 import { costBetween, findBlocks } from './blocks';
-import { HOME, TOKENS, YARD } from './board';
+import { HOME, type TokenIndex, YARD } from './board';
 import type { MatchView } from './match-types';
 
 /**
@@ -17,8 +17,7 @@ export function hasLegalMove(state: MatchView): boolean {
   let sixesInBank = 0;
   for (const v of bank) if (v === 6) sixesInBank++;
   for (let tokenAt = 0; tokenAt < 4; tokenAt++) {
-    const token = TOKENS[tokenAt];
-    if (token === undefined) break;
+    const token = tokenAt as TokenIndex;
     const start = row[token];
     if (start >= HOME) continue;
     if (start === YARD) {

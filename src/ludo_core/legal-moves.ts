@@ -1,5 +1,5 @@
 import { type Blocks, costBetween, findBlocks } from './blocks';
-import { type DieValue, HOME, TOKENS, YARD } from './board';
+import { type DieValue, HOME, type TokenIndex, YARD } from './board';
 import { legalMovesNote, type MatchState, noteLegalMoves } from './match-state';
 import type { MatchView } from './match-types';
 import { Move } from './move';
@@ -140,8 +140,7 @@ export function computeLegalMoves(state: MatchView): readonly Move[] {
 
   const out: Move[] = [];
   for (let tokenAt = 0; tokenAt < 4; tokenAt++) {
-    const token = TOKENS[tokenAt];
-    if (token === undefined) break;
+    const token = tokenAt as TokenIndex;
     const start = row[token];
     if (start >= HOME) continue;
     if (start === YARD) {

@@ -1,4 +1,4 @@
-import { finished, SEATS, type Seat, seatAfter } from './board';
+import { finished, type Seat, seatAfter } from './board';
 import { copyOwned, type MatchState } from './match-state';
 
 const EMPTY_BANK: readonly never[] = Object.freeze([]);
@@ -43,8 +43,7 @@ export function _rank(state: MatchState): MatchState {
   let ranks: Seat[] | null = null;
   let finishTimes: [number | null, number | null, number | null, number | null] | null = null;
   for (let seatAt = 0; seatAt < 4; seatAt++) {
-    const seat = SEATS[seatAt];
-    if (seat === undefined) break;
+    const seat = seatAt as Seat;
     if (!state.active.includes(seat) || state.ranks.includes(seat)) continue;
     const row = state.tokens[seat];
     if (!(finished(row[0]) && finished(row[1]) && finished(row[2]) && finished(row[3]))) continue;
