@@ -1,4 +1,12 @@
-import { isSafeCell, SEAT_OFFSET, type Seat, sharedCell, TOKENS, TRACK_CELLS } from './board';
+import {
+  type Four,
+  isSafeCell,
+  SEAT_OFFSET,
+  type Seat,
+  sharedCell,
+  type TokenIndex,
+  TRACK_CELLS,
+} from './board';
 import type { MatchView } from './match-types';
 
 /**
@@ -33,16 +41,20 @@ export function findBlocks(state: MatchView, seat: Seat): Blocks | null {
   for (const other of state.active) {
     if (other === seat) continue;
     const row = state.tokens[other];
+    // The four tokens' cells, worked out once for the pairwise comparison below.
+    const cells: Four<number | null> = [
+      sharedCell(other, row[0]),
+      sharedCell(other, row[1]),
+      sharedCell(other, row[2]),
+      sharedCell(other, row[3]),
+    ];
     for (let i = 0; i < 4; i++) {
-      const position = row[i];
-      if (position === undefined) break;
-      const cell = sharedCell(other, position);
+      const cell = cells[i as TokenIndex];
       if (cell === null) continue;
       let count = 1;
       let firstOnCell = true;
       for (let j = 0; j < 4; j++) {
-        const another = row[j];
-        if (j === i || another === undefined || sharedCell(other, another) !== cell) continue;
+        if (j === i || cells[j as TokenIndex] !== cell) continue;
         if (j < i) firstOnCell = false;
         count++;
       }
