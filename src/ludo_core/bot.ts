@@ -1,5 +1,6 @@
 import { applyLegalMove } from './apply-move';
 import { HOME, isSafeCell, type Seat, sharedCell, TOKENS, type TokenIndex, YARD } from './board';
+import type { Ruleset } from './enums';
 import { ArgumentError } from './errors';
 import { legalMoves } from './legal-moves';
 import type { MatchState } from './match-state';
@@ -63,6 +64,27 @@ export function scoreMove(before: MatchState, candidate: Move): number {
 }
 
 /**
+ * `_risk` of a mover's token on `cell` from the opposing `threats` gathered by `scorerFor`,
+ * leaving out the tokens on `capturedCell` (taken by the move).
+ */
+function threatRisk(
+  threats: readonly number[],
+  rules: Ruleset,
+  cell: number | null,
+  capturedCell: number,
+): number {
+  if (cell === null || isSafeCell(rules, cell)) return 0;
+  let risk = 0;
+  for (const threat of threats) {
+    const from = threat >> 6;
+    if (from === capturedCell) continue;
+    const d = (cell - from + 52) % 52;
+    if (d >= 1 && d <= 6 && (threat & 63) + d <= 50) risk += ONE_SIXTH;
+  }
+  return risk;
+}
+
+/**
  * `scoreMove` for every candidate of one state, without building the positions after each move.
  * The opposing tokens on the track are gathered once; a candidate's captures are those of them on
  * its landing cell (when that cell is not safe), and they no longer threaten anything. Danger
@@ -74,39 +96,24 @@ export function scorerFor(state: MatchState): (candidate: Move) => number {
   const rules = state.rules;
   const hard = state.difficulty === 'hard';
   const row = state.tokens[mover];
-  const cells: number[] = [];
-  const positions: number[] = [];
+  // Each opposing token on the track as one number: its cell times 64 plus its position.
+  const threats: number[] = [];
   for (const other of state.active) {
     if (other === mover) continue;
     for (const p of state.tokens[other]) {
       const cell = sharedCell(other, p);
-      if (cell === null) continue;
-      cells.push(cell);
-      positions.push(p);
+      if (cell !== null) threats.push(cell * 64 + p);
     }
   }
-  const riskAt = (position: number, capturedCell: number): number => {
-    const cell = sharedCell(mover, position);
-    if (cell === null || isSafeCell(rules, cell)) return 0;
-    let risk = 0;
-    for (let i = 0; i < cells.length; i++) {
-      const from = cells[i];
-      const at = positions[i];
-      if (from === undefined || at === undefined) break;
-      if (from === capturedCell) continue;
-      const d = (cell - from + 52) % 52;
-      if (d >= 1 && d <= 6 && at + d <= 50) risk += ONE_SIXTH;
-    }
-    return risk;
-  };
   return (candidate) => {
     const to = candidate.to;
     const from = row[candidate.token];
     const landing = sharedCell(mover, to);
     const capturedCell = landing !== null && !isSafeCell(rules, landing) ? landing : -1;
     let captured = 0;
-    if (capturedCell >= 0) for (const cell of cells) if (cell === capturedCell) captured++;
-    const landingRisk = riskAt(to, capturedCell);
+    if (capturedCell >= 0)
+      for (const threat of threats) if (threat >> 6 === capturedCell) captured++;
+    const landingRisk = threatRisk(threats, rules, landing, capturedCell);
     let score = 0;
     if (to === HOME) score += 1000;
     score += 450 * captured;
@@ -119,9 +126,10 @@ export function scorerFor(state: MatchState): (candidate: Move) => number {
     let together = 0;
     for (let tokenAt = 0; tokenAt < 4; tokenAt++) {
       const token = tokenAt as TokenIndex;
-      const p = token === candidate.token ? to : row[token];
-      seatRisk += token === candidate.token ? landingRisk : riskAt(p, capturedCell);
-      if (landing !== null && sharedCell(mover, p) === landing) together++;
+      const moved = token === candidate.token;
+      const cell = moved ? landing : sharedCell(mover, row[token]);
+      seatRisk += moved ? landingRisk : threatRisk(threats, rules, cell, capturedCell);
+      if (landing !== null && cell === landing) together++;
     }
     score -= 120 * seatRisk;
     if (landing !== null && together >= 2) score += 90;
