@@ -161,7 +161,7 @@ for (const size of SIZES) {
       // Answers once the dialog closes, which it does not before the page is left.
       void page.evaluate(() => window.advertsHarness!.showInterstitial()).catch(() => {});
       await expect(page.getByTestId('ad-interstitial')).toBeVisible();
-      await look('interstitial');
+      await look('interstitial', { title: false });
 
       const host = await startWebHost();
       try {
@@ -199,10 +199,7 @@ test.describe(LANDSCAPE.name, () => {
 async function gameScreens(page: Page, size: Size): Promise<void> {
   const { look, closeModal, done } = sweeper(page, size);
   // Green to move with a 6 and a 4 banked: token 1 has three moves.
-  await openGame(
-    page,
-    gameQuery({ tokens: [[5, -1, -1, -1], YARD, YARD, YARD], bank: [6, 4] }),
-  );
+  await openGame(page, gameQuery({ tokens: [[5, -1, -1, -1], YARD, YARD, YARD], bank: [6, 4] }));
   await expect(page.locator('[data-board-token]')).toHaveCount(4);
   await look('game-choosing');
 

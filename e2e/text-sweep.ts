@@ -11,6 +11,8 @@ export interface SweepOptions {
   readonly own?: readonly string[];
   /** Elements (a CSS selector) whose texts are left as they are: licence texts, for instance. */
   readonly skip?: string;
+  /** Whether the document's title is the page's own (a test page's is not). */
+  readonly title?: boolean;
 }
 
 /**
@@ -21,7 +23,7 @@ export interface SweepOptions {
 export async function sweepScreen(page: Page, options: SweepOptions = {}): Promise<string[]> {
   await animationsDone(page);
   return page.evaluate(
-    ({ own, skip }) => {
+    ({ own, skip, title }) => {
       const findings: string[] = [];
       const quote = (text: string) => `"${text.replace(/\s+/g, ' ').trim().slice(0, 60)}"`;
       const modals = [...document.querySelectorAll('dialog[open]')];
@@ -53,7 +55,10 @@ export async function sweepScreen(page: Page, options: SweepOptions = {}): Promi
       const ATTRIBUTES = ['aria-label', 'title', 'alt', 'placeholder', 'aria-valuetext'];
       const textElements: { element: Element; node: Text }[] = [];
       for (const top of roots) {
-        const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
+        const walker = document.createTreeWalker(
+          top,
+          NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT,
+        );
         for (let node = walker.nextNode(); node; node = walker.nextNode()) {
           if (node instanceof Element) {
             if (skipped(node) || !shown(node)) continue;
@@ -63,7 +68,8 @@ export async function sweepScreen(page: Page, options: SweepOptions = {}): Promi
             }
             if (node instanceof HTMLSelectElement) {
               for (const option of node.options) {
-                if (untransformed(option.text)) report(`untransformed option ${quote(option.text)}`);
+                if (untransformed(option.text))
+                  report(`untransformed option ${quote(option.text)}`);
               }
             }
             continue;
@@ -81,7 +87,8 @@ export async function sweepScreen(page: Page, options: SweepOptions = {}): Promi
         }
       }
       // The document's title is read out too.
-      if (untransformed(document.title)) report(`untransformed title ${quote(document.title)}`);
+      if (title && untransformed(document.title))
+        report(`untransformed title ${quote(document.title)}`);
 
       // Clipping: a text's line boxes must lie inside every box above it that cuts off what
       // overflows it, on each side, up to the first box that scrolls that way (what a scroller
@@ -114,14 +121,22 @@ export async function sweepScreen(page: Page, options: SweepOptions = {}): Promi
         const own = getComputedStyle(element);
         if (
           element.scrollWidth > element.clientWidth + 1 &&
-          (own.textOverflow === 'ellipsis' || own.overflowX === 'hidden' || own.overflowX === 'clip')
+          (own.textOverflow === 'ellipsis' ||
+            own.overflowX === 'hidden' ||
+            own.overflowX === 'clip')
         ) {
-          report(`clipped ${quote(text)}: ${element.scrollWidth} px of text in ${element.clientWidth} px`);
+          report(
+            `clipped ${quote(text)}: ${element.scrollWidth} px of text in ${element.clientWidth} px`,
+          );
         }
         let sideways = true;
         let downwards = true;
         let scrolledDown = false;
-        for (let above: Element | null = element; above && (sideways || downwards); above = above.parentElement) {
+        for (
+          let above: Element | null = element;
+          above && (sideways || downwards);
+          above = above.parentElement
+        ) {
           const style = getComputedStyle(above);
           const edge = above.getBoundingClientRect();
           const cut = (o: string) => o === 'hidden' || o === 'clip';
@@ -177,6 +192,6 @@ export async function sweepScreen(page: Page, options: SweepOptions = {}): Promi
       }
       return findings;
     },
-    { own: options.own ?? [], skip: options.skip ?? '' },
+    { own: options.own ?? [], skip: options.skip ?? '', title: options.title ?? true },
   );
 }
