@@ -70,6 +70,15 @@ for (const size of SIZES) {
         await page.getByTestId(`mode-${mode}`).click();
         await expect(page.getByTestId('setup-screen')).toBeVisible();
         await look(`setup-${mode}`);
+        if (mode === 'local') {
+          // Every seat made a computer but the last: tapping that one too is refused.
+          const seats = page.getByTestId('setup-seats').getByRole('button');
+          for (const seat of [0, 1, 2, 3]) await seats.nth(seat).click();
+          await expect(page.getByTestId('snack-bar')).toHaveText(
+            P('Keep at least one human player.'),
+          );
+          await look('setup-refusal');
+        }
         await page.getByTestId('setup-back').click();
         await homeReady(page);
       }
@@ -110,6 +119,13 @@ for (const size of SIZES) {
       await look('about', { own: [await page.getByTestId('about-version').innerText()] });
       await page.keyboard.press('Escape');
       await expect(page.getByTestId('about-version')).toHaveCount(0);
+      await sheet.getByTestId('open-source-licenses').click();
+      const licences = page.getByTestId('licences-page');
+      await expect(licences).toBeVisible();
+      // The packages' names and their licences' own texts stay as their authors wrote them.
+      await look('licences', { skip: '.lz-licence-entry > span:first-child' });
+      await page.keyboard.press('Escape');
+      await expect(licences).toHaveCount(0);
       await closeModal();
       done();
     });
@@ -207,6 +223,12 @@ async function gameScreens(page: Page, size: Size): Promise<void> {
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('choose-move')).toBeVisible();
   await look('game-choice-sheet');
+  await closeModal();
+
+  await page.getByRole('button', { name: `[${pseudoText('Banked roll ')}4]` }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('dialog[open]')).toHaveCount(1);
+  await look('game-choose-token');
   await closeModal();
 
   await page.getByTestId('board-token-0').focus();

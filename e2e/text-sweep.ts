@@ -97,7 +97,7 @@ export async function sweepScreen(page: Page, options: SweepOptions = {}): Promi
       const height = innerHeight;
       const page = document.scrollingElement ?? document.documentElement;
       const pageScrollsDown = page.scrollHeight > height + 1;
-      const lines: { element: Element; text: string; box: DOMRect }[] = [];
+      const lines: { element: Element; text: string; box: DOMRect; floating: boolean }[] = [];
       /** Whether `box` shows inside `view` (a scroller's box) by more than a sliver. */
       const inside = (box: DOMRect, view: DOMRect) =>
         Math.min(box.right, view.right) - Math.max(box.left, view.left) > 1 &&
@@ -115,8 +115,10 @@ export async function sweepScreen(page: Page, options: SweepOptions = {}): Promi
             views.push(above.getBoundingClientRect());
           }
         }
+        const floating = element.closest('.lz-snack-bar-slot') !== null;
         for (const box of boxes) {
-          if (views.every((view) => inside(box, view))) lines.push({ element, text, box });
+          if (views.every((view) => inside(box, view)))
+            lines.push({ element, text, box, floating });
         }
         const own = getComputedStyle(element);
         if (
@@ -176,7 +178,8 @@ export async function sweepScreen(page: Page, options: SweepOptions = {}): Promi
         const a = lines[i]!;
         for (let j = i + 1; j < lines.length; j++) {
           const b = lines[j]!;
-          if (a.element === b.element) continue;
+          // A snack bar floats over the screen on purpose: it is measured against itself only.
+          if (a.element === b.element || a.floating !== b.floating) continue;
           const across = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
           const down = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
           // Line boxes of neighbouring lines touch by their leading; a real overlap is deeper.
