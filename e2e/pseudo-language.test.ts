@@ -8,6 +8,7 @@ import { expect, type Page, test } from './fixtures';
 import { openGame, setPageVisible } from './game-support';
 import { homeReady } from './home-support';
 import { type SweepOptions, sweepScreen } from './text-sweep';
+import { appPath } from './verified-support';
 import { json, startWebHost } from './web-host';
 
 /** A text as the pseudo-language writes it. */
@@ -20,6 +21,9 @@ const SIZES = [
   { name: 'desktop', width: 1280, height: 800, phone: false },
 ] as const;
 const LANDSCAPE = { name: 'landscape', width: 844, height: 390, phone: true } as const;
+
+/** The generated aliases ("Swift Otter 4821") a leaderboard's text names. */
+const aliasesIn = (text: string) => text.match(/[A-Z][a-z]+ [A-Z][a-z]+ \d+/g) ?? [];
 
 type Size = (typeof SIZES)[number] | typeof LANDSCAPE;
 
@@ -134,7 +138,8 @@ for (const size of SIZES) {
       page,
     }) => {
       const { look, done } = sweeper(page, size);
-      await page.goto('/?language=en-XA');
+      // With the run's match service: a verified player is offered ranked matches and rankings.
+      await page.goto(`${appPath()}&language=en-XA`);
       await homeReady(page);
       await page.getByRole('button', { name: P('Sign up / Sign in') }).click();
       await expect(page.getByTestId('onboarding')).toBeVisible();
@@ -160,6 +165,24 @@ for (const size of SIZES) {
       await page.getByRole('button', { name: P('I verified my email') }).click();
       await expect(page.getByTestId('profile-view')).toBeVisible();
       await look('account-profile', { own });
+
+      await page
+        .getByTestId('profile-view')
+        .getByRole('button', { name: P('Save & play') })
+        .click();
+      await expect(page.getByTestId('onboarding')).toHaveCount(0);
+      await homeReady(page);
+      await page.getByTestId('mode-computer').click();
+      await expect(page.locator('.lz-verified-switch')).toBeVisible();
+      await look('setup-ranked', { own });
+      await page.getByTestId('setup-back').click();
+      await homeReady(page);
+      await page.getByTestId('home-records').click();
+      await page.getByRole('button', { name: P('Leaderboard') }).click();
+      await expect(page.getByTestId('leaderboard-panel')).toBeVisible();
+      await expect(page.getByTestId('leaderboard-loading')).toHaveCount(0);
+      const alias = await page.getByTestId('leaderboard-panel').innerText();
+      await look('records-leaderboard-verified', { own: [...own, ...aliasesIn(alias)] });
       done();
     });
 
