@@ -190,7 +190,7 @@ for (const size of SIZES) {
       await gameScreens(page, size);
     });
 
-    test('the interstitial, the update prompt and the start-up storage message', async ({
+    test('the interstitial, the update and reload prompts and the start-up storage message', async ({
       page,
     }) => {
       const { look, done } = sweeper(page, size);
@@ -219,6 +219,21 @@ for (const size of SIZES) {
       } finally {
         await host.close();
       }
+
+      await page.goto('/e2e/harness/updates.html?language=en-XA');
+      await page.waitForFunction(() => window.updatesHarness !== undefined);
+      void page.evaluate(() => window.updatesHarness!.showReloadPrompt()).catch(() => {});
+      const reload = page.getByTestId('web-app-update-prompt');
+      await expect(reload).toBeVisible();
+      await look('reload-prompt', { title: false });
+      // The save before the restart fails here: the prompt says so.
+      await reload.getByRole('button', { name: P('Restart') }).click();
+      await expect(
+        reload.getByText(
+          P('Your game could not be saved, so Ludo Zarvel did not restart. Please try again.'),
+        ),
+      ).toBeVisible();
+      await look('reload-prompt-refused', { title: false });
 
       await page.goto('/?startup=db-fail&language=en-XA');
       await expect(page.getByTestId('splash-message')).toBeVisible();
