@@ -6,7 +6,7 @@ import { pseudoText } from '../scripts/vite-plugin-catalogs';
 import { openVerificationLink, uniqueEmail } from './auth-emulator';
 import { expect, type Page, test } from './fixtures';
 import { openGame, setPageVisible } from './game-support';
-import { homeReady } from './home-support';
+import { homeReady, KeptProfile } from './home-support';
 import { type SweepOptions, sweepScreen } from './text-sweep';
 import { appPath } from './verified-support';
 import { json, startWebHost } from './web-host';
@@ -14,6 +14,8 @@ import { json, startWebHost } from './web-host';
 /** A text as the pseudo-language writes it. */
 const P = (english: string) => `[${pseudoText(english)}]`;
 const GAME_NAME = 'Ludo Zarvel';
+const ANDROID_AGENT =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36';
 
 const SIZES = [
   { name: 'phone', width: 390, height: 844, phone: true },
@@ -242,6 +244,62 @@ for (const size of SIZES) {
     });
   });
 }
+
+test.describe('on an Android phone', () => {
+  for (const size of SIZES.filter((s) => s.phone)) {
+    test.describe(size.name, () => {
+      use(size);
+      test.use({ userAgent: ANDROID_AGENT });
+
+      test('the sign-in choices with phone and Google, and the phone page', async ({ page }) => {
+        const { look, done } = sweeper(page, size);
+        await page.goto('/?language=en-XA');
+        await homeReady(page);
+        await page.getByRole('button', { name: P('Sign up / Sign in') }).tap();
+        await expect(page.getByTestId('onboarding')).toBeVisible();
+        await look('account-sign-up-android');
+        await page.getByRole('button', { name: P('Continue with phone number') }).tap();
+        await expect(page.getByTestId('phone-registration')).toBeVisible();
+        await look('phone-registration');
+        done();
+      });
+    });
+  }
+});
+
+test.describe('damaged storage', () => {
+  use(SIZES[1]);
+
+  test('the message that the saved data was repaired', async ({ baseURL, pageProblems }) => {
+    const size = SIZES[1];
+    const profile = new KeptProfile(baseURL!, pageProblems);
+    try {
+      let { context, page } = await profile.launch();
+      await page.goto('/e2e/harness/store.html');
+      await expect(page.locator('#status')).toHaveText('open', { timeout: 20_000 });
+      await page.evaluate(async () => {
+        await window.storeHarness.saveMatch('kept-match', 5, 42_000);
+        await window.storeHarness.close();
+      });
+      await page.goto('/e2e/harness/store.html?closed');
+      await expect(page.locator('#status')).toHaveText('closed');
+      await page.evaluate(() => window.storeHarness.damageDatabase('whole file'));
+      await context.close();
+
+      ({ context, page } = await profile.launch());
+      await page.setViewportSize({ width: size.width, height: size.height });
+      const { look, done } = sweeper(page, size);
+      await page.goto('/?language=en-XA');
+      await homeReady(page);
+      await expect(page.getByTestId('snack-bar')).toBeVisible();
+      await look('storage-repaired');
+      await context.close();
+      done();
+    } finally {
+      profile.remove();
+    }
+  });
+});
 
 test.describe(LANDSCAPE.name, () => {
   use(LANDSCAPE);
