@@ -6,7 +6,6 @@ import {
   useRef,
   useState,
 } from 'react';
-import { type MessageId, useT } from '../i18n';
 import { browserFrames, type FrameScheduler } from '../platform/raf';
 import type { UrlLauncher } from '../platform/url-launcher';
 import { observeResize } from '../ui/kit/resize-observer';
@@ -62,24 +61,6 @@ function useBoxSize(box: React.RefObject<HTMLDivElement | null>): Size {
 }
 
 /**
- * The game's own campaigns (assets/house_ads/campaigns.json), by the id and English label they
- * are listed with: the catalogs hold their descriptions in every language.
- */
-const HOUSE_LABELS: ReadonlyMap<string, MessageId> = new Map<string, MessageId>([
-  ['dice-swipe|Swipe to throw: flick the die and watch it tumble.', 'common.ad.house.dice-swipe'],
-  ['friends|Play with friends: two to four players share one device.', 'common.ad.house.friends'],
-  ['computer|Beat the computer: pick your seats and take on the bot.', 'common.ad.house.computer'],
-  [
-    'customize|Make it yours: token shapes, boards and glows in Customize on the home screen.',
-    'common.ad.house.customize',
-  ],
-  [
-    'safe-zones|Try Safe zones: eight star cells where no token can be captured, one roll per move.',
-    'common.ad.house.safe-zones',
-  ],
-]);
-
-/**
  * One campaign's picture. With reduced motion (the player's setting or the platform's request) it
  * shows the decoded first frame; otherwise the image as it comes, animated if the file is. The
  * impression is reported once, after the picture is first on screen; a tap opens the destination
@@ -94,11 +75,6 @@ export function HouseCreative({
   launcher,
   frames = browserFrames,
 }: HouseCreativeProps) {
-  const t = useT();
-  // A campaign of the game's own is described in the player's language; any other one (the web
-  // host's list may hold others) by its own label.
-  const known = HOUSE_LABELS.get(`${campaign.id}|${campaign.label}`);
-  const label = known ? t(known) : campaign.label;
   const platformReduces = usePlatformReducedMotion();
   const still = reduceMotion || platformReduces;
   const box = useRef<HTMLDivElement>(null);
@@ -209,12 +185,12 @@ export function HouseCreative({
   const content = (
     <>
       {still && frame ? (
-        <canvas ref={canvas} role="img" aria-label={label} style={pictureStyle} />
+        <canvas ref={canvas} role="img" aria-label={campaign.label} style={pictureStyle} />
       ) : null}
       {!still && movingUrl ? (
         <img
           src={movingUrl}
-          alt={label}
+          alt={campaign.label}
           draggable={false}
           style={{ ...pictureStyle, visibility: movingSize ? 'visible' : 'hidden' }}
           onLoad={(event) => {
