@@ -3,8 +3,10 @@
 // bundled campaigns and the web host's configuration ("webHost" query parameter).
 //   ?reduceMotion=1       the player's "reduceMotion" setting
 //   ?seen=a,b             campaigns whose impressions already reached their caps
+//   ?language=<tag>       the page in that language
 import { createRoot } from 'react-dom/client';
 import { buildSettings } from '../../src/config/config';
+import { switchLanguage } from '../../src/i18n';
 import { AdBanner } from '../../src/monetization/AdBanner';
 import { AdService } from '../../src/monetization/ad-service';
 import { showInterstitialDialog } from '../../src/monetization/InterstitialDialog';
@@ -90,6 +92,8 @@ function Screen() {
 }
 
 const root = document.getElementById('root');
+const language = query.get('language');
+if (language) await switchLanguage(language);
 if (root) {
   createRoot(root).render(
     <AppFrame title="Adverts" theme={glassTheme} home={<Screen />} observers={[]} />,

@@ -109,7 +109,10 @@ export function PhoneRegistration({
         </TextButton>
         <TextField
           label={t('account.phone.numberLabel')}
-          hint="+256700123456 or +14155552671"
+          hint={t('account.phone.numberHint', {
+            first: '+256700123456',
+            second: '+14155552671',
+          })}
           type="tel"
           inputMode="tel"
           autoComplete="tel"

@@ -9,7 +9,6 @@ import {
 } from '../../data/leaderboard';
 import { type Accounts, guestAccounts } from '../auth/accounts';
 import { accountsProvider, leaderboardProvider } from '../game/providers';
-import { LeaderboardTexts } from './leaderboard-texts';
 import { RecordsScreen } from './RecordsScreen';
 import { renderInApp } from './screen-test-frame';
 
@@ -81,7 +80,7 @@ describe('the leaderboard tab', () => {
   it('lists rank, alias and figure, marks the player’s own row, and reads each board chosen', async () => {
     const { source, asked } = scripted();
     const user = await openBoard(source);
-    expect(screen.getByText(LeaderboardTexts.loading)).toBeTruthy();
+    expect(screen.getByText('Loading the rankings…')).toBeTruthy();
     expect(asked.map((a) => a.query)).toEqual([
       { rules: 'ugandan', difficulty: 'medium', sort: 'kills', page: 0 },
     ]);
@@ -89,7 +88,7 @@ describe('the leaderboard tab', () => {
     expect(await screen.findByTestId('leaderboard-own-row')).toBeTruthy();
     expect(rows()).toEqual([
       '1 | Swift Otter 1234 | 9',
-      `1 | Tiny Yak 2000${LeaderboardTexts.you} | 9`,
+      `1 | Tiny Yak 2000You | 9`,
       '3 | Wise Owl 3000 | 4',
     ]);
     expect(screen.queryByText(GUEST_NOTE)).toBeNull();
@@ -113,12 +112,9 @@ describe('the leaderboard tab', () => {
     asked[1]!.answer(page());
     // The player's own row, further down, is shown under the page.
     expect(await screen.findByTestId('leaderboard-own-row')).toBeTruthy();
-    expect(rows()).toEqual([
-      '1 | Wise Owl 3000 | 1m 05s',
-      `27 | Tiny Yak 2000${LeaderboardTexts.you} | 1h 2m`,
-    ]);
+    expect(rows()).toEqual(['1 | Wise Owl 3000 | 1m 05s', `27 | Tiny Yak 2000You | 1h 2m`]);
     expect(screen.getByText('Places 1–1 of 30')).toBeTruthy();
-    await user.click(screen.getByRole('button', { name: LeaderboardTexts.next }));
+    await user.click(screen.getByRole('button', { name: 'Next' }));
     expect(asked[3]!.query).toMatchObject({ difficulty: 'hard', sort: 'shortestMs', page: 1 });
   });
 
@@ -126,20 +122,24 @@ describe('the leaderboard tab', () => {
     const { source, asked } = scripted();
     const user = await openBoard(source);
     asked[0]!.answer(new LeaderboardError('offline', 'No answer.'));
-    expect(await screen.findByText(LeaderboardTexts.offline)).toBeTruthy();
-    expect(screen.queryByText(LeaderboardTexts.empty)).toBeNull();
-    await user.click(screen.getByRole('button', { name: LeaderboardTexts.retry }));
-    expect(screen.getByText(LeaderboardTexts.loading)).toBeTruthy();
+    expect(
+      await screen.findByText(
+        'The rankings cannot be reached. Check your connection and try again.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText('No verified games yet')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByText('Loading the rankings…')).toBeTruthy();
     asked[1]!.answer(new LeaderboardError('failed', 'The leaderboard failed to answer (500).'));
-    expect(await screen.findByText(LeaderboardTexts.failed)).toBeTruthy();
-    await user.click(screen.getByRole('button', { name: LeaderboardTexts.retry }));
+    expect(await screen.findByText('The rankings could not be loaded just now.')).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
     asked[2]!.answer(
       new LeaderboardError('failed', '429', 'Too many leaderboard requests from this address.'),
     );
     expect(
       await screen.findByText('Too many leaderboard requests from this address.'),
     ).toBeTruthy();
-    await user.click(screen.getByRole('button', { name: LeaderboardTexts.retry }));
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
     asked[3]!.answer(
       page({
         players: 0,
@@ -148,7 +148,7 @@ describe('the leaderboard tab', () => {
         me: { alias: 'Tiny Yak 2000', rank: null, value: null, games: 0 },
       }),
     );
-    expect(await screen.findByText(LeaderboardTexts.empty)).toBeTruthy();
+    expect(await screen.findByText('No verified games yet')).toBeTruthy();
     expect(screen.getByText('Your alias: Tiny Yak 2000')).toBeTruthy();
   });
 
@@ -160,7 +160,7 @@ describe('the leaderboard tab', () => {
     expect(within(board).getAllByRole('listitem')).toHaveLength(3);
     expect(screen.queryByTestId('leaderboard-own-row')).toBeNull();
     // One page: nothing to turn.
-    expect(screen.queryByRole('button', { name: LeaderboardTexts.next })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
     expect(screen.getByText(GUEST_NOTE)).toBeTruthy();
   });
 });

@@ -5,11 +5,10 @@ import type {
   LeaderboardSort,
   LeaderboardSource,
 } from '../../data/leaderboard';
-import { activeLanguage } from '../../i18n';
+import { activeLanguage, useT } from '../../i18n';
 import type { Difficulty, Ruleset } from '../../ludo_core';
 import { GlassPanel, OutlinedButton, TextButton } from '../../ui/kit';
 import { durationLabel } from './duration-label';
-import { aliasLabel, LeaderboardTexts, placesLabel } from './leaderboard-texts';
 import { formatNumber } from './number-text';
 import { type LeaderboardView, useLeaderboard } from './use-leaderboard';
 
@@ -30,6 +29,7 @@ function Row({
   sort: LeaderboardSort;
   own: boolean;
 }) {
+  const t = useT();
   return (
     <li
       className={own ? 'lz-board-row lz-board-row-own' : 'lz-board-row'}
@@ -39,7 +39,7 @@ function Row({
       <span className="lz-board-rank">{formatNumber(entry.rank)}</span>
       <span className="lz-board-alias">
         {entry.alias}
-        {own ? <span className="lz-board-you">{LeaderboardTexts.you}</span> : null}
+        {own ? <span className="lz-board-you">{t('home.leaderboard.you')}</span> : null}
       </span>
       <span className="lz-board-figure">{figureLabel(sort, entry.value)}</span>
     </li>
@@ -55,14 +55,17 @@ function Rankings({
   sort: LeaderboardSort;
   onPage: (page: number) => void;
 }) {
+  const t = useT();
   const { me, entries } = page;
   if (entries.length === 0 && page.page === 0) {
     return (
       <>
         <p className="lz-board-state" role="status" data-testid="leaderboard-empty">
-          {LeaderboardTexts.empty}
+          {t('home.leaderboard.empty')}
         </p>
-        {me ? <p className="lz-board-own-note">{aliasLabel(me.alias)}</p> : null}
+        {me ? (
+          <p className="lz-board-own-note">{t('home.leaderboard.alias', { alias: me.alias })}</p>
+        ) : null}
       </>
     );
   }
@@ -72,7 +75,11 @@ function Rankings({
   const last = page.page + 1 >= page.pages;
   return (
     <>
-      <ol className="lz-board" aria-label={LeaderboardTexts.listLabel} data-testid="leaderboard">
+      <ol
+        className="lz-board"
+        aria-label={t('home.leaderboard.listLabel')}
+        data-testid="leaderboard"
+      >
         {entries.map((entry) => (
           <Row key={entry.alias} entry={entry} sort={sort} own={entry.alias === me?.alias} />
         ))}
@@ -80,11 +87,18 @@ function Rankings({
       {me && !ownOnPage ? (
         me.rank === null ? (
           <p className="lz-board-own-note" data-testid="leaderboard-unranked">
-            {aliasLabel(me.alias)}.{' '}
-            {sort === 'shortestMs' ? LeaderboardTexts.unrankedShortest : LeaderboardTexts.unranked}
+            {t(
+              sort === 'shortestMs'
+                ? 'home.leaderboard.unrankedShortest'
+                : 'home.leaderboard.unranked',
+              { alias: me.alias },
+            )}
           </p>
         ) : (
-          <ol className="lz-board lz-board-own" aria-label={aliasLabel(me.alias)}>
+          <ol
+            className="lz-board lz-board-own"
+            aria-label={t('home.leaderboard.alias', { alias: me.alias })}
+          >
             <Row entry={{ rank: me.rank, alias: me.alias, value: me.value ?? 0 }} sort={sort} own />
           </ol>
         )
@@ -95,14 +109,20 @@ function Rankings({
             {...(page.page > 0 ? { onPressed: () => onPage(page.page - 1) } : {})}
             testId="leaderboard-previous"
           >
-            {LeaderboardTexts.previous}
+            {t('home.leaderboard.previous')}
           </TextButton>
-          <span className="lz-board-places">{placesLabel(from, to, page.players)}</span>
+          <span className="lz-board-places">
+            {t('home.leaderboard.places', {
+              from: formatNumber(from),
+              to: formatNumber(to),
+              players: formatNumber(page.players),
+            })}
+          </span>
           <TextButton
             {...(!last ? { onPressed: () => onPage(page.page + 1) } : {})}
             testId="leaderboard-next"
           >
-            {LeaderboardTexts.next}
+            {t('home.leaderboard.next')}
           </TextButton>
         </div>
       ) : null}
@@ -111,23 +131,24 @@ function Rankings({
 }
 
 function Trouble({ view, retry }: { view: LeaderboardView; retry: () => void }) {
+  const t = useT();
   if (view.kind === 'offline' || view.kind === 'failed') {
     return (
       <div className="lz-board-trouble" data-testid={`leaderboard-${view.kind}`}>
         <p className="lz-board-state" role="alert">
           {view.kind === 'offline'
-            ? LeaderboardTexts.offline
-            : (view.message ?? LeaderboardTexts.failed)}
+            ? t('home.leaderboard.offline')
+            : (view.message ?? t('home.leaderboard.failed'))}
         </p>
         <OutlinedButton onPressed={retry} testId="leaderboard-retry">
-          {LeaderboardTexts.retry}
+          {t('home.leaderboard.retry')}
         </OutlinedButton>
       </div>
     );
   }
   return (
     <p className="lz-board-state" role="status" data-testid="leaderboard-loading">
-      {LeaderboardTexts.loading}
+      {t('home.leaderboard.loading')}
     </p>
   );
 }
