@@ -6,9 +6,42 @@ const SECOND = 1000;
 const MINUTE = 60 * SECOND;
 const HOUR = 60 * MINUTE;
 
+// Building a formatter is far dearer than using one, and some texts are written at every render
+// of the game screen: one formatter is kept per language and options.
+const numberFormats = new Map<string, Intl.NumberFormat>();
+const listFormats = new Map<string, Intl.ListFormat>();
+
+function cached<F, O>(
+  made: Map<string, F>,
+  options: O | undefined,
+  make: (language: string, options: O | undefined) => F,
+): F {
+  const language = activeLanguage();
+  const key = `${language}|${JSON.stringify(options ?? {})}`;
+  let formatter = made.get(key);
+  if (!formatter) {
+    formatter = make(language, options);
+    made.set(key, formatter);
+  }
+  return formatter;
+}
+
+function numberFormat(options?: Intl.NumberFormatOptions): Intl.NumberFormat {
+  return cached(numberFormats, options, (language, made) => new Intl.NumberFormat(language, made));
+}
+
+function listFormat(options: Intl.ListFormatOptions): Intl.ListFormat {
+  return cached(listFormats, options, (language, made) => new Intl.ListFormat(language, made));
+}
+
 /** A number as the active language writes it ("12,345", "12.345", "১২,৩৪৫"). */
 export function formatNumber(value: number, options?: Intl.NumberFormatOptions): string {
-  return new Intl.NumberFormat(activeLanguage(), options).format(value);
+  return numberFormat(options).format(value);
+}
+
+/** A number in the active language's digits without grouping ("12345", "১২৩৪৫"). */
+export function formatPlainNumber(value: number): string {
+  return formatNumber(value, { useGrouping: false });
 }
 
 /** A fraction as a percentage, whole by default (0.425 is "43%" in English, "43 %" in French). */
@@ -32,7 +65,7 @@ function unit(unit: 'hour' | 'minute' | 'second', value: number, digits = 1): st
  */
 export function formatDuration(ms: number): string {
   const time = Number.isFinite(ms) && ms > 0 ? ms : 0;
-  const list = new Intl.ListFormat(activeLanguage(), { type: 'unit', style: 'narrow' });
+  const list = listFormat({ type: 'unit', style: 'narrow' });
   if (time < HOUR) {
     const minutes = Math.floor(time / MINUTE);
     const seconds = Math.floor((time % MINUTE) / SECOND);

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { compileCatalog, pseudoText } from '../../scripts/vite-plugin-catalogs';
 import {
   activateMessages,
@@ -9,7 +9,7 @@ import {
   switchLanguage,
   t,
 } from '.';
-import { formatDuration, formatNumber, formatPercent } from './format';
+import { formatDuration, formatNumber, formatPercent, formatPlainNumber } from './format';
 import { PSEUDO_LANGUAGE } from './languages';
 import { englishMessages } from './messages';
 
@@ -123,15 +123,16 @@ describe('formatting', () => {
   afterEach(() => activateMessages('en', englishMessages));
 
   it.each([
-    ['en', '12,345', '43%', '1m 05s', '1h 2m'],
-    ['fr', '12 345', '43 %', '1min 05s', '1h 2min'],
-    ['bn', '১২,৩৪৫', '৪৩%', '১ মিঃ, ০৫ সেঃ', '১ ঘঃ, ২ মিঃ'],
+    ['en', '12,345', '12345', '43%', '1m 05s', '1h 2m'],
+    ['fr', '12 345', '12345', '43 %', '1min 05s', '1h 2min'],
+    ['bn', '১২,৩৪৫', '১২৩৪৫', '৪৩%', '১ মিঃ, ০৫ সেঃ', '১ ঘঃ, ২ মিঃ'],
   ])(
     'writes numbers, percentages and durations as %s does',
-    async (tag, number, percent, short, long) => {
+    async (tag, number, plain, percent, short, long) => {
       await switchLanguage(tag);
       const written = [
         formatNumber(12345),
+        formatPlainNumber(12345),
         formatPercent(0.425),
         formatDuration(65_000),
         formatDuration(3_720_000),
@@ -139,10 +140,29 @@ describe('formatting', () => {
       // Which space each language puts between (plain, no-break or narrow) is the platform's.
       expect(written.map((text) => text.replace(/[\s\u202f]/g, ' '))).toEqual([
         number,
+        plain,
         percent,
         short,
         long,
       ]);
     },
   );
+
+  it('builds a formatter once per language and options, however often it writes', async () => {
+    const writeAll = () => [formatNumber(7), formatPlainNumber(1234), formatDuration(65_000)];
+    for (const tag of ['en', 'bn']) {
+      await switchLanguage(tag);
+      const first = writeAll();
+      const numbers = vi.spyOn(Intl, 'NumberFormat');
+      const lists = vi.spyOn(Intl, 'ListFormat');
+      try {
+        for (let i = 0; i < 3; i += 1) expect(writeAll()).toEqual(first);
+        expect(numbers).not.toHaveBeenCalled();
+        expect(lists).not.toHaveBeenCalled();
+      } finally {
+        numbers.mockRestore();
+        lists.mockRestore();
+      }
+    }
+  });
 });

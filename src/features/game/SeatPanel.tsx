@@ -1,6 +1,7 @@
 import { type CSSProperties, memo, useCallback } from 'react';
 import type { BoardView } from '../../data/board-view';
-import { activeLanguage, useT } from '../../i18n';
+import { useT } from '../../i18n';
+import { formatNumber } from '../../i18n/format';
 import { colourName } from '../../rendering/board/colour-names';
 import { BowArrowIcon } from '../../rendering/celebrations/BowArrowIcon';
 import { type DiceSwipe, DiceWidget } from '../../rendering/dice';
@@ -8,11 +9,6 @@ import { BrokenHeartIcon } from '../../ui/kit/icons';
 import { BODY_FONT, cssColor, fontStack } from '../../ui/theme';
 import { EMPTY_SEAT_BOX, PANEL_ROW_HEIGHT } from './game-layout';
 import { dieLabel } from './game-screen-model';
-
-/** A tally as the active language writes its digits. */
-function formatCount(count: number): string {
-  return new Intl.NumberFormat(activeLanguage()).format(count);
-}
 
 /** The side of the die in the panel of the seat to play, in CSS pixels. */
 export const SEAT_DIE_SIZE = 48;
@@ -73,7 +69,7 @@ function Counters({ kills, deaths }: { kills: number; deaths: number }) {
       <span style={counterStyle} title={t('game.seat.tokensCaptured')} data-testid="captures">
         <BowArrowIcon />
         <span className="lz-visually-hidden">{t('game.seat.captured', { count: kills })}</span>
-        <span aria-hidden="true">{formatCount(kills)}</span>
+        <span aria-hidden="true">{formatNumber(kills)}</span>
       </span>
       <span style={counterStyle} title={t('game.seat.tokensLost')} data-testid="losses">
         <span
@@ -83,7 +79,7 @@ function Counters({ kills, deaths }: { kills: number; deaths: number }) {
           <BrokenHeartIcon />
         </span>
         <span className="lz-visually-hidden">{t('game.seat.lost', { count: deaths })}</span>
-        <span aria-hidden="true">{formatCount(deaths)}</span>
+        <span aria-hidden="true">{formatNumber(deaths)}</span>
       </span>
     </div>
   );

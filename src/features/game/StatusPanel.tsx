@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
-import { activeLanguage, useT } from '../../i18n';
+import { useT } from '../../i18n';
+import { formatNumber } from '../../i18n/format';
 import type { MatchState } from '../../ludo_core';
 import { BowArrowIcon } from '../../rendering/celebrations/BowArrowIcon';
 import { WinnerTrophy } from '../../rendering/celebrations/WinnerTrophy';
@@ -80,7 +81,7 @@ export function StatusPanel(props: StatusPanelProps) {
               <span className="lz-standing-name">{row.name}</span>
               <span className="lz-standing-captures" title={t('game.seat.tokensCaptured')}>
                 <BowArrowIcon />
-                <span>{new Intl.NumberFormat(activeLanguage()).format(row.captures)}</span>
+                <span>{formatNumber(row.captures)}</span>
                 <span className="lz-visually-hidden">
                   {t('game.status.capturesWord', { count: row.captures })}
                 </span>

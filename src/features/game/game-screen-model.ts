@@ -1,7 +1,8 @@
 import type { BoardTheme } from '../../data/board-themes';
 import type { BoardView } from '../../data/board-view';
 import { rulesetLabel } from '../../data/ruleset-labels';
-import { activeLanguage, t } from '../../i18n';
+import { t } from '../../i18n';
+import { formatNumber, formatPlainNumber } from '../../i18n/format';
 import { HOME, LudoEngine, type MatchState, type Move, YARD } from '../../ludo_core';
 import { colourName } from '../../rendering/board/colour-names';
 import { tokenPlace } from '../../rendering/board/token-labels';
@@ -90,12 +91,11 @@ export function matchTime(ms: number): string {
   const total = Math.max(0, Math.floor(ms / 1000));
   const hours = Math.floor(total / 3600);
   const minutes = Math.floor((total % 3600) / 60);
-  const one = new Intl.NumberFormat(activeLanguage(), { useGrouping: false });
-  const two = new Intl.NumberFormat(activeLanguage(), { minimumIntegerDigits: 2 });
-  const seconds = two.format(total % 60);
+  const two = (value: number) => formatNumber(value, { minimumIntegerDigits: 2 });
+  const seconds = two(total % 60);
   return hours > 0
-    ? `${one.format(hours)}:${two.format(minutes)}:${seconds}`
-    : `${one.format(minutes)}:${seconds}`;
+    ? `${formatPlainNumber(hours)}:${two(minutes)}:${seconds}`
+    : `${formatPlainNumber(minutes)}:${seconds}`;
 }
 
 /** "#1 Green · #2 Red …" for every finished seat, in finishing order. */
@@ -129,8 +129,7 @@ export function moveTitle(move: Move, state: MatchState): string {
 
 /** The subtitle of one entry of the "Choose your move" sheet: the values it spends. */
 export function moveSubtitle(move: Move): string {
-  const digits = new Intl.NumberFormat(activeLanguage());
-  return t('game.choice.use', { rolls: move.rolls.map((roll) => digits.format(roll)).join(' + ') });
+  return t('game.choice.use', { rolls: move.rolls.map((roll) => formatNumber(roll)).join(' + ') });
 }
 
 /** An entry of the "Choose your token" sheet: the token by where it stands. */

@@ -1,18 +1,18 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BoardView } from '../../data/board-view';
 import { t as translate, useT } from '../../i18n';
+import { formatPlainNumber } from '../../i18n/format';
 import type { PreferenceStore } from '../../platform/preferences';
 import { useDesktopFullscreen } from '../../ui/fullscreen/DesktopFullscreen';
 import { FullscreenIcon, ResetIcon, RotateIcon, ShuffleIcon } from '../../ui/kit/icons';
 import { TextButton } from '../../ui/kit/ThemeButtons';
 import { useScreenContext } from '../../ui/navigation/contexts';
 import { cssColor } from '../../ui/theme';
-import { formatNumber } from './number-text';
 import { ActionRow, SettingsDivider, SwitchRow, WarningText } from './SettingsRows';
 
 /** "90° clockwise · " and the rotation in degrees. */
 export function rotationSubtitle(rotation: number): string {
-  return translate('home.view.rotation', { degrees: formatNumber(rotation * 90) });
+  return translate('home.view.rotation', { degrees: formatPlainNumber(rotation * 90) });
 }
 
 export interface GameViewSettingsProps {

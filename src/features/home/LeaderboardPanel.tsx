@@ -6,10 +6,10 @@ import type {
   LeaderboardSource,
 } from '../../data/leaderboard';
 import { activeLanguage, useT } from '../../i18n';
+import { formatPlainNumber } from '../../i18n/format';
 import type { Difficulty, Ruleset } from '../../ludo_core';
 import { GlassPanel, OutlinedButton, TextButton } from '../../ui/kit';
 import { durationLabel } from './duration-label';
-import { formatNumber } from './number-text';
 import { type LeaderboardView, useLeaderboard } from './use-leaderboard';
 
 /** A board's figure as shown: a count, or a time. */
@@ -17,7 +17,7 @@ export function figureLabel(sort: LeaderboardSort, value: number | null): string
   if (value === null) return durationLabel(undefined, activeLanguage());
   return sort === 'shortestMs' || sort === 'longestMs'
     ? durationLabel(value, activeLanguage())
-    : formatNumber(value);
+    : formatPlainNumber(value);
 }
 
 function Row({
@@ -36,7 +36,7 @@ function Row({
       data-testid={own ? 'leaderboard-own-row' : 'leaderboard-row'}
       aria-current={own ? 'true' : undefined}
     >
-      <span className="lz-board-rank">{formatNumber(entry.rank)}</span>
+      <span className="lz-board-rank">{formatPlainNumber(entry.rank)}</span>
       <span className="lz-board-alias">
         {entry.alias}
         {own ? <span className="lz-board-you">{t('home.leaderboard.you')}</span> : null}
@@ -113,9 +113,9 @@ function Rankings({
           </TextButton>
           <span className="lz-board-places">
             {t('home.leaderboard.places', {
-              from: formatNumber(from),
-              to: formatNumber(to),
-              players: formatNumber(page.players),
+              from: formatPlainNumber(from),
+              to: formatPlainNumber(to),
+              players: formatPlainNumber(page.players),
             })}
           </span>
           <TextButton

@@ -5,13 +5,13 @@ import { PlayerStats } from '../../data/player-stats';
 import { type RecordStore, readPersonalRecords } from '../../data/records';
 import { RULESETS, rulesetLabel } from '../../data/ruleset-labels';
 import { activeLanguage, type MessageId, useT } from '../../i18n';
+import { formatPercent, formatPlainNumber } from '../../i18n/format';
 import type { Difficulty, Ruleset } from '../../ludo_core';
 import { DropDown, GlassPanel, PageShell, SegmentedButtons } from '../../ui/kit';
 import { KIDS_FONT } from '../../ui/theme';
 import { leaderboardProvider, useAccounts, useProvider } from '../game/providers';
 import { durationLabel, NO_DURATION } from './duration-label';
 import { LeaderboardPanel } from './LeaderboardPanel';
-import { formatNumber, formatPercent } from './number-text';
 import './home.css';
 
 type Tab = 'personal' | 'leaderboard';
@@ -28,7 +28,7 @@ const SORT_KEYS: readonly { value: SortKey; label: MessageId }[] = [
 export function winRateLabel(stats: PlayerStats): string {
   if (stats.games === 0) return NO_DURATION;
   // Multiplying first keeps an exact half exact (29 / 200 × 100 would come out just below 14.5).
-  return formatPercent(Math.round((stats.wins * 100) / stats.games));
+  return formatPercent(Math.round((stats.wins * 100) / stats.games) / 100);
 }
 
 interface RecordRead {
@@ -100,14 +100,22 @@ function RecordPanel({ record, difficulty }: { record: RecordRead; difficulty: D
         {t('home.records.against', { strength: difficulty })}
       </p>
       <div className="lz-record-figures">
-        <Figure name="Kills" label={t('home.records.kills')} value={formatNumber(stats.kills)} />
-        <Figure name="Deaths" label={t('home.records.deaths')} value={formatNumber(stats.deaths)} />
+        <Figure
+          name="Kills"
+          label={t('home.records.kills')}
+          value={formatPlainNumber(stats.kills)}
+        />
+        <Figure
+          name="Deaths"
+          label={t('home.records.deaths')}
+          value={formatPlainNumber(stats.deaths)}
+        />
         <Figure
           name="Wins"
           label={t('home.records.wins')}
           value={t('home.records.winsOfGames', {
-            wins: formatNumber(stats.wins),
-            games: formatNumber(stats.games),
+            wins: formatPlainNumber(stats.wins),
+            games: formatPlainNumber(stats.games),
           })}
         />
         <Figure name="Win rate" label={t('home.records.winRate')} value={winRateLabel(stats)} />

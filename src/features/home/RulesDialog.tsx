@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { type MessageId, useT } from '../../i18n';
+import { formatPlainNumber } from '../../i18n/format';
 import { ChevronLeftIcon, ChevronRightIcon, IconButton, ToyDialog, ToyHeading } from '../../ui/kit';
 import { KIDS_FONT } from '../../ui/theme';
-import { formatNumber } from './number-text';
 
 /** The five pages of "How to play", each a title and its text. */
 export const RULE_PAGES: readonly { readonly title: MessageId; readonly text: MessageId }[] = [
@@ -45,8 +45,8 @@ export function RulesDialog() {
         />
         <span className="lz-rules-counter" data-testid="rules-counter">
           {t('home.rules.counter', {
-            page: formatNumber(page + 1),
-            count: formatNumber(RULE_PAGES.length),
+            page: formatPlainNumber(page + 1),
+            count: formatPlainNumber(RULE_PAGES.length),
           })}
         </span>
         <IconButton
